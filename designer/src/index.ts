@@ -1,0 +1,4 @@
+export * from './tokens';
+export * from './tema';
+export * from './exercicio';
+export * from './faixas';

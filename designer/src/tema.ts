@@ -1,0 +1,139 @@
+import { createContext, useContext } from 'react';
+import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { TarvoCores, NOMES_TOKENS, argbParaCss, comOpacidade, lerpArgb } from './tokens';
+
+export type Brilho = 'claro' | 'escuro';
+
+/** The colour-scheme roles the theme carries, in the tonal scheme's own names. */
+export const PAPEIS = [
+  'primary',
+  'onPrimary',
+  'primaryContainer',
+  'onPrimaryContainer',
+  'inversePrimary',
+  'secondary',
+  'onSecondary',
+  'secondaryContainer',
+  'onSecondaryContainer',
+  'tertiary',
+  'onTertiary',
+  'tertiaryContainer',
+  'onTertiaryContainer',
+  'error',
+  'onError',
+  'errorContainer',
+  'onErrorContainer',
+  'background',
+  'onBackground',
+  'surface',
+  'surfaceDim',
+  'surfaceBright',
+  'surfaceContainerLowest',
+  'surfaceContainerLow',
+  'surfaceContainer',
+  'surfaceContainerHigh',
+  'surfaceContainerHighest',
+  'onSurface',
+  'surfaceVariant',
+  'onSurfaceVariant',
+  'inverseSurface',
+  'inverseOnSurface',
+  'outline',
+  'outlineVariant',
+  'shadow',
+  'scrim',
+  'surfaceTint',
+] as const;
+export type Papel = (typeof PAPEIS)[number];
+export type Esquema = Readonly<Record<Papel, number>>;
+
+export interface TarvoTema {
+  readonly brilho: Brilho;
+  readonly esquema: Esquema;
+  /** The theme's one token set. Only a hand-built theme (in a test) may lack it. */
+  readonly tarvo?: TarvoCores;
+}
+
+export const SEMENTE = 0xff203760;
+
+const BASE: Record<Brilho, Partial<Record<Papel, number>>> = {
+  claro: {
+    primary: 0xff203760,
+    surface: 0xfff7f9fd,
+    surfaceContainer: 0xffffffff,
+    surfaceContainerHigh: 0xffe7efff,
+    onSurface: 0xff182a4d,
+    onSurfaceVariant: 0xff3a649a,
+  },
+  escuro: {
+    primary: 0xff6188b9,
+    surface: 0xff001923,
+    surfaceContainer: 0xff0b2434,
+    surfaceContainerHigh: 0xff182a4d,
+    onSurface: 0xffe7efff,
+    onSurfaceVariant: 0xff94a6c5,
+  },
+};
+
+/** Builds the app's whole theme for one brightness. Anything but 'escuro' gives the light theme. */
+export function tarvoTheme(brilho: Brilho | string): TarvoTema {
+  const escuro = brilho === 'escuro';
+  const chave: Brilho = escuro ? 'escuro' : 'claro';
+  const gerado = new SchemeTonalSpot(Hct.fromInt(SEMENTE), escuro, 0);
+  const esquema = {} as Record<Papel, number>;
+  for (const papel of PAPEIS) esquema[papel] = (gerado[papel] as number) >>> 0;
+  Object.assign(esquema, BASE[chave]);
+  esquema.outlineVariant = comOpacidade(esquema.onSurfaceVariant, 0.18);
+  return Object.freeze({
+    brilho: chave,
+    esquema: Object.freeze(esquema),
+    tarvo: escuro ? TarvoCores.escuro : TarvoCores.claro,
+  });
+}
+
+/** Interpolates two themes: the scheme roles channel by channel, the tokens through `lerp`. */
+export function interpolarTema(de: TarvoTema, para: TarvoTema, t: number): TarvoTema {
+  if (t <= 0) return de;
+  if (t >= 1) return para;
+  const esquema = {} as Record<Papel, number>;
+  for (const papel of PAPEIS) esquema[papel] = lerpArgb(de.esquema[papel], para.esquema[papel], t);
+  return {
+    brilho: t < 0.5 ? de.brilho : para.brilho,
+    esquema,
+    tarvo: de.tarvo ? de.tarvo.lerp(para.tarvo, t) : para.tarvo,
+  };
+}
+
+function kebab(nome: string): string {
+  return nome.replace(/[A-Z]/g, (l) => '-' + l.toLowerCase());
+}
+
+/**
+ * The CSS custom properties of a theme: every scheme role as `--md-sys-color-<role>` and every
+ * token as `--tarvo-<token>`. Component values (dividers, outlines) derive from these in CSS.
+ */
+export function variaveisDoTema(tema: TarvoTema): Record<string, string> {
+  const v: Record<string, string> = {};
+  for (const papel of PAPEIS) v[`--md-sys-color-${kebab(papel)}`] = argbParaCss(tema.esquema[papel]);
+  if (tema.tarvo) {
+    const valores = tema.tarvo.valores();
+    NOMES_TOKENS.forEach((nome, i) => (v[`--tarvo-${nome}`] = argbParaCss(valores[i]!)));
+  }
+  return v;
+}
+
+export const TemaContexto = createContext<TarvoTema | null>(null);
+
+/** The theme in force. Outside a theme provider this is a programming error. */
+export function useTema(): TarvoTema {
+  const tema = useContext(TemaContexto);
+  if (!tema) throw new Error('useTema: nenhum tema acima deste componente');
+  return tema;
+}
+
+/** The token set of the theme in force (the `tarvo` accessor). Fails at once without one. */
+export function useTarvo(): TarvoCores {
+  const tarvo = useTema().tarvo;
+  if (!tarvo) throw new Error('useTarvo: o tema em vigor não carrega o conjunto TarvoCores');
+  return tarvo;
+}

@@ -1,0 +1,2 @@
+/** The service's base address, fixed at build time from TARVO_ENDERECO_BASE. */
+declare const __TARVO_ENDERECO_BASE__: string;
