@@ -1,1 +1,13 @@
-export {};
+export * from './armazenamento';
+export * from './tema';
+export * from './ripple';
+export * from './dica';
+export * from './texto_ajustado';
+export * from './movimento';
+export * from './relogio';
+export * from './largura';
+export * from './folha';
+export * from './mensagens';
+export * from './haptica';
+export * from './seletor_data';
+export * from './icones';
