@@ -3,6 +3,9 @@ import { acharChromium } from '../scripts/chromium.mjs';
 
 const PORTA_SERVICO = 8790;
 const PORTA_APP = 4180;
+const PORTA_CATALOGO = 4181;
+/** The kit's gallery, for browser tests of kit components on their own. */
+export const ENDERECO_CATALOGO = `http://127.0.0.1:${PORTA_CATALOGO}/catalogo.html`;
 export const ENDERECO_SERVICO = `http://127.0.0.1:${PORTA_SERVICO}`;
 
 const chromium = acharChromium();
@@ -49,6 +52,13 @@ export default defineConfig({
       env: { TARVO_ENDERECO_BASE: ENDERECO_SERVICO },
       reuseExistingServer: false,
       timeout: 120_000,
+    },
+    {
+      command: `npx vite --config designer/vite.config.ts --port ${PORTA_CATALOGO} --strictPort`,
+      cwd: '..',
+      url: `http://127.0.0.1:${PORTA_CATALOGO}/catalogo.html`,
+      reuseExistingServer: false,
+      timeout: 60_000,
     },
   ],
 });
