@@ -1,25 +1,14 @@
-// Placeholder gallery: every file in ./secoes default-exports a section { titulo, ordem, Conteudo }.
+// The gallery's entry: every file in ./secoes default-exports a section { titulo, ordem, Conteudo, largura? }.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { ComponentType } from 'react';
+import { Galeria, secoesDosModulos } from './galeria';
 
-interface Secao {
-  titulo: string;
-  ordem: number;
-  Conteudo: ComponentType;
-}
-
-const modulos = import.meta.glob<{ default: Secao }>('./secoes/*.tsx', { eager: true });
-const secoes = Object.values(modulos)
-  .map((m) => m.default)
-  .sort((a, b) => a.ordem - b.ordem);
+const modulos = import.meta.glob<{ default: unknown }>(['./secoes/*.tsx', '!./secoes/*.test.tsx'], {
+  eager: true,
+});
 
 createRoot(document.getElementById('raiz')!).render(
-  <main>
-    {secoes.map((s) => (
-      <section key={s.titulo}>
-        <h1>{s.titulo}</h1>
-        <s.Conteudo />
-      </section>
-    ))}
-  </main>,
+  <StrictMode>
+    <Galeria secoes={secoesDosModulos(modulos)} busca={location.search} />
+  </StrictMode>,
 );

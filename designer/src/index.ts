@@ -1,3 +1,4 @@
+import './fontes.css';
 import './estilos.css';
 
 export * from './tokens';
@@ -10,5 +11,5 @@ export * from './regua';
 export * from './estados';
 export * from './painel';
 export * from './timer';
-export * from './registrar';
-export * from './rotina_page';
+export { FolhaRegistrar, type FolhaRegistrarProps, type SerieRegistrada, type AerobicoRegistrado } from './registrar';
+export * from './rotina_page/index';

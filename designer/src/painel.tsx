@@ -1,12 +1,64 @@
-// STUB — to be replaced by the exercise panel.
-import type { Exercicio } from './exercicio';
+import { useId, type CSSProperties } from 'react';
+import { Icone, Ripple, TextoAjustado } from '@tarvo/plataforma';
+import { corDaUrgencia, urgenciaDe, type Exercicio } from './exercicio';
+import { ReguaComEscala } from './regua';
+import { useTarvo } from './tema';
+import { argbParaCss } from './tokens';
+import s from './painel.module.css';
 
-export function PainelExercicio(props: { exercicio: Exercicio; aoRegistrar?: () => void }) {
+export interface PainelExercicioProps {
+  exercicio: Exercicio;
+  /** Runs the "Registrar série" button; without it the button is shown disabled. */
+  aoRegistrar?: () => void;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/**
+ * The summary block of one exercise. It fills its parent's height when that height is definite
+ * (the wide layout's side column) and is as tall as its content otherwise; it never scrolls.
+ */
+export function PainelExercicio({ exercicio, aoRegistrar, className, style }: PainelExercicioProps) {
+  const tarvo = useTarvo();
+  const idNome = useId();
+  const { nome, categoria, carga, serie, dias } = exercicio;
+  const corDias = argbParaCss(corDaUrgencia(urgenciaDe(dias), tarvo));
+
   return (
-    <section>
-      <h2>{props.exercicio.nome}</h2>
-      <button type="button" onClick={props.aoRegistrar} disabled={!props.aoRegistrar}>
+    <section
+      className={[s.painel, className].filter(Boolean).join(' ')}
+      style={style}
+      aria-labelledby={idNome}
+    >
+      <p className={`t-etiqueta ${s.categoria}`}>{categoria.toUpperCase()}</p>
+      <h2 id={idNome} className={`r-titulo-grande ${s.nome}`}>
+        {nome}
+      </h2>
+      <div className={s.numeros}>
+        <div className={s.carga}>
+          <p className={`t-etiqueta ${s.legenda}`}>ÚLTIMA CARGA</p>
+          <TextoAjustado texto={carga ?? 'sem registro'} className={`t-numero-grande ${s.cargaValor}`} />
+          {serie != null && <p className={`r-corpo-grande ${s.serie}`}>{serie}</p>}
+        </div>
+        <div className={s.dias}>
+          <p className={`t-numero-grande ${s.diasValor}`} style={{ color: corDias }}>
+            {dias == null ? '—' : String(dias)}
+          </p>
+          <p className={`t-etiqueta ${s.diasLegenda}`}>DIAS ATRÁS</p>
+        </div>
+      </div>
+      <div className={s.regua}>
+        <ReguaComEscala dias={dias} />
+      </div>
+      <button
+        type="button"
+        className={`botao-cheio ${s.registrar}`}
+        disabled={!aoRegistrar}
+        onClick={aoRegistrar ? () => aoRegistrar() : undefined}
+      >
+        <Icone nome="mais" tamanho={20} />
         Registrar série
+        {aoRegistrar && <Ripple />}
       </button>
     </section>
   );

@@ -1,4 +1,7 @@
-// STUB — to be replaced by the registration sheet.
+import { useId, useRef, useState } from 'react';
+import { SeletorData } from '@tarvo/plataforma';
+import css from './registrar.module.css';
+
 /** A strength set as the sheet returns it. */
 export interface SerieRegistrada {
   readonly tipo: 'serie';
@@ -25,15 +28,267 @@ export interface FolhaRegistrarProps {
   cargasAnteriores: readonly string[];
   /** Closes the sheet: with the result after "Salvar série", with nothing after "Cancelar". */
   fechar: (resultado?: SerieRegistrada | AerobicoRegistrado) => void;
+  /**
+   * Whether the load field takes the focus when the form mounts (true unless given). The gallery
+   * turns it off for forms drawn inline in the page.
+   */
+  focoInicial?: boolean;
 }
 
-export function FolhaRegistrar(props: FolhaRegistrarProps) {
+// Optional sign, digits with at most one decimal point (".5" and "5." included), optional exponent.
+const _DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/**
+ * Reads a numeric field's text: trimmed, "," taken as the decimal point. Empty, unparseable or
+ * out-of-range text (1e999) gives nothing; it is never an error.
+ */
+export function _num(texto: string): number | undefined {
+  const t = texto.trim().replaceAll(',', '.');
+  if (t === '' || !_DECIMAL.test(t)) return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/**
+ * The outlined decoration of the load and set fields. `foco` draws the emphasised outline even
+ * without focus; a focused field always gets it (see the CSS).
+ */
+function _decor(opcoes: { foco?: boolean } = {}): string {
+  return opcoes.foco ? `${css.decor} ${css.decorFoco}` : css.decor;
+}
+
+function _mesmoDia(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+}
+
+function _meiaNoite(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** "hoje" on the current local day, else the day and month as dd/mm. */
+function _textoData(data: Date, hoje: Date): string {
+  if (_mesmoDia(data, hoje)) return 'hoje';
+  const dd = String(data.getDate()).padStart(2, '0');
+  const mm = String(data.getMonth() + 1).padStart(2, '0');
+  return `${dd}/${mm}`;
+}
+
+const _PROPS_TEXTO_LIVRE = {
+  autoComplete: 'off',
+  autoCorrect: 'off',
+  autoCapitalize: 'off',
+  spellCheck: false,
+} as const;
+
+function _Rotulo(props: { htmlFor?: string; id?: string; texto: string }) {
+  const classe = `t-etiqueta ${css.rotulo}`;
+  return props.htmlFor ? (
+    <label htmlFor={props.htmlFor} id={props.id} className={classe}>
+      {props.texto}
+    </label>
+  ) : (
+    <span id={props.id} className={classe}>
+      {props.texto}
+    </span>
+  );
+}
+
+// Named for the hooks' rules, which look for a capitalised component name.
+const _CampoNumero = function CampoNumero(props: {
+  rotulo: string;
+  unidade: string;
+  controlador: string;
+  aoMudar: (texto: string) => void;
+}) {
+  const id = useId();
+  const idUnidade = useId();
   return (
-    <div>
-      <h2>{props.nome}</h2>
-      <button type="button" onClick={() => props.fechar()}>
-        Cancelar
-      </button>
+    <div className={css.campoNumero}>
+      <_Rotulo htmlFor={id} texto={props.rotulo} />
+      <div className={css.caixaNumero}>
+        <input
+          id={id}
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          className={`t-numero ${css.entradaNumero}`}
+          value={props.controlador}
+          aria-describedby={idUnidade}
+          onChange={(e) => props.aoMudar(e.target.value)}
+        />
+        <span id={idUnidade} className={`r-corpo-medio ${css.unidade}`}>
+          {props.unidade}
+        </span>
+      </div>
+    </div>
+  );
+};
+
+function _ChipCarga(props: { valor: string; selecionado: boolean; aoTocar: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`t-numero ${css.chip}`}
+      aria-pressed={props.selecionado}
+      data-selecionado={props.selecionado || undefined}
+      onClick={props.aoTocar}
+    >
+      {props.valor}
+    </button>
+  );
+}
+
+function _BotaoData(props: { data: Date; aoEscolher: (data: Date) => void }) {
+  // "hoje" is decided at each drawing, so a sheet left open past midnight shows the date itself.
+  const agora = new Date();
+  const hoje = _meiaNoite(agora);
+  const min = new Date(agora.getFullYear() - 3, 0, 1);
+  return (
+    <SeletorData
+      valor={props.data}
+      min={min}
+      max={hoje}
+      aoEscolher={props.aoEscolher}
+      rotulo="DATA"
+      className={`r-corpo-grande ${css.botaoData}`}
+    >
+      {_textoData(props.data, agora)}
+    </SeletorData>
+  );
+}
+
+/** The form that records one training entry: a strength set or a treadmill entry. */
+export function FolhaRegistrar(props: FolhaRegistrarProps) {
+  const { nome, aerobico, cargasAnteriores, fechar, focoInicial = true } = props;
+  const [_carga, setCarga] = useState(props.carga ?? '');
+  const [_serie, setSerie] = useState(props.serie ?? '');
+  const [_velocidade, setVelocidade] = useState('');
+  const [_inclinacao, setInclinacao] = useState('');
+  const [_tempo, setTempo] = useState('');
+  const [_data, setData] = useState(() => new Date());
+  const [_salvando, setSalvando] = useState(false);
+  // Two presses can arrive before the disabled button is drawn; the ref lets only the first through.
+  const _salvou = useRef(false);
+  const idTitulo = useId();
+  const idCarga = useId();
+  const idSerie = useId();
+  const idAjuda = useId();
+  const idHistorico = useId();
+
+  const valido = aerobico
+    ? _num(_velocidade) !== undefined || _num(_inclinacao) !== undefined || _num(_tempo) !== undefined
+    : _carga.trim() !== '' || _serie.trim() !== '';
+
+  const _salvar = () => {
+    if (_salvou.current || !valido) return;
+    _salvou.current = true;
+    setSalvando(true);
+    if (aerobico) {
+      const velocidade = _num(_velocidade);
+      const inclinacao = _num(_inclinacao);
+      const tempo = _num(_tempo);
+      fechar({
+        tipo: 'aerobico',
+        ...(velocidade !== undefined && { velocidade }),
+        ...(inclinacao !== undefined && { inclinacao }),
+        ...(tempo !== undefined && { tempo }),
+        data: _data,
+      });
+    } else {
+      fechar({ tipo: 'serie', ...(_carga !== '' && { carga: _carga }), data: _data });
+    }
+  };
+
+  const chips = cargasAnteriores.slice(0, 3);
+
+  return (
+    <div className={css.folha}>
+      {/* In treadmill mode no field takes the focus (the keyboard stays closed); the title does. */}
+      <h2
+        id={idTitulo}
+        className={`r-titulo-grande ${css.titulo}`}
+        tabIndex={-1}
+        data-autofoco={aerobico && focoInicial ? '' : undefined}
+      >
+        {nome}
+      </h2>
+
+      {aerobico ? (
+        <div className={css.linhaNumeros}>
+          <_CampoNumero rotulo="VELOCIDADE" unidade="km/h" controlador={_velocidade} aoMudar={setVelocidade} />
+          <_CampoNumero rotulo="INCLINAÇÃO" unidade="%" controlador={_inclinacao} aoMudar={setInclinacao} />
+          <_CampoNumero rotulo="TEMPO" unidade="min" controlador={_tempo} aoMudar={setTempo} />
+        </div>
+      ) : (
+        <>
+          {chips.length > 0 && (
+            <div className={css.grupo}>
+              <_Rotulo id={idHistorico} texto="REPETIR DO HISTÓRICO" />
+              <div className={css.chips} role="group" aria-labelledby={idHistorico}>
+                {chips.map((valor, i) => (
+                  <_ChipCarga key={i} valor={valor} selecionado={_carga === valor} aoTocar={() => setCarga(valor)} />
+                ))}
+              </div>
+            </div>
+          )}
+
+          <div className={css.grupo}>
+            <_Rotulo htmlFor={idCarga} texto="CARGA · TEXTO LIVRE" />
+            <div className={_decor({ foco: true })}>
+              <input
+                id={idCarga}
+                type="text"
+                className={`t-numero ${css.entrada} ${css.entradaCarga}`}
+                value={_carga}
+                onChange={(e) => setCarga(e.target.value)}
+                aria-describedby={idAjuda}
+                autoFocus={focoInicial}
+                data-autofoco={focoInicial ? '' : undefined}
+                {..._PROPS_TEXTO_LIVRE}
+              />
+            </div>
+            <p id={idAjuda} className={`r-corpo-medio ${css.ajuda}`}>
+              Salvo como você escreveu — sem conversão, sem unidade.
+            </p>
+          </div>
+
+          <div className={css.linhaSerieData}>
+            <div className={`${css.grupo} ${css.colunaSerie}`}>
+              <_Rotulo htmlFor={idSerie} texto="SÉRIE" />
+              <div className={_decor()}>
+                <input
+                  id={idSerie}
+                  type="text"
+                  className={`t-numero ${css.entrada} ${css.entradaSerie}`}
+                  value={_serie}
+                  onChange={(e) => setSerie(e.target.value)}
+                  {..._PROPS_TEXTO_LIVRE}
+                />
+              </div>
+            </div>
+            <div className={`${css.grupo} ${css.colunaData}`}>
+              <span aria-hidden="true" className={`t-etiqueta ${css.rotulo}`}>
+                DATA
+              </span>
+              <_BotaoData data={_data} aoEscolher={setData} />
+            </div>
+          </div>
+        </>
+      )}
+
+      <div className={css.botoes}>
+        <button type="button" className={`botao-contorno ${css.cancelar}`} onClick={() => fechar()}>
+          Cancelar
+        </button>
+        <button
+          type="button"
+          className={`botao-cheio ${css.salvar}`}
+          disabled={!valido || _salvando}
+          onClick={_salvar}
+        >
+          Salvar série
+        </button>
+      </div>
     </div>
   );
 }

@@ -56,7 +56,7 @@ export interface TarvoTema {
 
 export const SEMENTE = 0xff203760;
 
-const BASE: Record<Brilho, Partial<Record<Papel, number>>> = {
+const _BASE: Record<Brilho, Partial<Record<Papel, number>>> = {
   claro: {
     primary: 0xff203760,
     surface: 0xfff7f9fd,
@@ -75,17 +75,33 @@ const BASE: Record<Brilho, Partial<Record<Papel, number>>> = {
   },
 };
 
-/** Builds the app's whole theme for one brightness. Anything but 'escuro' gives the light theme. */
+const _temas = new Map<Brilho, TarvoTema>();
+
+/**
+ * Builds the app's whole theme for one brightness. Anything but 'escuro' gives the light theme.
+ * The result is a frozen value built once per brightness, so callers may ask for it on every render
+ * without handing the theme provider a new object each time.
+ */
 export function tarvoTheme(brilho: Brilho | string): TarvoTema {
+  const chave: Brilho = brilho === 'escuro' ? 'escuro' : 'claro';
+  let tema = _temas.get(chave);
+  if (!tema) {
+    tema = _construirTema(chave);
+    _temas.set(chave, tema);
+  }
+  return tema;
+}
+
+function _construirTema(brilho: Brilho): TarvoTema {
   const escuro = brilho === 'escuro';
-  const chave: Brilho = escuro ? 'escuro' : 'claro';
+  // Tonal spot is the default variant; contrast 0 the default contrast.
   const gerado = new SchemeTonalSpot(Hct.fromInt(SEMENTE), escuro, 0);
   const esquema = {} as Record<Papel, number>;
   for (const papel of PAPEIS) esquema[papel] = (gerado[papel] as number) >>> 0;
-  Object.assign(esquema, BASE[chave]);
+  Object.assign(esquema, _BASE[brilho]);
   esquema.outlineVariant = comOpacidade(esquema.onSurfaceVariant, 0.18);
   return Object.freeze({
-    brilho: chave,
+    brilho,
     esquema: Object.freeze(esquema),
     tarvo: escuro ? TarvoCores.escuro : TarvoCores.claro,
   });
@@ -104,7 +120,7 @@ export function interpolarTema(de: TarvoTema, para: TarvoTema, t: number): Tarvo
   };
 }
 
-function kebab(nome: string): string {
+function _kebab(nome: string): string {
   return nome.replace(/[A-Z]/g, (l) => '-' + l.toLowerCase());
 }
 
@@ -114,7 +130,7 @@ function kebab(nome: string): string {
  */
 export function variaveisDoTema(tema: TarvoTema): Record<string, string> {
   const v: Record<string, string> = {};
-  for (const papel of PAPEIS) v[`--md-sys-color-${kebab(papel)}`] = argbParaCss(tema.esquema[papel]);
+  for (const papel of PAPEIS) v[`--md-sys-color-${_kebab(papel)}`] = argbParaCss(tema.esquema[papel]);
   if (tema.tarvo) {
     const valores = tema.tarvo.valores();
     NOMES_TOKENS.forEach((nome, i) => (v[`--tarvo-${nome}`] = argbParaCss(valores[i]!)));

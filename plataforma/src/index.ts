@@ -1,4 +1,5 @@
 export * from './armazenamento';
+export * from './armazenamento_web';
 export * from './tema';
 export * from './ripple';
 export * from './dica';
@@ -11,3 +12,4 @@ export * from './mensagens';
 export * from './haptica';
 export * from './seletor_data';
 export * from './icones';
+export * from './navegador';

@@ -1,9 +1,10 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { registrarPlugins } from './plugins';
+import { TarvoApp } from './TarvoApp';
+import './app.css';
 
-function TarvoApp() {
-  return <main>Tarvo</main>;
-}
+registrarPlugins();
 
 createRoot(document.getElementById('raiz')!).render(
   <StrictMode>

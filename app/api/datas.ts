@@ -1,0 +1,84 @@
+import { ErroLeitura } from './erros';
+
+/** A point in time together with the basis its text was written in. */
+export interface DataLida {
+  readonly data: Date;
+  /** True when the text carried a zone: the day and month are then read in UTC. */
+  readonly utc: boolean;
+}
+
+// Calendar date in extended form, optionally a time of day (after "T" or a blank) with optional
+// seconds and fraction, optionally a zone: "Z" or an offset of ±hh:mm or ±hhmm.
+const _DATA =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[Tt ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?([Zz]|([+-])(\d{2}):?(\d{2}))?)?$/;
+
+function _diasNoMes(ano: number, mes: number): number {
+  if (mes === 2) return (ano % 4 === 0 && ano % 100 !== 0) || ano % 400 === 0 ? 29 : 28;
+  return [4, 6, 9, 11].includes(mes) ? 30 : 31;
+}
+
+/**
+ * Reads an ISO 8601 calendar date. With a zone it is an instant; without one it is a local time,
+ * and a date alone is local midnight (unlike `new Date("2024-03-07")`, which gives UTC midnight).
+ * Impossible dates and times (30 February, month 13, hour 25) are refused, not rolled over.
+ */
+export function lerData(texto: string): DataLida {
+  const m = _DATA.exec(texto);
+  if (m === null) throw new ErroLeitura('Data fora do formato ISO 8601');
+  const [ano, mes, dia] = [m[1], m[2], m[3]].map(Number) as [number, number, number];
+  const hora = Number(m[4] ?? 0);
+  const minuto = Number(m[5] ?? 0);
+  const segundo = Number(m[6] ?? 0);
+  // Date keeps milliseconds; further digits of the fraction are dropped.
+  const ms = Number((m[7] ?? '').slice(0, 3).padEnd(3, '0'));
+  const desvioHoras = Number(m[10] ?? 0);
+  const desvioMinutos = Number(m[11] ?? 0);
+  if (
+    mes < 1 ||
+    mes > 12 ||
+    dia < 1 ||
+    dia > _diasNoMes(ano, mes) ||
+    hora > 23 ||
+    minuto > 59 ||
+    segundo > 59 ||
+    desvioHoras > 23 ||
+    desvioMinutos > 59
+  ) {
+    throw new ErroLeitura('Data impossível');
+  }
+
+  // The setters, unlike the Date constructor and Date.UTC, do not move years 0–99 into the 1900s.
+  const data = new Date(0);
+  if (m[8] === undefined) {
+    data.setFullYear(ano, mes - 1, dia);
+    data.setHours(hora, minuto, segundo, ms);
+    return { data, utc: false };
+  }
+  data.setUTCFullYear(ano, mes - 1, dia);
+  data.setUTCHours(hora, minuto, segundo, ms);
+  const sinal = m[9] === '-' ? -1 : 1;
+  data.setTime(data.getTime() - sinal * (desvioHoras * 60 + desvioMinutos) * 60_000);
+  return { data, utc: true };
+}
+
+function _dois(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "dd/mm" of an entry, read in the entry's own basis. */
+export function diaMes(item: DataLida): string {
+  const { data, utc } = item;
+  return utc
+    ? `${_dois(data.getUTCDate())}/${_dois(data.getUTCMonth() + 1)}`
+    : `${_dois(data.getDate())}/${_dois(data.getMonth() + 1)}`;
+}
+
+/** The calendar day of `data` as "yyyy-mm-dd" (year at least four digits), local unless `utc`. */
+export function formatarDia(data: Date, utc = false): string {
+  if (!(data instanceof Date) || Number.isNaN(data.getTime())) throw new RangeError('Data inválida');
+  const ano = utc ? data.getUTCFullYear() : data.getFullYear();
+  const mes = utc ? data.getUTCMonth() + 1 : data.getMonth() + 1;
+  const dia = utc ? data.getUTCDate() : data.getDate();
+  const textoAno = (ano < 0 ? '-' : '') + String(Math.abs(ano)).padStart(4, '0');
+  return `${textoAno}-${_dois(mes)}-${_dois(dia)}`;
+}

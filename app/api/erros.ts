@@ -1,0 +1,25 @@
+/**
+ * The one failure the screens show as it stands: a finished message for the member. It carries
+ * nothing else on purpose (no status, no cause), so nothing of the exchange can leak into a screen.
+ */
+export class ApiError extends Error {
+  readonly mensagem: string;
+
+  constructor(mensagem: string) {
+    super(mensagem);
+    this.name = 'ApiError';
+    this.mensagem = mensagem;
+  }
+}
+
+/**
+ * An answer that could not be read: not UTF-8, not JSON, or not of the expected shape. Never an
+ * `ApiError`, so screens fall back to their error state instead of showing a text. The message is
+ * for developers; it names keys and positions, never values, so a token cannot end up in it.
+ */
+export class ErroLeitura extends Error {
+  constructor(mensagem: string) {
+    super(mensagem);
+    this.name = 'ErroLeitura';
+  }
+}

@@ -1,0 +1,9 @@
+/**
+ * The app's log of unexpected failures: failures that are not the service client's ready-made
+ * messages and are never shown to the member. Only the error's kind and message are written,
+ * never request data.
+ */
+export function registrarFalhaInesperada(onde: string, erro: unknown): void {
+  const descricao = erro instanceof Error ? `${erro.name}: ${erro.message}` : String(erro);
+  console.warn(`Falha inesperada (${onde}): ${descricao}`);
+}

@@ -1,0 +1,104 @@
+import { useId, useRef, useState, type KeyboardEvent } from 'react';
+import { ApiError, enderecoBase, type TarvoApi } from '../api';
+import { registrarFalhaInesperada } from '../log';
+import { useNaTela } from './requisicao';
+import estilos from './TelaLogin.module.css';
+
+export interface TelaLoginProps {
+  api: TarvoApi;
+  /** Run once after a successful sign-in; the gate then shows the routine. */
+  aoEntrar: () => void;
+}
+
+/** Sign-in with e-mail and password. Keeps nothing: the token is the service client's business. */
+export function TelaLogin({ api, aoEntrar }: TelaLoginProps) {
+  const [_email, setEmail] = useState('');
+  const [_senha, setSenha] = useState('');
+  const [_carregando, setCarregando] = useState(false);
+  const [_erro, setErro] = useState<string | null>(null);
+  // The state flag redraws; the ref guards against a second press within the same frame.
+  const ocupado = useRef(false);
+  const naTela = useNaTela();
+
+  async function _entrar() {
+    if (ocupado.current) return;
+    ocupado.current = true;
+    setCarregando(true);
+    setErro(null);
+    try {
+      await api.login(_email.trim(), _senha);
+      aoEntrar();
+    } catch (erro) {
+      if (erro instanceof ApiError) {
+        if (naTela.current) setErro(erro.mensagem);
+      } else {
+        registrarFalhaInesperada('entrar', erro);
+      }
+    } finally {
+      ocupado.current = false;
+      if (naTela.current) setCarregando(false);
+    }
+  }
+
+  return (
+    <main className={estilos.tela}>
+      <div className={estilos.coluna}>
+        <h1 className={`t-numero-grande ${estilos.marca}`}>TARVO</h1>
+        <div className={estilos.regra} aria-hidden="true" />
+        <p className={`t-etiqueta ${estilos.legenda}`}>FICHA DE TREINO · VARDO-QX</p>
+        <_Campo rotulo="E-MAIL" valor={_email} aoMudar={setEmail} email />
+        <_Campo rotulo="SENHA" valor={_senha} aoMudar={setSenha} oculto aoEnviar={() => void _entrar()} />
+        {_erro != null && <p className={`r-corpo-medio ${estilos.erro}`}>{_erro}</p>}
+        <button
+          type="button"
+          className={`botao-cheio ${estilos.botao}`}
+          disabled={_carregando}
+          aria-label={_carregando ? 'Entrando' : undefined}
+          onClick={() => void _entrar()}
+        >
+          {_carregando ? <span className={estilos.indicador} aria-hidden="true" /> : 'ENTRAR'}
+        </button>
+        <p className={`r-corpo-medio ${estilos.endereco}`}>{enderecoBase.replace(/^https:\/\//, '')}</p>
+      </div>
+    </main>
+  );
+}
+
+interface CampoProps {
+  rotulo: string;
+  valor: string;
+  aoMudar: (texto: string) => void;
+  oculto?: boolean;
+  email?: boolean;
+  aoEnviar?: () => void;
+}
+
+/** A labelled one-line input; the label names the input for assistive technology. */
+const _Campo = function Campo({ rotulo, valor, aoMudar, oculto, email, aoEnviar }: CampoProps) {
+  const id = useId();
+  function aoTeclar(e: KeyboardEvent<HTMLInputElement>) {
+    if (e.key === 'Enter' && aoEnviar) {
+      e.preventDefault();
+      aoEnviar();
+    }
+  }
+  return (
+    <div className={estilos.campo}>
+      <label htmlFor={id} className={`t-etiqueta ${estilos.rotulo}`}>
+        {rotulo}
+      </label>
+      <input
+        id={id}
+        className={`r-corpo-grande ${estilos.entrada}`}
+        type={oculto ? 'password' : 'text'}
+        inputMode={email ? 'email' : 'text'}
+        enterKeyHint={aoEnviar ? 'go' : undefined}
+        autoCorrect="off"
+        autoCapitalize="none"
+        value={valor}
+        onChange={(e) => aoMudar(e.target.value)}
+        onKeyDown={aoTeclar}
+      />
+    </div>
+  );
+};

@@ -1,0 +1,3 @@
+export { TelaLogin } from './TelaLogin';
+export { TelaRotina } from './TelaRotina';
+export { TelaExercicio } from './TelaExercicio';

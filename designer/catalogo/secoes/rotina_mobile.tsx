@@ -1,0 +1,76 @@
+import { RotinaPage, type AcaoCircularProps, type Exercicio } from '@tarvo/designer';
+import type { CSSProperties, ReactNode } from 'react';
+
+/** A routine that fills all five bands, in the order a service might send it. */
+export const ROTINA_EXEMPLO: readonly Exercicio[] = [
+  { nome: 'Supino reto', categoria: 'Peito', carga: '60 kg', serie: '4×10', dias: 6 },
+  { nome: 'Levantamento terra', categoria: 'Costas', carga: '100 kg', serie: '5×5', dias: 52 },
+  { nome: 'Agachamento livre', categoria: 'Pernas', carga: '80 kg', serie: '5×5', dias: 21 },
+  { nome: 'Desenvolvimento militar', categoria: 'Ombros', carga: '35 kg', serie: '4×8', dias: 8 },
+  { nome: 'Rosca direta', categoria: 'Braços', carga: '30 kg', serie: '3×12', dias: 5 },
+  { nome: 'Pullover', categoria: 'Costas', serie: '3×12' },
+  { nome: 'Stiff', categoria: 'Pernas', carga: '60 kg', serie: '4×8', dias: 47 },
+  {
+    nome: 'Crucifixo inclinado com halteres e pausa de dois segundos na contração',
+    categoria: 'Peito',
+    carga: '2×14 kg',
+    serie: '3×12',
+    dias: 41,
+  },
+  { nome: 'Remada curvada', categoria: 'Costas', carga: '50 kg', serie: '4×10', dias: 33 },
+  { nome: 'Elevação lateral', categoria: 'Ombros', carga: '2×8 kg', serie: '3×15', dias: 18 },
+  { nome: 'Tríceps testa', categoria: 'Braços', carga: '25 kg', serie: '3×12', dias: 14 },
+  { nome: 'Supino inclinado', categoria: 'Peito', carga: '2×22 kg', serie: '4×10', dias: 12 },
+  { nome: 'Puxada frontal', categoria: 'Costas', carga: '55 kg', serie: '4×12', dias: 10 },
+  {
+    nome: 'Cadeira extensora',
+    categoria: 'Pernas',
+    carga: 'Placa 9 + 2,5 kg na máquina do fundo',
+    serie: '3×15',
+    dias: 7,
+  },
+  { nome: 'Leg press 45°', categoria: 'Pernas', carga: '180 kg', serie: '4×12', dias: 3 },
+  { nome: 'Face pull', categoria: 'Ombros', carga: '20 kg', serie: '', dias: 2 },
+  { nome: 'Rosca martelo', categoria: 'Braços', carga: '2×14 kg', serie: '3×10', dias: 0 },
+  { nome: 'Panturrilha em pé', categoria: 'Pernas' },
+  { nome: 'Crossover', categoria: 'Peito', serie: '3×15' },
+  { nome: 'Mergulho nas paralelas', categoria: 'Braços', carga: 'peso corporal', serie: '3×10', dias: 16 },
+];
+
+const _ACOES: readonly AcaoCircularProps[] = [{ icone: 'sair', rotulo: 'Sair', aoTocar: () => {} }];
+
+const _nada = () => {};
+
+export function Moldura(props: { altura: number; rotulo: string; children: ReactNode }) {
+  const estilo: CSSProperties = { height: props.altura, position: 'relative', overflow: 'hidden' };
+  return (
+    <figure style={{ margin: '0 0 24px' }}>
+      <figcaption className="r-corpo-medio" style={{ padding: '8px 0' }}>
+        {props.rotulo}
+      </figcaption>
+      <div style={estilo} data-moldura={props.rotulo}>
+        {props.children}
+      </div>
+    </figure>
+  );
+}
+
+function Conteudo() {
+  return (
+    <>
+      <Moldura altura={915} rotulo="Rotina completa">
+        <RotinaPage
+          exercicios={ROTINA_EXEMPLO}
+          total={ROTINA_EXEMPLO.length}
+          aoAbrir={_nada}
+          acoes={_ACOES}
+        />
+      </Moldura>
+      <Moldura altura={600} rotulo="Rotina vazia">
+        <RotinaPage exercicios={[]} total={0} aoAbrir={_nada} acoes={_ACOES} />
+      </Moldura>
+    </>
+  );
+}
+
+export default { titulo: 'Rotina — telefone', ordem: 70, Conteudo };

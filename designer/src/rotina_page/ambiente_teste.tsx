@@ -1,0 +1,41 @@
+// Test helpers for the routine page's component tests (jsdom).
+import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import { vi } from 'vitest';
+import { TemaContexto, tarvoTheme } from '../tema';
+
+/** Fills in what jsdom lacks and the kit's pieces use: size observers, media queries, a 2-D context. */
+export function prepararAmbiente() {
+  if (!('ResizeObserver' in globalThis)) {
+    globalThis.ResizeObserver = class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    } as unknown as typeof ResizeObserver;
+  }
+  if (!window.matchMedia) {
+    window.matchMedia = (consulta: string) =>
+      ({
+        matches: false,
+        media: consulta,
+        onchange: null,
+        addEventListener() {},
+        removeEventListener() {},
+        addListener() {},
+        removeListener() {},
+        dispatchEvent: () => false,
+      }) as MediaQueryList;
+  }
+  // jsdom has no canvas: hand out no context, quietly, instead of its "not implemented" error.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+}
+
+/** Renders under the light theme, as the app's root does. */
+export function desenhar(ui: ReactElement) {
+  const tema = tarvoTheme('claro');
+  const envolver = (filho: ReactElement) => (
+    <TemaContexto.Provider value={tema}>{filho}</TemaContexto.Provider>
+  );
+  const resultado = render(envolver(ui));
+  return { ...resultado, redesenhar: (novo: ReactElement) => resultado.rerender(envolver(novo)) };
+}

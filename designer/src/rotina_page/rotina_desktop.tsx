@@ -1,0 +1,119 @@
+import { Fragment, memo, useCallback, useId, useMemo, useState } from 'react';
+import { flushSync } from 'react-dom';
+import { Icone } from '@tarvo/plataforma';
+import { maisAntigoPrimeiro, type Exercicio } from '../exercicio';
+import { PainelExercicio } from '../painel';
+import { DESTINOS, contarAtrasados, useAcaoEstavel } from './comum';
+import { ExercicioLinha, gradeDaTabela } from './exercicio_linha';
+import s from './rotina_desktop.module.css';
+
+export interface RotinaDesktopProps {
+  exercicios: readonly Exercicio[];
+  total: number;
+  aoAbrir: (exercicio: Exercicio) => void;
+  aoRegistrar?: () => void;
+}
+
+/** The side rail: the brand word and the four destinations, "Rotina" always the current one. */
+export function _NavLateral() {
+  return (
+    <nav aria-label="Navegação" className={s.nav}>
+      <span className={`t-numero ${s.marca}`}>TARVO</span>
+      <ul className={s.destinos}>
+        {DESTINOS.map((d, i) => (
+          <li
+            key={d.rotulo}
+            className={`r-corpo-medio ${s.destino}`}
+            aria-current={i === 0 ? 'page' : undefined}
+            data-atual={i === 0 ? '' : undefined}
+          >
+            <Icone nome={d.icone} tamanho={18} />
+            <span>{d.rotulo}</span>
+          </li>
+        ))}
+      </ul>
+    </nav>
+  );
+}
+
+/** Column captions, laid out on the rows' own grid; the arrow states the table's fixed order. */
+export function _CabecalhoTabela() {
+  return (
+    <div className={`t-etiqueta ${gradeDaTabela} ${s.cabecalhoTabela}`}>
+      <span>EXERCÍCIO</span>
+      <span />
+      <span>CARGA</span>
+      <span />
+      <span>SÉRIE</span>
+      <span>RECÊNCIA</span>
+      <span className={s.colunaDias}>DIAS ↓</span>
+    </div>
+  );
+}
+
+// Binds a row's position to the table's stable tap action, so memoised rows keep their props.
+const _LinhaDaTabela = memo(function LinhaDaTabela(props: {
+  indice: number;
+  exercicio: Exercicio;
+  selecionado: boolean;
+  aoTocarEm: (indice: number) => void;
+}) {
+  const { indice, exercicio, selecionado, aoTocarEm } = props;
+  const aoTocar = useCallback(() => aoTocarEm(indice), [aoTocarEm, indice]);
+  return <ExercicioLinha exercicio={exercicio} aoTocar={aoTocar} selecionado={selecionado} />;
+});
+
+/**
+ * The wide layout: side rail, the routine as one table in recency order, and the panel of the
+ * selected row. The selection is a position in the sorted table, kept while this layout stays on
+ * screen whatever new inputs arrive.
+ */
+export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar }: RotinaDesktopProps) {
+  const idTitulo = useId();
+  const [selecionado, setSelecionado] = useState(0);
+  const ordenados = useMemo(() => [...exercicios].sort(maisAntigoPrimeiro), [exercicios]);
+  const atrasados = useMemo(() => contarAtrasados(exercicios), [exercicios]);
+
+  const tocarEm = useAcaoEstavel((i: number) => {
+    const exercicio = ordenados[i];
+    if (exercicio === undefined) return;
+    // The highlight is committed before the caller hears of the tap: a caller that covers the page
+    // at once (opening the exercise) finds the row already selected when it comes back.
+    flushSync(() => setSelecionado(i));
+    aoAbrir(exercicio);
+  });
+
+  // A shorter list than the selection shows the last exercise in the panel, with no row marked.
+  const noPainel = ordenados.length > 0 ? ordenados[Math.min(selecionado, ordenados.length - 1)] : undefined;
+
+  return (
+    <div className={s.pagina}>
+      <_NavLateral />
+      <div className="divisor-vertical" />
+      <section className={s.tabela} aria-labelledby={idTitulo}>
+        <div className={s.titulos}>
+          <h1 id={idTitulo} className={`r-titulo-grande ${s.titulo}`}>
+            Rotina ativa
+          </h1>
+          <p className={`r-corpo-medio ${s.resumo}`}>
+            {`${ordenados.length} de ${total} · ${atrasados} atrasados · ordenado por mais antigo`}
+          </p>
+        </div>
+        <_CabecalhoTabela />
+        <div className="divisor" />
+        <div className={s.linhas} data-parte="linhas">
+          {ordenados.map((e, i) => (
+            <Fragment key={i}>
+              {i > 0 && <div className="divisor" />}
+              <_LinhaDaTabela indice={i} exercicio={e} selecionado={i === selecionado} aoTocarEm={tocarEm} />
+            </Fragment>
+          ))}
+        </div>
+      </section>
+      <div className="divisor-vertical" />
+      <div className={s.colunaPainel} data-parte="painel">
+        {noPainel && <PainelExercicio exercicio={noPainel} aoRegistrar={aoRegistrar} />}
+      </div>
+    </div>
+  );
+}

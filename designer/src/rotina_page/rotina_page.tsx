@@ -1,0 +1,46 @@
+import { useLargura } from '@tarvo/plataforma';
+import type { Exercicio } from '../exercicio';
+import type { AcaoCircularProps } from './acao_circular';
+import { RotinaDesktop } from './rotina_desktop';
+import { RotinaMobile } from './rotina_mobile';
+import s from './rotina_page.module.css';
+
+/** From this width on the routine is a table with a side panel instead of the phone list. */
+export const LARGURA_TABELA = 900;
+
+export interface RotinaPageProps {
+  exercicios: readonly Exercicio[];
+  total: number;
+  aoAbrir: (exercicio: Exercicio) => void;
+  /** Given only to the wide layout's panel. */
+  aoRegistrar?: () => void;
+  /** Header actions of the phone layout; the wide layout shows none. */
+  acoes: readonly AcaoCircularProps[];
+}
+
+/**
+ * The routine page. It fills its parent and picks its layout by its own measured width, not the
+ * window's. Nothing is drawn until that width is known, so the wrong layout never flashes; leaving
+ * the wide layout discards its selection.
+ */
+export function RotinaPage({ exercicios, total, aoAbrir, aoRegistrar, acoes }: RotinaPageProps) {
+  const [ref, largura] = useLargura<HTMLDivElement>();
+  let layout = null;
+  if (largura !== undefined) {
+    layout =
+      largura >= LARGURA_TABELA ? (
+        <RotinaDesktop exercicios={exercicios} total={total} aoAbrir={aoAbrir} aoRegistrar={aoRegistrar} />
+      ) : (
+        <RotinaMobile exercicios={exercicios} total={total} aoAbrir={aoAbrir} acoes={acoes} />
+      );
+  }
+  return (
+    <div
+      ref={ref}
+      className={s.pagina}
+      data-layout={largura === undefined ? undefined : largura >= LARGURA_TABELA ? 'tabela' : 'lista'}
+    >
+      {layout}
+    </div>
+  );
+}

@@ -1,0 +1,149 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { fecharFolhaDoTopo, observarFolhas } from './folha';
+import estilos from './navegador.module.css';
+
+/**
+ * A page stack over the History API. The root page stays mounted under the pages pushed on top
+ * of it (so it keeps its state and scroll position), hidden from pointer input and from the
+ * accessibility tree while covered. Every pushed page and every open sheet owns one history
+ * entry, so the browser's back (and the hardware back button, which goes through `voltar`) closes
+ * the sheet first, then the page.
+ */
+export interface Navegacao {
+  /** Pushes a full-screen page on top of the stack. */
+  empilhar(pagina: ReactNode): void;
+  /** The back action: closes the topmost sheet, else pops the topmost page. False at the root. */
+  voltar(): boolean;
+  /** Number of pages above the root. */
+  readonly profundidade: number;
+}
+
+const NavegacaoContexto = createContext<Navegacao | null>(null);
+
+export function useNavegacao(): Navegacao {
+  const nav = useContext(NavegacaoContexto);
+  if (!nav) throw new Error('useNavegacao: nenhum Navegador acima deste componente');
+  return nav;
+}
+
+interface Pagina {
+  readonly id: number;
+  readonly conteudo: ReactNode;
+}
+
+interface EstadoHistorico {
+  tarvo: 'pagina' | 'folha';
+}
+
+function entradaNossa(estado: unknown): estado is EstadoHistorico {
+  return typeof estado === 'object' && estado != null && 'tarvo' in estado;
+}
+
+export function Navegador(props: { children: ReactNode }) {
+  const [paginas, setPaginas] = useState<readonly Pagina[]>([]);
+  const proximoId = useRef(1);
+  // Entries we pushed, top last: which kind of thing each one stands for.
+  const pilha = useRef<Array<'pagina' | 'folha'>>([]);
+  // popstate events caused by our own history.back() calls, to be swallowed.
+  const ignorar = useRef(0);
+  const folhasAbertas = useRef(0);
+  // Sheets being closed because their entry was already popped by the browser.
+  const fechadasPeloHistorico = useRef(0);
+
+  const recuarHistorico = useCallback(() => {
+    ignorar.current++;
+    history.back();
+  }, []);
+
+  useEffect(() => {
+    // A reload leaves stale entries of an earlier run: start the stack from the entry we are on.
+    if (entradaNossa(history.state)) history.replaceState(null, '');
+
+    const aoVoltarNoNavegador = () => {
+      if (ignorar.current > 0) {
+        ignorar.current--;
+        return;
+      }
+      const topo = pilha.current.pop();
+      if (topo === 'folha') {
+        fechadasPeloHistorico.current++;
+        if (!fecharFolhaDoTopo()) fechadasPeloHistorico.current--;
+      } else if (topo === 'pagina') setPaginas((p) => p.slice(0, -1));
+    };
+    window.addEventListener('popstate', aoVoltarNoNavegador);
+
+    const pararDeObservar = observarFolhas((abertas) => {
+      const antes = folhasAbertas.current;
+      folhasAbertas.current = abertas;
+      if (abertas > antes) {
+        for (let i = antes; i < abertas; i++) {
+          pilha.current.push('folha');
+          history.pushState({ tarvo: 'folha' } satisfies EstadoHistorico, '');
+        }
+      } else {
+        // Sheets closed by themselves (a button, Escape, a tap outside): drop their entries.
+        for (let i = abertas; i < antes; i++) {
+          if (fechadasPeloHistorico.current > 0) fechadasPeloHistorico.current--;
+          else if (pilha.current.at(-1) === 'folha') {
+            pilha.current.pop();
+            recuarHistorico();
+          }
+        }
+      }
+    });
+
+    return () => {
+      window.removeEventListener('popstate', aoVoltarNoNavegador);
+      pararDeObservar();
+    };
+  }, [recuarHistorico]);
+
+  const empilhar = useCallback((conteudo: ReactNode) => {
+    pilha.current.push('pagina');
+    history.pushState({ tarvo: 'pagina' } satisfies EstadoHistorico, '');
+    setPaginas((p) => [...p, { id: proximoId.current++, conteudo }]);
+  }, []);
+
+  const voltar = useCallback((): boolean => {
+    const topo = pilha.current.at(-1);
+    if (topo === undefined) return false;
+    // The popstate handler does the closing, so that every way back takes the same road.
+    history.back();
+    return true;
+  }, []);
+
+  const navegacao = useMemo<Navegacao>(
+    () => ({ empilhar, voltar, profundidade: paginas.length }),
+    [empilhar, voltar, paginas.length],
+  );
+
+  return (
+    <NavegacaoContexto.Provider value={navegacao}>
+      <div className={estilos.pagina} inert={paginas.length > 0} aria-hidden={paginas.length > 0 || undefined}>
+        {props.children}
+      </div>
+      {paginas.map((p, i) => {
+        const coberta = i < paginas.length - 1;
+        return (
+          <div
+            key={p.id}
+            className={estilos.pagina}
+            inert={coberta}
+            aria-hidden={coberta || undefined}
+          >
+            {p.conteudo}
+          </div>
+        );
+      })}
+    </NavegacaoContexto.Provider>
+  );
+}
