@@ -41,6 +41,7 @@ export default defineConfig({
         TARVO_PORTA: String(PORTA_SERVICO),
         TARVO_DEMO_EMAIL: 'aluno@tarvo.app',
         TARVO_DEMO_SENHA: 'treino123',
+        TARVO_MODO_TESTE: '1',
       },
       reuseExistingServer: false,
       timeout: 60_000,

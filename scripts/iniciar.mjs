@@ -13,10 +13,13 @@ const env = { ...process.env, TARVO_PORTA: portaServico, TARVO_DEMO_EMAIL: email
 
 const filhos = [];
 function iniciar(args, extra = {}) {
+  // Each child leads its own process group, so stopping it reaches what npx starts underneath
+  // (npx does not pass a SIGTERM on).
   const p = spawn('npx', args, {
     cwd: raiz,
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...env, ...extra },
+    detached: true,
   });
   filhos.push(p);
   p.on('exit', (codigo) => {
@@ -29,7 +32,13 @@ function iniciar(args, extra = {}) {
 }
 
 function encerrar(codigo = 0) {
-  for (const p of filhos) p.kill('SIGTERM');
+  for (const p of filhos) {
+    try {
+      process.kill(-p.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
   process.exit(codigo);
 }
 process.on('SIGINT', () => encerrar(0));

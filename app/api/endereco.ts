@@ -38,9 +38,15 @@ export type Parametros = Readonly<Record<string, string>> | ReadonlyMap<string, 
  * always replaced: by the form-encoded `parametros` (a blank as "+") when given, by none otherwise.
  */
 export function comporEndereco(base: string, caminho: string, parametros?: Parametros): URL {
-  const pares = parametros === undefined ? [] : [...(parametros instanceof Map ? parametros : Object.entries(parametros))];
+  const pares =
+    parametros === undefined
+      ? []
+      : [...(parametros instanceof Map ? parametros : Object.entries(parametros))];
   const texto = `${base}/api/v1${caminho}`;
-  if (!ehUnicodeBemFormado(texto) || pares.some(([k, v]) => !ehUnicodeBemFormado(k) || !ehUnicodeBemFormado(v))) {
+  if (
+    !ehUnicodeBemFormado(texto) ||
+    pares.some(([k, v]) => !ehUnicodeBemFormado(k) || !ehUnicodeBemFormado(v))
+  ) {
     throw new TypeError('Endereço com texto Unicode malformado');
   }
   const url = new URL(texto);

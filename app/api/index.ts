@@ -129,7 +129,9 @@ export class TarvoApi {
       }
       corpo.treadmill = esteira;
     } else {
-      corpo.sets = (opcoes.series ?? []).map((s): ObjetoJson => (s.carga != null && s.carga !== '' ? { load: s.carga } : {}));
+      corpo.sets = (opcoes.series ?? []).map((s): ObjetoJson =>
+        s.carga != null && s.carga !== '' ? { load: s.carga } : {},
+      );
     }
     const resumo = valorDe(await this._post(corpo), 'resumo');
     if (resumo === undefined) return '';

@@ -42,7 +42,8 @@ export function lerObjetoJson(bytes: Uint8Array): ObjetoJson {
   return valor;
 }
 
-type _Quadro = { lista: ValorJson[]; objeto?: undefined } | { objeto: Record<string, ValorJson>; chave: string };
+type _Quadro =
+  { lista: ValorJson[]; objeto?: undefined } | { objeto: Record<string, ValorJson>; chave: string };
 
 const _NUMERO = /-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?/y;
 // A run of string characters that need no attention: no quote, no backslash, no control character.
@@ -117,7 +118,12 @@ export function lerJson(texto: string): ValorJson {
   const definir = (objeto: Record<string, ValorJson>, chave: string, valor: ValorJson) => {
     // A plain assignment to "__proto__" would replace the prototype instead of adding a key.
     if (chave === '__proto__') {
-      Object.defineProperty(objeto, chave, { value: valor, writable: true, enumerable: true, configurable: true });
+      Object.defineProperty(objeto, chave, {
+        value: valor,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
     } else {
       objeto[chave] = valor;
     }

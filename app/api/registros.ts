@@ -74,7 +74,12 @@ function _textos(obj: ObjetoJson, chave: string): readonly string[] {
   return new Proxy(lista, {
     get(alvo, p, receptor) {
       const v: unknown = Reflect.get(alvo, p, receptor);
-      if (typeof p === 'string' && /^(?:0|[1-9][0-9]*)$/.test(p) && Object.hasOwn(alvo, p) && typeof v !== 'string') {
+      if (
+        typeof p === 'string' &&
+        /^(?:0|[1-9][0-9]*)$/.test(p) &&
+        Object.hasOwn(alvo, p) &&
+        typeof v !== 'string'
+      ) {
         throw _erro(`${chave}[${p}]`, 'texto');
       }
       return v;
@@ -152,7 +157,12 @@ export class ItemHistorico {
 
   static fromJson(obj: ObjetoJson): ItemHistorico {
     const { data, utc } = _data(_texto(obj, 'data'), 'data');
-    return new ItemHistorico({ data, nota: _textoOuNada(obj, 'nota'), texto: _textoOuNada(obj, 'texto'), utc });
+    return new ItemHistorico({
+      data,
+      nota: _textoOuNada(obj, 'nota'),
+      texto: _textoOuNada(obj, 'texto'),
+      utc,
+    });
   }
 }
 

@@ -96,7 +96,7 @@ class _LimiteDeErro extends Component<{ children: ReactNode }, { erro: Error | n
   }
 }
 
-function _Secao({ secao, colunas }: { secao: SecaoNomeada; colunas: Coluna[] }) {
+function SecaoGaleria({ secao, colunas }: { secao: SecaoNomeada; colunas: Coluna[] }) {
   const id = useId();
   const largura = secao.largura ?? _LARGURA_TELEFONE;
   return (
@@ -143,7 +143,11 @@ export function Galeria({ secoes, busca }: { secoes: readonly SecaoNomeada[]; bu
         {secoes.length > 1 && (
           <nav aria-label="Seções" className={s.indice}>
             {secoes.map((x) => (
-              <a key={x.nome} href={_endereco(parametros, x.nome)} aria-current={x.nome === pedida || undefined}>
+              <a
+                key={x.nome}
+                href={_endereco(parametros, x.nome)}
+                aria-current={x.nome === pedida || undefined}
+              >
                 {x.titulo}
               </a>
             ))}
@@ -155,7 +159,7 @@ export function Galeria({ secoes, busca }: { secoes: readonly SecaoNomeada[]; bu
           <p className={s.aviso}>{pedida ? `Nenhuma seção chamada “${pedida}”.` : 'Nenhuma seção ainda.'}</p>
         )}
         {mostradas.map((x) => (
-          <_Secao key={x.nome} secao={x} colunas={colunas} />
+          <SecaoGaleria key={x.nome} secao={x} colunas={colunas} />
         ))}
       </main>
       <HospedeiroFolhas />

@@ -88,8 +88,8 @@ export function ErroCarregar(props: { aoTentar: () => void; aoDetalhes?: () => v
       <div className={s.barraPerigo} />
       <h2 className={`r-titulo-grande ${s.titulo}`}>Não deu para carregar</h2>
       <p className={`r-corpo-medio ${s.texto}`}>
-        Os dados que já estavam no aparelho continuam abaixo — só a atualização falhou. Nada que você registrou foi
-        perdido.
+        Os dados que já estavam no aparelho continuam abaixo — só a atualização falhou. Nada que você
+        registrou foi perdido.
       </p>
       <div className={s.acoes}>
         <button type="button" className={`botao-cheio ${s.tentar}`} onClick={() => aoTentar()}>

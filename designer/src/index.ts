@@ -11,5 +11,10 @@ export * from './regua';
 export * from './estados';
 export * from './painel';
 export * from './timer';
-export { FolhaRegistrar, type FolhaRegistrarProps, type SerieRegistrada, type AerobicoRegistrado } from './registrar';
+export {
+  FolhaRegistrar,
+  type FolhaRegistrarProps,
+  type SerieRegistrada,
+  type AerobicoRegistrado,
+} from './registrar';
 export * from './rotina_page/index';

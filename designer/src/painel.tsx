@@ -38,7 +38,7 @@ export function PainelExercicio({ exercicio, aoRegistrar, className, style }: Pa
         <div className={s.carga}>
           <p className={`t-etiqueta ${s.legenda}`}>ÚLTIMA CARGA</p>
           <TextoAjustado texto={carga ?? 'sem registro'} className={`t-numero-grande ${s.cargaValor}`} />
-          {serie != null && <p className={`r-corpo-grande ${s.serie}`}>{serie}</p>}
+          {serie ? <p className={`r-corpo-grande ${s.serie}`}>{serie}</p> : null}
         </div>
         <div className={s.dias}>
           <p className={`t-numero-grande ${s.diasValor}`} style={{ color: corDias }}>

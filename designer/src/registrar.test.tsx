@@ -29,7 +29,9 @@ const ABERTURA = new Date(2026, 2, 10, 15, 30);
 function abrir(props: Partial<FolhaRegistrarProps> = {}) {
   const fechar = vi.fn();
   const usuario = userEvent.setup();
-  render(<FolhaRegistrar nome="Supino reto" aerobico={false} cargasAnteriores={[]} fechar={fechar} {...props} />);
+  render(
+    <FolhaRegistrar nome="Supino reto" aerobico={false} cargasAnteriores={[]} fechar={fechar} {...props} />,
+  );
   return { fechar, usuario };
 }
 
@@ -65,24 +67,39 @@ describe('_num', () => {
     expect(_num(texto)).toBe(numero);
   });
 
-  it.each(['', '   ', '1,2,3', '1.2.3', 'abc', '12kg', '.', '-', '+', 'e5', '1e', '1 2', '0x10', 'Infinity', 'NaN', '1e999', '-1e999'])(
-    '"%s" gives no number',
-    (texto) => {
-      expect(_num(texto)).toBeUndefined();
-    },
-  );
+  it.each([
+    '',
+    '   ',
+    '1,2,3',
+    '1.2.3',
+    'abc',
+    '12kg',
+    '.',
+    '-',
+    '+',
+    'e5',
+    '1e',
+    '1 2',
+    '0x10',
+    'Infinity',
+    'NaN',
+    '1e999',
+    '-1e999',
+  ])('"%s" gives no number', (texto) => {
+    expect(_num(texto)).toBeUndefined();
+  });
 });
 
 describe('FolhaRegistrar, strength mode', () => {
   it.each([
-    ['nothing', {}, undefined, undefined, false],
-    ['a current load', { carga: '40 kg' }, undefined, undefined, true],
-    ['a set scheme', { serie: '3x10' }, undefined, undefined, true],
-    ['a load of spaces', {}, '   ', undefined, false],
-    ['a set of spaces', {}, undefined, '  ', false],
-    ['a typed load', {}, '12', undefined, true],
-    ['a typed set', {}, undefined, '4x8', true],
-  ])('with %s, the save button is enabled: %s', async (_caso, iniciais, carga, serie, habilitado) => {
+    ['nothing', false, {}, undefined, undefined],
+    ['a current load', true, { carga: '40 kg' }, undefined, undefined],
+    ['a set scheme', true, { serie: '3x10' }, undefined, undefined],
+    ['a load of spaces', false, {}, '   ', undefined],
+    ['a set of spaces', false, {}, undefined, '  '],
+    ['a typed load', true, {}, '12', undefined],
+    ['a typed set', true, {}, undefined, '4x8'],
+  ])('with %s, the save button is enabled: %s', async (_caso, habilitado, iniciais, carga, serie) => {
     const { usuario } = abrir(iniciais);
     if (carga !== undefined) await usuario.type(campo('CARGA · TEXTO LIVRE'), carga);
     if (serie !== undefined) await usuario.type(campo('SÉRIE'), serie);
@@ -112,7 +129,11 @@ describe('FolhaRegistrar, strength mode', () => {
     const { fechar, usuario } = abrir();
     await usuario.type(campo('CARGA · TEXTO LIVRE'), ' 12,5 kg + barra ');
     await usuario.click(salvar());
-    expect(fechar.mock.calls[0]![0]).toStrictEqual({ tipo: 'serie', carga: ' 12,5 kg + barra ', data: ABERTURA });
+    expect(fechar.mock.calls[0]![0]).toStrictEqual({
+      tipo: 'serie',
+      carga: ' 12,5 kg + barra ',
+      data: ABERTURA,
+    });
   });
 
   it.each([
@@ -219,7 +240,11 @@ describe('FolhaRegistrar, date button', () => {
     await usuario.click(screen.getByRole('button', { name: 'DATA' }));
     expect(screen.getByRole('button', { name: 'DATA' })).toHaveTextContent('05/03');
     await usuario.click(salvar());
-    expect(fechar.mock.calls[0]![0]).toStrictEqual({ tipo: 'serie', carga: '40 kg', data: new Date(2026, 2, 5) });
+    expect(fechar.mock.calls[0]![0]).toStrictEqual({
+      tipo: 'serie',
+      carga: '40 kg',
+      data: new Date(2026, 2, 5),
+    });
   });
 
   it('decides "hoje" at each drawing: past midnight the open sheet shows the date', async () => {
@@ -233,7 +258,8 @@ describe('FolhaRegistrar, date button', () => {
 });
 
 describe('FolhaRegistrar, treadmill mode', () => {
-  const abrirEsteira = () => abrir({ nome: 'Esteira', aerobico: true, carga: '40 kg', cargasAnteriores: ['40 kg'] });
+  const abrirEsteira = () =>
+    abrir({ nome: 'Esteira', aerobico: true, carga: '40 kg', cargasAnteriores: ['40 kg'] });
 
   it('shows the three number fields with the decimal keyboard, no strength fields and no focus', () => {
     abrirEsteira();
@@ -260,7 +286,11 @@ describe('FolhaRegistrar, treadmill mode', () => {
     ['all three', ['10', '1.5', ' 30 '], { velocidade: 10, inclinacao: 1.5, tempo: 30 }],
   ])('with %s', async (_caso, [velocidade, inclinacao, tempo], esperado) => {
     const { fechar, usuario } = abrirEsteira();
-    const textos: Record<string, string> = { VELOCIDADE: velocidade!, INCLINAÇÃO: inclinacao!, TEMPO: tempo! };
+    const textos: Record<string, string> = {
+      VELOCIDADE: velocidade!,
+      INCLINAÇÃO: inclinacao!,
+      TEMPO: tempo!,
+    };
     for (const [nome, texto] of Object.entries(textos)) if (texto) await usuario.type(campo(nome), texto);
     if (!esperado) {
       expect(salvar()).toBeDisabled();
@@ -279,7 +309,9 @@ describe('FolhaRegistrar, treadmill mode', () => {
   });
 
   it('has no accessibility violations', async () => {
-    const { container } = render(<FolhaRegistrar nome="Esteira" aerobico cargasAnteriores={[]} fechar={() => {}} />);
+    const { container } = render(
+      <FolhaRegistrar nome="Esteira" aerobico cargasAnteriores={[]} fechar={() => {}} />,
+    );
     const resultado = await axe.run(container, { rules: { 'color-contrast': { enabled: false } } });
     expect(resultado.violations).toEqual([]);
   });

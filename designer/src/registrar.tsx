@@ -215,7 +215,12 @@ export function FolhaRegistrar(props: FolhaRegistrarProps) {
 
       {aerobico ? (
         <div className={css.linhaNumeros}>
-          <_CampoNumero rotulo="VELOCIDADE" unidade="km/h" controlador={_velocidade} aoMudar={setVelocidade} />
+          <_CampoNumero
+            rotulo="VELOCIDADE"
+            unidade="km/h"
+            controlador={_velocidade}
+            aoMudar={setVelocidade}
+          />
           <_CampoNumero rotulo="INCLINAÇÃO" unidade="%" controlador={_inclinacao} aoMudar={setInclinacao} />
           <_CampoNumero rotulo="TEMPO" unidade="min" controlador={_tempo} aoMudar={setTempo} />
         </div>
@@ -226,7 +231,12 @@ export function FolhaRegistrar(props: FolhaRegistrarProps) {
               <_Rotulo id={idHistorico} texto="REPETIR DO HISTÓRICO" />
               <div className={css.chips} role="group" aria-labelledby={idHistorico}>
                 {chips.map((valor, i) => (
-                  <_ChipCarga key={i} valor={valor} selecionado={_carga === valor} aoTocar={() => setCarga(valor)} />
+                  <_ChipCarga
+                    key={i}
+                    valor={valor}
+                    selecionado={_carga === valor}
+                    aoTocar={() => setCarga(valor)}
+                  />
                 ))}
               </div>
             </div>

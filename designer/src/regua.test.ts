@@ -176,16 +176,19 @@ describe('_ReguaPainter.pintar', () => {
     [-3, -1.5, 'primaria'],
     [60, 94.5, 'perigo'],
     [200, 94.5, 'perigo'],
-  ] as const)('at %i days the marker is centred on the edge (x = %f), half inside the clip', (dias, x, token) => {
-    const r = pintar(dias, true).retangulos();
-    const marcador = r.find((c) => c.args[2] === 3)!;
-    expect(marcador.args[0]).toBeCloseTo(x, 9);
-    expect(marcador.fillStyle).toBe(argbParaCss(claro[token]));
-    expect(marcador.recortado).toBe(true);
-    // At zero there is no fill at all, only the marker's visible half.
-    const fills = r.filter((c) => c.fillStyle === argbParaCss(claro[token]) && c.args[2] !== 3);
-    expect(fills).toHaveLength(dias <= 0 ? 0 : 1);
-  });
+  ] as const)(
+    'at %i days the marker is centred on the edge (x = %f), half inside the clip',
+    (dias, x, token) => {
+      const r = pintar(dias, true).retangulos();
+      const marcador = r.find((c) => c.args[2] === 3)!;
+      expect(marcador.args[0]).toBeCloseTo(x, 9);
+      expect(marcador.fillStyle).toBe(argbParaCss(claro[token]));
+      expect(marcador.recortado).toBe(true);
+      // At zero there is no fill at all, only the marker's visible half.
+      const fills = r.filter((c) => c.fillStyle === argbParaCss(claro[token]) && c.args[2] !== 3);
+      expect(fills).toHaveLength(dias <= 0 ? 0 : 1);
+    },
+  );
 
   it.each([
     [96, [0, 8, 16, 24, 32, 40, 48, 56, 64, 72, 80, 88]],
@@ -232,7 +235,9 @@ describe('_ReguaPainter.pintar', () => {
 });
 
 describe('_ReguaPainter.devePintarDeNovo', () => {
-  const igualAoClaro = new TarvoCores(...(claro.valores() as [number, number, number, number, number, number, number, number]));
+  const igualAoClaro = new TarvoCores(
+    ...(claro.valores() as [number, number, number, number, number, number, number, number]),
+  );
   const v = claro.valores();
   const soSobreAtencao = new TarvoCores(v[0]!, v[1]!, 0xff000000, v[3]!, v[4]!, v[5]!, v[6]!, v[7]!);
 

@@ -77,23 +77,28 @@ describe('Regua', () => {
     expect(screen.getByRole('img', { name: nome }).tagName).toBe('CANVAS');
   });
 
-  it('draws nothing until it is measured, then draws once at the device resolution it is given', () => {
+  it('draws nothing until it is measured, then draws once at the device pixels the browser reports', () => {
+    vi.stubGlobal('devicePixelRatio', 2.625);
     render(comTema(claro, <Regua dias={12} altura={6} />));
     const canvas = screen.getByRole('img') as HTMLCanvasElement;
     expect(canvas.style.height).toBe('6px');
     expect(pinturas()).toBe(0);
 
-    medir(canvas, 110, 6, [289, 16]);
+    // 110 × 2.625 = 288.75: the browser's own snapping (288) wins over rounding.
+    medir(canvas, 110, 6, [288, 16]);
     expect(pinturas()).toBe(1);
-    expect([canvas.width, canvas.height]).toEqual([289, 16]);
-    expect(transformacoes.at(-1)).toEqual([289 / 110, 0, 0, 16 / 6, 0, 0]);
+    expect([canvas.width, canvas.height]).toEqual([288, 16]);
+    expect(transformacoes.at(-1)).toEqual([288 / 110, 0, 0, 16 / 6, 0, 0]);
   });
 
-  it('without device-pixel sizes scales the backing store by devicePixelRatio', () => {
+  it.each([
+    ['no device-pixel size', undefined],
+    ['a device-pixel size left at CSS pixels by an emulated ratio', [96, 6] as [number, number]],
+  ])('with %s scales the backing store by devicePixelRatio', (_caso, disp) => {
     vi.stubGlobal('devicePixelRatio', 2);
     render(comTema(claro, <Regua dias={12} altura={6} />));
     const canvas = screen.getByRole('img') as HTMLCanvasElement;
-    medir(canvas, 96, 6);
+    medir(canvas, 96, 6, disp);
     expect([canvas.width, canvas.height]).toEqual([192, 12]);
     expect(transformacoes.at(-1)).toEqual([2, 0, 0, 2, 0, 0]);
   });
@@ -101,14 +106,17 @@ describe('Regua', () => {
   it('is drawn again only when its days, its token set, its zones or its size change', () => {
     const { rerender } = render(comTema(claro, <Regua dias={12} altura={6} />));
     const canvas = screen.getByRole('img');
-    medir(canvas, 120, 6, [240, 12]);
+    medir(canvas, 120, 6);
     expect(pinturas()).toBe(1);
 
     // Rebuilt by its parent with the same inputs, and under a rebuilt but equal token set.
     rerender(comTema(claro, <Regua dias={12} altura={6} />));
-    const claroDeNovo = { ...claro, tarvo: new TarvoCores(...(TarvoCores.claro.valores() as ConstructorParameters<typeof TarvoCores>)) };
+    const claroDeNovo = {
+      ...claro,
+      tarvo: new TarvoCores(...(TarvoCores.claro.valores() as ConstructorParameters<typeof TarvoCores>)),
+    };
     rerender(comTema(claroDeNovo, <Regua dias={12} altura={6} />));
-    medir(canvas, 120, 6, [240, 12]);
+    medir(canvas, 120, 6);
     expect(pinturas()).toBe(1);
 
     rerender(comTema(escuro, <Regua dias={12} altura={6} />));
@@ -117,7 +125,7 @@ describe('Regua', () => {
     expect(pinturas()).toBe(3);
     rerender(comTema(escuro, <Regua dias={13} altura={6} zonas />));
     expect(pinturas()).toBe(4);
-    medir(canvas, 200, 6, [400, 12]);
+    medir(canvas, 200, 6);
     expect(pinturas()).toBe(5);
     expect(screen.getByRole('img')).toBe(canvas);
   });

@@ -167,10 +167,16 @@ function _tamanhoDe(e: ResizeObserverEntry): _Tamanho {
   const caixa = e.contentBoxSize?.[0];
   const cssL = caixa ? caixa.inlineSize : e.contentRect.width;
   const cssA = caixa ? caixa.blockSize : e.contentRect.height;
-  const disp = e.devicePixelContentBoxSize?.[0];
-  if (disp) return { cssL, cssA, dispL: disp.inlineSize, dispA: disp.blockSize };
   const dpr = globalThis.devicePixelRatio || 1;
-  return { cssL, cssA, dispL: Math.round(cssL * dpr), dispA: Math.round(cssA * dpr) };
+  const dispL = Math.round(cssL * dpr);
+  const dispA = Math.round(cssA * dpr);
+  // The browser's own device-pixel size is exact where the CSS size times the ratio is not; an
+  // emulated ratio (device emulation in tools) leaves it at CSS pixels, so it must agree first.
+  const disp = e.devicePixelContentBoxSize?.[0];
+  if (disp && Math.abs(disp.inlineSize - dispL) <= 1 && Math.abs(disp.blockSize - dispA) <= 1) {
+    return { cssL, cssA, dispL: disp.inlineSize, dispA: disp.blockSize };
+  }
+  return { cssL, cssA, dispL, dispA };
 }
 
 // One observer for every ruler on the page: a long list holds hundreds of them.
@@ -245,7 +251,13 @@ export function Regua({ dias, altura, zonas = false }: ReguaProps) {
   }, []);
 
   return (
-    <canvas ref={canvas} className={s.regua} style={{ height: altura }} role="img" aria-label={_rotulo(dias)} />
+    <canvas
+      ref={canvas}
+      className={s.regua}
+      style={{ height: altura }}
+      role="img"
+      aria-label={_rotulo(dias)}
+    />
   );
 }
 

@@ -98,7 +98,13 @@ export function TimerDescanso(props: TimerDescansoProps) {
 
   const ativo = quadro.fim !== null;
   const r = _restanteEm(quadro.fim, quadro.agora);
-  const estado: EstadoTimer = !ativo ? 'parado' : r === 0 ? 'terminado' : Math.floor(r) <= 10 ? 'fechando' : 'correndo';
+  const estado: EstadoTimer = !ativo
+    ? 'parado'
+    : r === 0
+      ? 'terminado'
+      : Math.floor(r) <= 10
+        ? 'fechando'
+        : 'correndo';
   // The clock counts whole milliseconds, so the build that follows the press usually sees no time
   // gone at all. A period that has begun has begun its first second too: it never shows the full
   // duration that the idle card shows.

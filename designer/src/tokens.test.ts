@@ -65,7 +65,10 @@ describe('lerp', () => {
 });
 
 describe('equality and hash', () => {
-  const copia = () => new TarvoCores(...(TarvoCores.claro.valores() as [number, number, number, number, number, number, number, number]));
+  const copia = () =>
+    new TarvoCores(
+      ...(TarvoCores.claro.valores() as [number, number, number, number, number, number, number, number]),
+    );
 
   it('two sets of the same eight colours are equal and hash alike', () => {
     const a = copia();
@@ -75,7 +78,16 @@ describe('equality and hash', () => {
   });
 
   it.each(CAMPOS.map((c, i) => [c, i] as const))('a change in %s alone breaks equality', (_campo, i) => {
-    const v = [...TarvoCores.claro.valores()] as [number, number, number, number, number, number, number, number];
+    const v = [...TarvoCores.claro.valores()] as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     v[i] = (v[i]! ^ 0x01) >>> 0;
     const outro = new TarvoCores(...v);
     expect(outro.equals(TarvoCores.claro)).toBe(false);
@@ -90,7 +102,16 @@ describe('equality and hash', () => {
   });
 
   it('hashes in field order, so swapped tokens hash apart', () => {
-    const v = [...TarvoCores.escuro.valores()] as [number, number, number, number, number, number, number, number];
+    const v = [...TarvoCores.escuro.valores()] as [
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
     [v[0], v[1]] = [v[1], v[0]];
     expect(new TarvoCores(...v).hashCode()).not.toBe(TarvoCores.escuro.hashCode());
   });

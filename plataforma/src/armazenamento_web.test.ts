@@ -66,8 +66,10 @@ function folhas(valor: unknown, bytes: Uint8Array[], textos: string[], chaves: C
   if (typeof valor === 'string') textos.push(valor);
   else if (valor instanceof CryptoKey) chaves.push(valor);
   else if (valor instanceof ArrayBuffer) bytes.push(new Uint8Array(valor));
-  else if (ArrayBuffer.isView(valor)) bytes.push(new Uint8Array(valor.buffer, valor.byteOffset, valor.byteLength));
-  else if (valor && typeof valor === 'object') for (const v of Object.values(valor)) folhas(v, bytes, textos, chaves);
+  else if (ArrayBuffer.isView(valor))
+    bytes.push(new Uint8Array(valor.buffer, valor.byteOffset, valor.byteLength));
+  else if (valor && typeof valor === 'object')
+    for (const v of Object.values(valor)) folhas(v, bytes, textos, chaves);
 }
 
 function contem(palheiro: Uint8Array, agulha: Uint8Array) {
@@ -162,24 +164,27 @@ describe('ArmazenamentoWeb', () => {
     ['a byte of the wrapped key flipped', 'chaves', virarByte('aesEmbrulhada')],
     ['the key record removed', 'chaves', () => undefined],
     ['the record of the wrong shape', 'valores', () => ({ qualquer: 1 })],
-  ])('after %s it resets: reads null, forgets every entry, and a new write works', async (_caso, loja, muda) => {
-    const banco = novoBanco();
-    const armazenamento = new ArmazenamentoWeb(banco);
-    await armazenamento.gravar('token', 'valor');
-    await armazenamento.gravar('outro', 'também');
-    const alvo = loja === 'chaves' ? 'principal' : 'token';
-    await alterar(banco, loja, alvo, muda);
+  ])(
+    'after %s it resets: reads null, forgets every entry, and a new write works',
+    async (_caso, loja, muda) => {
+      const banco = novoBanco();
+      const armazenamento = new ArmazenamentoWeb(banco);
+      await armazenamento.gravar('token', 'valor');
+      await armazenamento.gravar('outro', 'também');
+      const alvo = loja === 'chaves' ? 'principal' : 'token';
+      await alterar(banco, loja, alvo, muda);
 
-    // A fresh instance, so no key remembered in memory hides the damage.
-    const depois = new ArmazenamentoWeb(banco);
-    expect(await depois.ler('token')).toBeNull();
-    expect(await registros(banco)).toEqual([]);
-    expect(await depois.ler('outro')).toBeNull();
+      // A fresh instance, so no key remembered in memory hides the damage.
+      const depois = new ArmazenamentoWeb(banco);
+      expect(await depois.ler('token')).toBeNull();
+      expect(await registros(banco)).toEqual([]);
+      expect(await depois.ler('outro')).toBeNull();
 
-    await depois.gravar('token', 'novo');
-    expect(await depois.ler('token')).toBe('novo');
-    expect(await new ArmazenamentoWeb(banco).ler('token')).toBe('novo');
-  });
+      await depois.gravar('token', 'novo');
+      expect(await depois.ler('token')).toBe('novo');
+      expect(await new ArmazenamentoWeb(banco).ler('token')).toBe('novo');
+    },
+  );
 
   it('resets when the wrapped key is replaced by one wrapped under another key pair', async () => {
     const banco = novoBanco();

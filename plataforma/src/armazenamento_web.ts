@@ -178,10 +178,13 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
   }
 
   private async _chavesOuCriar(subtle: SubtleCrypto): Promise<_RegistroChaves> {
-    const existentes = await this._transacao<_RegistroChaves | undefined>('readonly', (chaves, _v, resultado) => {
-      const pedido = chaves.get(_CHAVE_PAR);
-      pedido.onsuccess = () => resultado(_comoChaves(pedido.result));
-    });
+    const existentes = await this._transacao<_RegistroChaves | undefined>(
+      'readonly',
+      (chaves, _v, resultado) => {
+        const pedido = chaves.get(_CHAVE_PAR);
+        pedido.onsuccess = () => resultado(_comoChaves(pedido.result));
+      },
+    );
     if (existentes) return existentes;
     const novas = await _criarChaves(subtle);
     // Another instance may have created its own keys since the read above: inside this one

@@ -1,7 +1,6 @@
 import {
   Children,
   cloneElement,
-  useCallback,
   useEffect,
   useId,
   useLayoutEffect,
@@ -29,7 +28,7 @@ type _Props = Record<string, unknown> & { ref?: Ref<HTMLElement> };
 function _temNomeProprio(el: HTMLElement): boolean {
   if (el.getAttribute('aria-label')?.trim() || el.getAttribute('aria-labelledby')?.trim()) return true;
   if (el.getAttribute('title')?.trim() || el.getAttribute('alt')?.trim()) return true;
-  if ('labels' in el && (el as HTMLInputElement).labels?.length) return true;
+  if ((el as HTMLInputElement).labels?.length) return true;
   return !!el.textContent?.trim();
 }
 
@@ -42,13 +41,113 @@ function _posicionar(ancora: HTMLElement, dica: HTMLElement) {
   const a = ancora.getBoundingClientRect();
   const d = dica.getBoundingClientRect();
   const larguraTela = document.documentElement.clientWidth || window.innerWidth;
-  const alturaTela = window.innerHeight;
   let x = a.left + a.width / 2 - d.width / 2;
   x = Math.max(_MARGEM_PX, Math.min(x, larguraTela - d.width - _MARGEM_PX));
   // Below the control, as on the platform; above it when there is no room at the bottom.
   let y = a.bottom + _AFASTAMENTO_PX;
-  if (y + d.height > alturaTela - _MARGEM_PX) y = Math.max(_MARGEM_PX, a.top - _AFASTAMENTO_PX - d.height);
+  if (y + d.height > window.innerHeight - _MARGEM_PX)
+    y = Math.max(_MARGEM_PX, a.top - _AFASTAMENTO_PX - d.height);
   dica.style.transform = `translate(${Math.round(x)}px, ${Math.round(y)}px)`;
+}
+
+/**
+ * The gestures behind one tooltip: a hover or a long press that waits, a finger that moves away,
+ * a release. Kept out of React state, since none of it is drawn; only `mostrar` is.
+ */
+class _Gestos {
+  private _ancora: HTMLElement | null = null;
+  private _espera: ReturnType<typeof setTimeout> | null = null;
+  private _toque: { x: number; y: number } | null = null;
+  /** Set once a long press has shown the tooltip: the click that follows the release is not a tap. */
+  private _engolirClique = false;
+
+  constructor(
+    private readonly _mostrar: (sim: boolean) => void,
+    private readonly _semNome: (sim: boolean) => void,
+  ) {}
+
+  get ancora(): HTMLElement | null {
+    return this._ancora;
+  }
+
+  /** Called on every commit: the child's own name may have come or gone with its content. */
+  definirAncora(el: HTMLElement | null) {
+    this._ancora = el;
+    if (el) this._semNome(!_temNomeProprio(el));
+  }
+
+  cancelar() {
+    if (this._espera !== null) clearTimeout(this._espera);
+    this._espera = null;
+  }
+
+  esconder = () => {
+    this.cancelar();
+    this._mostrar(false);
+  };
+
+  private _agendar(depois?: () => void) {
+    this.cancelar();
+    this._espera = setTimeout(() => {
+      this._espera = null;
+      depois?.();
+      this._mostrar(true);
+    }, _ESPERA_MS);
+  }
+
+  entrar(e: ReactPointerEvent) {
+    if (e.pointerType !== 'touch') this._agendar();
+  }
+
+  sair(e: ReactPointerEvent) {
+    if (e.pointerType !== 'touch') this.esconder();
+  }
+
+  pressionar(e: ReactPointerEvent) {
+    this._engolirClique = false;
+    if (e.pointerType === 'touch') {
+      this._toque = { x: e.clientX, y: e.clientY };
+      this._agendar(() => (this._engolirClique = true));
+    } else {
+      // A click dismisses the hover tooltip, as it does everywhere else.
+      this.esconder();
+    }
+  }
+
+  mover(e: ReactPointerEvent) {
+    const inicio = this._toque;
+    if (e.pointerType !== 'touch' || !inicio || this._espera === null) return;
+    if (Math.hypot(e.clientX - inicio.x, e.clientY - inicio.y) > _TOLERANCIA_PX) {
+      this._toque = null;
+      this.cancelar();
+    }
+  }
+
+  soltar(e: ReactPointerEvent) {
+    if (e.pointerType !== 'touch') return;
+    this._toque = null;
+    this.esconder();
+  }
+
+  interromper() {
+    this._toque = null;
+    this._engolirClique = false;
+    this.esconder();
+  }
+
+  /** A long press on a touch screen also asks for the context menu; the tooltip is the answer. */
+  menuDeContexto(e: SyntheticEvent) {
+    if (this._toque || this._engolirClique) e.preventDefault();
+  }
+
+  /** True when the click was swallowed. */
+  clicar(e: SyntheticEvent): boolean {
+    if (!this._engolirClique) return false;
+    this._engolirClique = false;
+    e.preventDefault();
+    e.stopPropagation();
+    return true;
+  }
 }
 
 /**
@@ -59,52 +158,25 @@ function _posicionar(ancora: HTMLElement, dica: HTMLElement) {
  */
 export function Dica(props: { texto: string; children: ReactElement }) {
   const filho = Children.only(props.children) as ReactElement<_Props>;
-  const ancora = useRef<HTMLElement | null>(null);
   const dica = useRef<HTMLDivElement>(null);
   const id = useId();
   const [visivel, setVisivel] = useState(false);
   const [semNome, setSemNome] = useState(false);
-  const espera = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const toque = useRef<{ x: number; y: number } | null>(null);
-  const engolirClique = useRef(false);
+  const [gestos] = useState(() => new _Gestos(setVisivel, setSemNome));
 
-  const cancelar = useCallback(() => {
-    if (espera.current !== null) clearTimeout(espera.current);
-    espera.current = null;
-  }, []);
-  const esconder = useCallback(() => {
-    cancelar();
-    setVisivel(false);
-  }, [cancelar]);
-  const agendar = useCallback(
-    (aoMostrar?: () => void) => {
-      cancelar();
-      espera.current = setTimeout(() => {
-        espera.current = null;
-        aoMostrar?.();
-        setVisivel(true);
-      }, _ESPERA_MS);
-    },
-    [cancelar],
-  );
-
-  useEffect(() => cancelar, [cancelar]);
-
-  useLayoutEffect(() => {
-    if (ancora.current) setSemNome(!_temNomeProprio(ancora.current));
-  }, [props.texto]);
+  useEffect(() => () => gestos.cancelar(), [gestos]);
 
   useLayoutEffect(() => {
     const el = dica.current;
-    const a = ancora.current;
-    if (!visivel || !el || !a) return;
-    const estilo = getComputedStyle(a);
+    const ancora = gestos.ancora;
+    if (!visivel || !el || !ancora) return;
+    const estilo = getComputedStyle(ancora);
     for (const nome of _CORES) {
       const valor = estilo.getPropertyValue(nome);
       if (valor) el.style.setProperty(nome, valor);
     }
-    _posicionar(a, el);
-  }, [visivel, props.texto]);
+    _posicionar(ancora, el);
+  }, [gestos, visivel, props.texto]);
 
   useEffect(() => {
     if (!visivel) return;
@@ -112,101 +184,73 @@ export function Dica(props: { texto: string; children: ReactElement }) {
       if (e.key !== 'Escape') return;
       // Claimed, so that a sheet underneath does not close on the same key.
       e.preventDefault();
-      esconder();
+      gestos.esconder();
     };
     window.addEventListener('keydown', aoTeclar, true);
-    window.addEventListener('scroll', esconder, true);
-    window.addEventListener('resize', esconder);
+    window.addEventListener('scroll', gestos.esconder, true);
+    window.addEventListener('resize', gestos.esconder);
     return () => {
       window.removeEventListener('keydown', aoTeclar, true);
-      window.removeEventListener('scroll', esconder, true);
-      window.removeEventListener('resize', esconder);
+      window.removeEventListener('scroll', gestos.esconder, true);
+      window.removeEventListener('resize', gestos.esconder);
     };
-  }, [visivel, esconder]);
+  }, [gestos, visivel]);
 
   const original = filho.props;
   const chamar = (nome: string, e: SyntheticEvent) => {
     const f = original[nome];
     if (typeof f === 'function') f(e);
   };
-
   const refFilho = original.ref;
-  const juntarRef = useCallback(
-    (el: HTMLElement | null) => {
-      ancora.current = el;
-      _atribuirRef(refFilho, el);
-    },
-    [refFilho],
-  );
-
   const descritoPor = semNome
     ? [original['aria-describedby'], id].filter((v) => typeof v === 'string' && v).join(' ')
     : original['aria-describedby'];
 
   const clone = cloneElement(filho, {
-    ref: juntarRef,
+    ref: (el: HTMLElement | null) => {
+      gestos.definirAncora(el);
+      _atribuirRef(refFilho, el);
+    },
     'aria-describedby': descritoPor,
     onPointerEnter: (e: ReactPointerEvent) => {
       chamar('onPointerEnter', e);
-      if (e.pointerType !== 'touch') agendar();
+      gestos.entrar(e);
     },
     onPointerLeave: (e: ReactPointerEvent) => {
       chamar('onPointerLeave', e);
-      if (e.pointerType !== 'touch') esconder();
+      gestos.sair(e);
     },
     onPointerDown: (e: ReactPointerEvent) => {
       chamar('onPointerDown', e);
-      engolirClique.current = false;
-      if (e.pointerType === 'touch') {
-        toque.current = { x: e.clientX, y: e.clientY };
-        agendar(() => (engolirClique.current = true));
-      } else {
-        // A click dismisses the hover tooltip, as it does everywhere else.
-        esconder();
-      }
+      gestos.pressionar(e);
     },
     onPointerMove: (e: ReactPointerEvent) => {
       chamar('onPointerMove', e);
-      const inicio = toque.current;
-      if (e.pointerType !== 'touch' || !inicio || espera.current === null) return;
-      if (Math.hypot(e.clientX - inicio.x, e.clientY - inicio.y) > _TOLERANCIA_PX) {
-        toque.current = null;
-        cancelar();
-      }
+      gestos.mover(e);
     },
     onPointerUp: (e: ReactPointerEvent) => {
       chamar('onPointerUp', e);
-      if (e.pointerType !== 'touch') return;
-      toque.current = null;
-      esconder();
+      gestos.soltar(e);
     },
     onPointerCancel: (e: ReactPointerEvent) => {
       chamar('onPointerCancel', e);
-      toque.current = null;
-      engolirClique.current = false;
-      esconder();
+      gestos.interromper();
     },
     onContextMenu: (e: SyntheticEvent) => {
       chamar('onContextMenu', e);
-      // A long press on a touch screen also asks for the context menu; the tooltip is the answer.
-      if (toque.current || engolirClique.current) e.preventDefault();
+      gestos.menuDeContexto(e);
     },
     onClickCapture: (e: SyntheticEvent) => {
-      if (engolirClique.current) {
-        engolirClique.current = false;
-        e.preventDefault();
-        e.stopPropagation();
-        return;
-      }
-      chamar('onClickCapture', e);
+      if (!gestos.clicar(e)) chamar('onClickCapture', e);
     },
   });
 
-  const mostrar = visivel || semNome;
+  // A child without a name of its own keeps the (hidden) tooltip around as its description.
+  const noDocumento = visivel || semNome;
   return (
     <>
       {clone}
-      {mostrar && typeof document !== 'undefined'
+      {noDocumento && typeof document !== 'undefined'
         ? createPortal(
             <div ref={dica} id={id} role="tooltip" className={estilos.dica} hidden={!visivel}>
               {props.texto}

@@ -10,15 +10,7 @@ import mais from '@material-symbols/svg-400/outlined/add.svg?raw';
 import voltar from '@material-symbols/svg-400/outlined/arrow_back.svg?raw';
 
 export type NomeIcone =
-  | 'lista'
-  | 'haltere'
-  | 'calendario_check'
-  | 'pessoa'
-  | 'busca'
-  | 'sair'
-  | 'fechar'
-  | 'mais'
-  | 'voltar';
+  'lista' | 'haltere' | 'calendario_check' | 'pessoa' | 'busca' | 'sair' | 'fechar' | 'mais' | 'voltar';
 
 interface _Desenho {
   viewBox: string;

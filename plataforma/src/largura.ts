@@ -11,7 +11,9 @@ export function useLargura<T extends HTMLElement>(): [RefObject<T | null>, numbe
   const observado = useRef<{ elemento: T; parar: () => void } | null>(null);
 
   // No dependency list: the ref may point at another element after any render, and comparing
-  // it is cheap. Measuring here, before paint, keeps the wrong layout from ever being shown.
+  // it is cheap (the comparison also ends the update that the measurement causes). Measuring
+  // here, before paint, keeps the wrong layout from ever being shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
     const elemento = ref.current;
     if (observado.current?.elemento === elemento) return;

@@ -60,7 +60,11 @@ function _donoAtual() {
  * marked so that a modal sheet leaves it outside the part of the page it makes inert.
  */
 export function HospedeiroMensagens() {
-  const atual = useSyncExternalStore(_assinar, () => _atual, () => null);
+  const atual = useSyncExternalStore(
+    _assinar,
+    () => _atual,
+    () => null,
+  );
   const dono = useSyncExternalStore(_assinar, _donoAtual, () => null);
   const [eu] = useState(() => Symbol('hospedeiro'));
   useLayoutEffect(() => {

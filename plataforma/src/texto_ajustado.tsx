@@ -7,7 +7,8 @@ import estilos from './texto_ajustado.module.css';
  * Rounded down so that the scaled text never overflows by a rounding error.
  */
 export function escalaParaCaber(natural: number, disponivel: number): number {
-  if (!(natural > 0) || !(disponivel > 0) || !Number.isFinite(natural) || !Number.isFinite(disponivel)) return 1;
+  if (!(natural > 0) || !(disponivel > 0) || !Number.isFinite(natural) || !Number.isFinite(disponivel))
+    return 1;
   if (natural <= disponivel) return 1;
   return Math.floor((disponivel / natural) * 1000) / 1000;
 }

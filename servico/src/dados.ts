@@ -48,7 +48,8 @@ function _historicoSupino(): HistoricoSemente[] {
     const diasAtras = 2 + i * 3;
     if (i === 3) return { diasAtras, texto: 'Última série até a falha, sem ajuda' };
     if (i === 10) return { diasAtras };
-    if (i % 9 === 5) return { diasAtras, horaUtc: '12:15:00', nota: cargas[Math.floor(i / 6) % cargas.length] };
+    if (i % 9 === 5)
+      return { diasAtras, horaUtc: '12:15:00', nota: cargas[Math.floor(i / 6) % cargas.length] };
     return { diasAtras, nota: cargas[Math.floor(i / 6) % cargas.length] };
   });
 }
@@ -72,7 +73,10 @@ export function dadosDemo(): ExercicioSemente[] {
       categorias: ['Peito', 'Tríceps'],
       historico: _historicoSupino(),
       lesoes: ['Ombro direito'],
-      videos: [_video('supino-reto', 'Supino reto: execução'), _video('supino-reto-pegada', 'Largura da pegada')],
+      videos: [
+        _video('supino-reto', 'Supino reto: execução'),
+        _video('supino-reto-pegada', 'Largura da pegada'),
+      ],
     },
     {
       id: 'ex-02',

@@ -137,7 +137,9 @@ export class Rotina {
     if (temSeries && temEsteira) throw new RegistroInvalido('Envie as séries ou a esteira, não os dois.');
     if (!temSeries && !temEsteira) throw new RegistroInvalido('Envie as séries ou os dados da esteira.');
     const data = textoDoDia(dia);
-    return temSeries ? this._registrarSeries(e, sets, data, dia) : this._registrarEsteira(e, treadmill, data, dia);
+    return temSeries
+      ? this._registrarSeries(e, sets, data, dia)
+      : this._registrarEsteira(e, treadmill, data, dia);
   }
 
   private _registrarSeries(e: _Exercicio, sets: unknown, data: string, dia: number): string {

@@ -1,4 +1,4 @@
-import { ErroCarregar, EsqueletoLista, VazioNuncaTreinado } from '../../src/estados';
+import { ErroCarregar, EsqueletoLista, VazioNuncaTreinado } from '@tarvo/designer';
 
 const _nada = () => {};
 

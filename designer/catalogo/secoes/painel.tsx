@@ -1,10 +1,15 @@
-import type { Exercicio } from '../../src/exercicio';
-import { PainelExercicio } from '../../src/painel';
+import { PainelExercicio, type Exercicio } from '@tarvo/designer';
 
 const _CASOS: { rotulo: string; exercicio: Exercicio; comAcao: boolean }[] = [
   {
     rotulo: 'COM CARGA E SÉRIE · 12 DIAS',
-    exercicio: { nome: 'Supino reto com barra', categoria: 'Peito', carga: '40 kg', serie: '4 × 10', dias: 12 },
+    exercicio: {
+      nome: 'Supino reto com barra',
+      categoria: 'Peito',
+      carga: '40 kg',
+      serie: '4 × 10',
+      dias: 12,
+    },
     comAcao: true,
   },
   {
@@ -47,7 +52,9 @@ function Conteudo() {
         COLUNA DE 560 DE ALTURA
       </p>
       <div style={{ height: 560 }}>
-        <PainelExercicio exercicio={{ nome: 'Rosca direta', categoria: 'Braços', carga: '14 kg', serie: '3 × 12', dias: 9 }} />
+        <PainelExercicio
+          exercicio={{ nome: 'Rosca direta', categoria: 'Braços', carga: '14 kg', serie: '3 × 12', dias: 9 }}
+        />
       </div>
     </div>
   );

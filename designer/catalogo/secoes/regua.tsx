@@ -1,4 +1,4 @@
-import { Regua, ReguaComEscala } from '../../src/regua';
+import { Regua, ReguaComEscala } from '@tarvo/designer';
 
 const _DIAS: (number | undefined)[] = [0, 6, 7, 13, 14, 37, 40, 60, 200, -3, undefined];
 

@@ -45,7 +45,7 @@ export function Moldura(props: { altura: number; rotulo: string; children: React
   const estilo: CSSProperties = { height: props.altura, position: 'relative', overflow: 'hidden' };
   return (
     <figure style={{ margin: '0 0 24px' }}>
-      <figcaption className="r-corpo-medio" style={{ padding: '8px 0' }}>
+      <figcaption className="r-corpo-medio" style={{ padding: '8px 16px' }}>
         {props.rotulo}
       </figcaption>
       <div style={estilo} data-moldura={props.rotulo}>

@@ -67,18 +67,31 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes }: RotinaMobile
               aoMontar={_nada}
             />
           )}
-          {dados.faixas.map((faixa, indice) => (
-            <Fragment key={faixa.titulo}>
-              <FaixaHeader titulo={`${faixa.titulo} · ${faixa.exercicios.length}`} indice={indice} />
-              {faixa.exercicios.map((e, i) => (
-                <Fragment key={i}>
-                  {i > 0 && <div className="divisor" />}
-                  <_TileDaLista exercicio={e} aoAbrir={abrir} />
-                </Fragment>
-              ))}
-            </Fragment>
-          ))}
-          <div className={s.fim} aria-hidden="true" />
+          {dados.faixas.map((faixa, indice) => {
+            const tiles = faixa.exercicios.map((e, i) => (
+              <Fragment key={i}>
+                {i > 0 && <div className="divisor" />}
+                <_TileDaLista exercicio={e} aoAbrir={abrir} />
+              </Fragment>
+            ));
+            const ultima = indice === dados.faixas.length - 1;
+            return (
+              <Fragment key={faixa.titulo}>
+                <FaixaHeader titulo={`${faixa.titulo} · ${faixa.exercicios.length}`} indice={indice} />
+                {ultima ? (
+                  // Tall enough for the last header to reach its place under the others at the end
+                  // of the scroll, however few exercises the last band holds.
+                  <div className={s.ultimaFaixa} style={{ ['--faixas' as string]: dados.faixas.length }}>
+                    {tiles}
+                    <div className={s.fim} aria-hidden="true" />
+                  </div>
+                ) : (
+                  tiles
+                )}
+              </Fragment>
+            );
+          })}
+          {dados.faixas.length === 0 && <div className={s.fim} aria-hidden="true" />}
         </div>
       </div>
       <TarvoNavBar atual={0} />
