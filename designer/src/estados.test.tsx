@@ -1,3 +1,4 @@
+import axe from 'axe-core';
 import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -157,4 +158,16 @@ describe('VazioNuncaTreinado', () => {
     );
     expect(screen.getByRole('button', { name: 'Registrar a primeira' })).toBeDisabled();
   });
+});
+
+it('the three states have no accessibility violations', async () => {
+  const { container } = render(
+    <TemaContexto.Provider value={tarvoTheme('escuro')}>
+      <EsqueletoLista linhas={2} />
+      <ErroCarregar aoTentar={() => {}} aoDetalhes={() => {}} />
+      <VazioNuncaTreinado aoRegistrar={() => {}} />
+    </TemaContexto.Provider>,
+  );
+  const { violations } = await axe.run(container, { rules: { 'color-contrast': { enabled: false } } });
+  expect(violations.map((v) => v.id)).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import axe from 'axe-core';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
@@ -92,5 +93,14 @@ describe('PainelExercicio', () => {
     expect(aoRegistrar).toHaveBeenCalledWith();
     await userEvent.click(botao);
     expect(aoRegistrar).toHaveBeenCalledTimes(2);
+  });
+
+  it('has no accessibility violations, with and without its action', async () => {
+    for (const aoRegistrar of [undefined, () => {}]) {
+      const { container, unmount } = mostrar({ nome: 'Remada', categoria: 'Costas' }, aoRegistrar);
+      const { violations } = await axe.run(container, { rules: { 'color-contrast': { enabled: false } } });
+      expect(violations.map((v) => v.id)).toEqual([]);
+      unmount();
+    }
   });
 });

@@ -27,9 +27,11 @@ function cliente(base: string) {
       body:
         op.corpo === undefined
           ? undefined
-          : typeof op.corpo === 'string' || op.corpo instanceof Uint8Array
+          : typeof op.corpo === 'string'
             ? op.corpo
-            : JSON.stringify(op.corpo),
+            : op.corpo instanceof Uint8Array
+              ? new Uint8Array(op.corpo)
+              : JSON.stringify(op.corpo),
     });
     const texto = await r.text();
     return {

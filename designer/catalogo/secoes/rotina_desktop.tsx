@@ -1,13 +1,15 @@
 import { RotinaPage } from '@tarvo/designer';
-import { Moldura, ROTINA_EXEMPLO } from './rotina_mobile';
+import { useState } from 'react';
+import { Moldura, rotinaDaPagina } from './rotina_mobile';
 
 const _nada = () => {};
 
 function Conteudo() {
+  const [rotina] = useState(rotinaDaPagina);
   return (
     <>
       <Moldura altura={800} rotulo="Rotina completa">
-        <RotinaPage exercicios={ROTINA_EXEMPLO} total={ROTINA_EXEMPLO.length} aoAbrir={_nada} acoes={[]} />
+        <RotinaPage exercicios={rotina} total={rotina.length} aoAbrir={_nada} acoes={[]} />
       </Moldura>
       <Moldura altura={600} rotulo="Rotina vazia">
         <RotinaPage exercicios={[]} total={0} aoAbrir={_nada} acoes={[]} />

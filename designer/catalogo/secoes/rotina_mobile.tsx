@@ -1,5 +1,5 @@
 import { RotinaPage, type AcaoCircularProps, type Exercicio } from '@tarvo/designer';
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 
 /** A routine that fills all five bands, in the order a service might send it. */
 export const ROTINA_EXEMPLO: readonly Exercicio[] = [
@@ -36,6 +36,30 @@ export const ROTINA_EXEMPLO: readonly Exercicio[] = [
   { nome: 'Crossover', categoria: 'Peito', serie: '3×15' },
   { nome: 'Mergulho nas paralelas', categoria: 'Braços', carga: 'peso corporal', serie: '3×10', dias: 16 },
 ];
+
+/**
+ * A long routine for measuring scrolling (`?exercicios=500`): the sample repeated with numbered
+ * names and spread-out days, every band still present.
+ */
+export function rotinaLonga(quantidade: number): Exercicio[] {
+  return Array.from({ length: quantidade }, (_, i) => {
+    const base = ROTINA_EXEMPLO[i % ROTINA_EXEMPLO.length]!;
+    const volta = Math.floor(i / ROTINA_EXEMPLO.length);
+    return volta === 0
+      ? base
+      : {
+          ...base,
+          nome: `${base.nome} ${volta + 1}`,
+          dias: base.dias == null ? undefined : (base.dias + volta) % 70,
+        };
+  });
+}
+
+/** The routine the gallery shows: the sample, or a long one when the address asks for it. */
+export function rotinaDaPagina(): readonly Exercicio[] {
+  const pedida = Number(new URLSearchParams(window.location.search).get('exercicios'));
+  return Number.isInteger(pedida) && pedida > 0 ? rotinaLonga(pedida) : ROTINA_EXEMPLO;
+}
 
 const _ACOES: readonly AcaoCircularProps[] = [{ icone: 'sair', rotulo: 'Sair', aoTocar: () => {} }];
 
