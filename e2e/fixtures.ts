@@ -20,7 +20,11 @@ export interface Falha {
  * Every test gets its own account on the stand-in service (with its own data), and fails when the
  * page logs a console error or leaves an unhandled rejection.
  */
-export const test = base.extend<{ conta: Conta; falhar: (f: Falha) => Promise<void>; errosDaPagina: string[] }>({
+export const test = base.extend<{
+  conta: Conta;
+  falhar: (f: Falha) => Promise<void>;
+  errosDaPagina: string[];
+}>({
   conta: async ({ request }, usar) => {
     const r = await request.post(`${ENDERECO_SERVICO}/teste/contas`);
     expect(r.ok()).toBe(true);
@@ -28,7 +32,9 @@ export const test = base.extend<{ conta: Conta; falhar: (f: Falha) => Promise<vo
   },
   falhar: async ({ request, conta }, usar) => {
     await usar(async (f) => {
-      const r = await request.post(`${ENDERECO_SERVICO}/teste/falhas`, { data: { email: conta.email, ...f } });
+      const r = await request.post(`${ENDERECO_SERVICO}/teste/falhas`, {
+        data: { email: conta.email, ...f },
+      });
       expect(r.ok()).toBe(true);
     });
   },
@@ -36,7 +42,9 @@ export const test = base.extend<{ conta: Conta; falhar: (f: Falha) => Promise<vo
     async ({ page }, usar) => {
       const erros: string[] = [];
       page.on('console', (m) => {
-        if (m.type() === 'error') erros.push(`console: ${m.text()}`);
+        // The browser itself logs every answer of 400 or more; those are the service's, not the page's.
+        if (m.type() === 'error' && !m.text().startsWith('Failed to load resource'))
+          erros.push(`console: ${m.text()}`);
       });
       page.on('pageerror', (e) => erros.push(`pageerror: ${e.message}`));
       await usar(erros);

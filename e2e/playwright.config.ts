@@ -55,7 +55,7 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      command: `npx vite --config designer/vite.config.ts --port ${PORTA_CATALOGO} --strictPort`,
+      command: `npx vite --config designer/vite.config.ts --port ${PORTA_CATALOGO} --strictPort --bypass-lock`,
       cwd: '..',
       url: `http://127.0.0.1:${PORTA_CATALOGO}/catalogo.html`,
       reuseExistingServer: false,

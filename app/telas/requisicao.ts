@@ -15,14 +15,16 @@ const CARREGANDO = { tipo: 'carregando' } as const;
  */
 export function useRequisicao<T>(fabrica: () => Promise<T>): [Requisicao<T>, () => void] {
   const [estado, setEstado] = useState<Requisicao<T>>(CARREGANDO);
-  const atual = useRef(0);
+  // The request whose outcome may still draw; replaced by every new one and cleared on unmount.
+  const atual = useRef<object | null>(null);
   const fabricaAtual = useRef(fabrica);
   useEffect(() => {
     fabricaAtual.current = fabrica;
   });
 
   const iniciar = useCallback(() => {
-    const id = ++atual.current;
+    const id = {};
+    atual.current = id;
     fabricaAtual.current().then(
       (valor) => {
         if (atual.current === id) setEstado({ tipo: 'pronta', valor });
@@ -41,7 +43,7 @@ export function useRequisicao<T>(fabrica: () => Promise<T>): [Requisicao<T>, () 
   useEffect(() => {
     iniciar();
     return () => {
-      atual.current++;
+      atual.current = null;
     };
   }, [iniciar]);
 

@@ -78,7 +78,10 @@ describe('mostrarFolha', () => {
 
   it.each([
     ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
-    ['a tap on the scrim', () => fireEvent.click(document.querySelector('[data-hospedeiro-folhas] [aria-hidden]')!)],
+    [
+      'a tap on the scrim',
+      () => fireEvent.click(document.querySelector('[data-hospedeiro-folhas] [aria-hidden]')!),
+    ],
     ['fecharFolhaDoTopo', () => expect(fecharFolhaDoTopo()).toBe(true)],
   ])('resolves with undefined on %s', async (_nome, dispensar) => {
     render(<Pagina />);
@@ -166,19 +169,22 @@ describe('mostrarFolha', () => {
     ['a long drag', [100, 150, 200], 50, true],
     ['a short slow drag', [100, 110, 130], 200, false],
     ['a short fast fling', [100, 110, 140], 10, true],
-  ])('dismisses on %s of the handle only when it goes far or fast enough', async (_nome, ys, passoMs, fecha) => {
-    render(<Pagina />);
-    const { resultado } = await abrir(formulario);
-    const alca = document.querySelector('[data-alca]')!;
-    fireEvent.pointerDown(alca, { pointerId: 1, clientY: ys[0], button: 0, pointerType: 'touch' });
-    for (const y of ys.slice(1)) {
-      vi.advanceTimersByTime(passoMs);
-      fireEvent.pointerMove(alca, { pointerId: 1, clientY: y, pointerType: 'touch' });
-    }
-    fireEvent.pointerUp(alca, { pointerId: 1, clientY: ys.at(-1), pointerType: 'touch' });
-    expect(folhasAbertas()).toBe(fecha ? 0 : 1);
-    if (fecha) await expect(resultado).resolves.toBeUndefined();
-  });
+  ])(
+    'dismisses on %s of the handle only when it goes far or fast enough',
+    async (_nome, ys, passoMs, fecha) => {
+      render(<Pagina />);
+      const { resultado } = await abrir(formulario);
+      const alca = document.querySelector('[data-alca]')!;
+      fireEvent.pointerDown(alca, { pointerId: 1, clientY: ys[0], button: 0, pointerType: 'touch' });
+      for (const y of ys.slice(1)) {
+        vi.advanceTimersByTime(passoMs);
+        fireEvent.pointerMove(alca, { pointerId: 1, clientY: y, pointerType: 'touch' });
+      }
+      fireEvent.pointerUp(alca, { pointerId: 1, clientY: ys.at(-1), pointerType: 'touch' });
+      expect(folhasAbertas()).toBe(fecha ? 0 : 1);
+      if (fecha) await expect(resultado).resolves.toBeUndefined();
+    },
+  );
 
   it('lifts the sheets by the height the on-screen keyboard takes from the visual viewport', async () => {
     const vv = Object.assign(new EventTarget(), { height: 900, offsetTop: 0 });

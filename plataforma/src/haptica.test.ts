@@ -7,7 +7,10 @@ import { impactoForte } from './haptica';
 // the real web implementation unless a test says otherwise.
 vi.mock('@capacitor/haptics', async (original) => {
   const real = await original<typeof import('@capacitor/haptics')>();
-  return { ...real, Haptics: { impact: vi.fn((o: Parameters<typeof real.Haptics.impact>[0]) => real.Haptics.impact(o)) } };
+  return {
+    ...real,
+    Haptics: { impact: vi.fn((o: Parameters<typeof real.Haptics.impact>[0]) => real.Haptics.impact(o)) },
+  };
 });
 const impacto = vi.mocked(Haptics.impact);
 

@@ -2,7 +2,17 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Icone, type NomeIcone } from './icones';
 
-const NOMES: NomeIcone[] = ['lista', 'haltere', 'calendario_check', 'pessoa', 'busca', 'sair', 'fechar', 'mais', 'voltar'];
+const NOMES: NomeIcone[] = [
+  'lista',
+  'haltere',
+  'calendario_check',
+  'pessoa',
+  'busca',
+  'sair',
+  'fechar',
+  'mais',
+  'voltar',
+];
 
 describe('Icone', () => {
   it.each(NOMES)('%s is an inline svg in currentColor, hidden from screen readers', (nome) => {
@@ -19,7 +29,9 @@ describe('Icone', () => {
   });
 
   it('draws a different symbol for every name', () => {
-    const desenhos = NOMES.map((nome) => render(<Icone nome={nome} tamanho={24} />).container.innerHTML.replace(/data-icone="[^"]*"/, ''));
+    const desenhos = NOMES.map((nome) =>
+      render(<Icone nome={nome} tamanho={24} />).container.innerHTML.replace(/data-icone="[^"]*"/, ''),
+    );
     expect(new Set(desenhos).size).toBe(NOMES.length);
   });
 });

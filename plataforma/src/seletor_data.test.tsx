@@ -38,7 +38,13 @@ describe('lerDiaLocal', () => {
     ['2024-02-29', [2024, 1, 29]],
   ])('%s is that day at local midnight', (texto, [ano, mes, dia]) => {
     const d = lerDiaLocal(texto)!;
-    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([ano, mes, dia, 0, 0]);
+    expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes()]).toEqual([
+      ano,
+      mes,
+      dia,
+      0,
+      0,
+    ]);
   });
 
   it.each(['', '2023-02-29', '2026-13-01', '2026-3-1', '10/03/2026'])('%j is no day', (texto) => {

@@ -52,7 +52,17 @@ describe('TextoAjustado', () => {
     );
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const w = this.hasAttribute('data-texto') ? larguras.medida : larguras.caixa;
-      return { width: w, height: 0, top: 0, left: 0, right: w, bottom: 0, x: 0, y: 0, toJSON() {} } as DOMRect;
+      return {
+        width: w,
+        height: 0,
+        top: 0,
+        left: 0,
+        right: w,
+        bottom: 0,
+        x: 0,
+        y: 0,
+        toJSON() {},
+      } as DOMRect;
     });
     larguras = { caixa: 100, medida: 250 };
     render(<TextoAjustado texto="3 × 12 · 142,5 kg" />);

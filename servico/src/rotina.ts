@@ -48,6 +48,7 @@ export class Rotina {
         throw new Error(`dados: id ou slug repetido (${s.id}, ${s.slug})`);
       }
       const historico = (s.historico ?? []).map((h): _Entrada => {
+        if (!Number.isInteger(h.diasAtras)) throw new Error(`dados: diasAtras não inteiro em ${s.slug}`);
         if (h.horaUtc !== undefined && !_HORA.test(h.horaUtc)) {
           throw new Error(`dados: hora inválida em ${s.slug}: ${h.horaUtc}`);
         }

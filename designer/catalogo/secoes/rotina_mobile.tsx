@@ -11,7 +11,7 @@ export const ROTINA_EXEMPLO: readonly Exercicio[] = [
   { nome: 'Pullover', categoria: 'Costas', serie: '3×12' },
   { nome: 'Stiff', categoria: 'Pernas', carga: '60 kg', serie: '4×8', dias: 47 },
   {
-    nome: 'Crucifixo inclinado com halteres e pausa de dois segundos na contração',
+    nome: 'Crucifixo inclinado com halteres, pegada neutra e pausa de dois segundos na contração',
     categoria: 'Peito',
     carga: '2×14 kg',
     serie: '3×12',
@@ -80,15 +80,11 @@ export function Moldura(props: { altura: number; rotulo: string; children: React
 }
 
 function Conteudo() {
+  const [rotina] = useState(rotinaDaPagina);
   return (
     <>
       <Moldura altura={915} rotulo="Rotina completa">
-        <RotinaPage
-          exercicios={ROTINA_EXEMPLO}
-          total={ROTINA_EXEMPLO.length}
-          aoAbrir={_nada}
-          acoes={_ACOES}
-        />
+        <RotinaPage exercicios={rotina} total={rotina.length} aoAbrir={_nada} acoes={_ACOES} />
       </Moldura>
       <Moldura altura={600} rotulo="Rotina vazia">
         <RotinaPage exercicios={[]} total={0} aoAbrir={_nada} acoes={_ACOES} />
