@@ -23,7 +23,9 @@ export interface AberturaProps {
  * page to a new instance of the other screen.
  */
 export function Abertura(props: AberturaProps) {
-  const [api] = useState(() => new TarvoApi(criarClienteHttp(), props.armazenamento ?? new ArmazenamentoWeb()));
+  const [api] = useState(
+    () => new TarvoApi(criarClienteHttp(), props.armazenamento ?? new ArmazenamentoWeb()),
+  );
   const [token, setToken] = useState<Verificacao>(() => verificar(api));
   const [geracao, setGeracao] = useState(0);
 

@@ -9,7 +9,10 @@ export interface Plugin {
 export const PLUGINS: readonly Plugin[] = [{ nome: 'Filesystem', registrar: () => Filesystem }];
 
 /** Registers every plug-in; one that fails is logged with its name and start-up goes on. */
-export function registrarPlugins(plugins: readonly Plugin[] = PLUGINS, log: Pick<Console, 'error'> = console): void {
+export function registrarPlugins(
+  plugins: readonly Plugin[] = PLUGINS,
+  log: Pick<Console, 'error'> = console,
+): void {
   for (const plugin of plugins) {
     try {
       plugin.registrar();

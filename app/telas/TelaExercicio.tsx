@@ -85,18 +85,19 @@ export function TelaExercicio({ api, slug }: TelaExercicioProps) {
     <div className={estilos.pagina}>
       <header className={`barra-topo ${estilos.barra}`}>
         <Dica texto="Voltar">
-          <button type="button" className={estilos.voltar} aria-label="Voltar" onClick={() => navegacao.voltar()}>
+          <button
+            type="button"
+            className={estilos.voltar}
+            aria-label="Voltar"
+            onClick={() => navegacao.voltar()}
+          >
             <Icone nome="voltar" tamanho={24} />
           </button>
         </Dica>
         <h1 className={`r-titulo-grande ${estilos.titulo}`}>Exercício</h1>
       </header>
       <div className={estilos.corpo}>
-        <Corpo
-          detalhe={_detalhe}
-          aoTentar={_buscar}
-          aoRegistrar={(d) => void _registrar(d)}
-        />
+        <Corpo detalhe={_detalhe} aoTentar={_buscar} aoRegistrar={(d) => void _registrar(d)} />
       </div>
     </div>
   );

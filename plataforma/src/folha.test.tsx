@@ -202,6 +202,14 @@ describe('mostrarFolha', () => {
     expect(hospedeiro.style.getPropertyValue('--folha-altura-visivel')).toBe('560px');
   });
 
+  it('dismisses the open sheets when the last host goes away', async () => {
+    const { unmount } = render(<Pagina />);
+    const { resultado } = await abrir(formulario);
+    unmount();
+    await expect(resultado).resolves.toBeUndefined();
+    expect(folhasAbertas()).toBe(0);
+  });
+
   it('draws each sheet once even when a second host is mounted', async () => {
     render(
       <>

@@ -328,7 +328,12 @@ export function HospedeiroFolhas() {
     return () => {
       _hospedeiros.splice(_hospedeiros.indexOf(eu), 1);
       _desfazerInerte(marcados);
-      _avisar();
+      // With no host left the open sheets could never be seen or answered: dismiss them, so
+      // that nobody waits for them and nothing of them is left for a host mounted later.
+      if (_hospedeiros.length === 0 && _pilha.length > 0) {
+        for (const f of [..._pilha].reverse()) f.fechar(undefined);
+        _mudar(_VAZIA);
+      } else _avisar();
     };
   }, [eu]);
 

@@ -128,18 +128,17 @@ export function Navegador(props: { children: ReactNode }) {
 
   return (
     <NavegacaoContexto.Provider value={navegacao}>
-      <div className={estilos.pagina} inert={paginas.length > 0} aria-hidden={paginas.length > 0 || undefined}>
+      <div
+        className={estilos.pagina}
+        inert={paginas.length > 0}
+        aria-hidden={paginas.length > 0 || undefined}
+      >
         {props.children}
       </div>
       {paginas.map((p, i) => {
         const coberta = i < paginas.length - 1;
         return (
-          <div
-            key={p.id}
-            className={estilos.pagina}
-            inert={coberta}
-            aria-hidden={coberta || undefined}
-          >
+          <div key={p.id} className={estilos.pagina} inert={coberta} aria-hidden={coberta || undefined}>
             {p.conteudo}
           </div>
         );
