@@ -28,7 +28,12 @@ function desenhar(aoEscolher = vi.fn()) {
     </SeletorData>,
   );
   const entrada = document.querySelector<HTMLInputElement>('input[type="date"]')!;
-  return { aoEscolher, entrada, botao: screen.getByRole('button', { name: 'Data do treino' }) };
+  return {
+    aoEscolher,
+    entrada,
+    // The name carries the visible face too, so a voice command that reads the button finds it.
+    botao: screen.getByRole('button', { name: 'Data do treino hoje' }),
+  };
 }
 
 describe('lerDiaLocal', () => {

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useId, useRef, type ReactNode } from 'react';
 import estilos from './seletor_data.module.css';
 
 export interface SeletorDataProps {
@@ -9,7 +9,7 @@ export interface SeletorDataProps {
   max: Date;
   /** Called with the picked day at local midnight; not called when the picker is cancelled. */
   aoEscolher: (data: Date) => void;
-  /** Accessible name of the button. */
+  /** The field's name; the button is announced as this name followed by its face. */
   rotulo: string;
   className?: string;
   children?: ReactNode;
@@ -46,6 +46,7 @@ export function lerDiaLocal(valor: string): Date | null {
  */
 export function SeletorData(props: SeletorDataProps) {
   const entrada = useRef<HTMLInputElement>(null);
+  const id = useId();
   const min = diaLocalIso(props.min);
   const max = diaLocalIso(props.max);
 
@@ -72,10 +73,16 @@ export function SeletorData(props: SeletorDataProps) {
 
   return (
     <>
+      {/* The name is the field's name and then the face ("DATA hoje"): a name that left out the
+          visible text would not answer to what a voice-control user reads on the button. */}
+      <span id={`${id}-rotulo`} hidden>
+        {props.rotulo}
+      </span>
       <button
         type="button"
+        id={`${id}-botao`}
         className={props.className}
-        aria-label={props.rotulo}
+        aria-labelledby={`${id}-rotulo ${id}-botao`}
         onClick={(e) => abrir(e.currentTarget)}
       >
         {props.children}

@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { Contas, type Conta, type Falha } from './contas';
 import { dadosDemo, type ExercicioSemente } from './dados';
+import { lerHostil, responderHostil } from './falhas';
 import { RegistroInvalido } from './rotina';
 
 export type { ExercicioSemente, HistoricoSemente, VideoSemente } from './dados';
@@ -76,6 +77,11 @@ export async function iniciarServico(opcoes: OpcoesServico = {}): Promise<Servic
     const falha = conta.falhas[i];
     if (--falha.vezes <= 0) conta.falhas.splice(i, 1);
     if (falha.atrasoMs > 0) await esperar(falha.atrasoMs);
+    if (falha.hostil) {
+      const { hostil } = falha;
+      await responderHostil(res, { ...falha, hostil }, { conta, metodo, caminho, agora: agora(), esperar });
+      return true;
+    }
     if (falha.status === undefined) return false;
     if (falha.status === 0) {
       res.socket?.destroy();
@@ -330,7 +336,11 @@ function _lerFalha(d: Record<string, unknown>): Falha | string {
   if (typeof atrasoMs !== 'number' || !(atrasoMs >= 0 && atrasoMs <= _ATRASO_MAXIMO_MS)) {
     return '"atrasoMs" deve ser um número de 0 a 600000.';
   }
-  if (status === undefined && atrasoMs === 0) return 'Informe "status", "atrasoMs" ou os dois.';
+  const hostil = lerHostil(d);
+  if (typeof hostil === 'string') return hostil;
+  if (status === undefined && atrasoMs === 0 && hostil === undefined) {
+    return 'Informe "status", "atrasoMs" ou os dois.';
+  }
   return {
     metodo: d.metodo.trim().toUpperCase(),
     caminho,
@@ -339,5 +349,6 @@ function _lerFalha(d: Record<string, unknown>): Falha | string {
     corpo,
     tipo: tipo as string | undefined,
     atrasoMs,
+    hostil,
   };
 }

@@ -1,0 +1,278 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HospedeiroFolhas, HospedeiroMensagens, Navegador } from '@tarvo/plataforma';
+import { TemaContexto, tarvoTheme } from '@tarvo/designer';
+import { Exercicio, TarvoApi } from '../api';
+import { ArmazenamentoMemoria } from '../api/servidor_teste';
+import { TelaRotina, _paraDesign } from './TelaRotina';
+
+interface Pedido {
+  readonly rota: string;
+  readonly autorizacao: string | null;
+}
+type Responder = () => Response | Promise<Response>;
+
+/**
+ * The service as the real client sees it over `fetch`: answers by method and path under /api/v1;
+ * a request with no answer set fails like a refused connection.
+ */
+function criarServico() {
+  const rotas: Record<string, Responder> = {};
+  const pedidos: Pedido[] = [];
+  const buscar = async (entrada: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = new URL(String(entrada));
+    const rota = `${init.method ?? 'GET'} ${url.pathname.replace(/^\/api\/v1/, '')}`;
+    pedidos.push({ rota, autorizacao: new Headers(init.headers).get('authorization') });
+    const responder = rotas[rota];
+    if (!responder) throw new TypeError('fetch failed');
+    return responder();
+  };
+  return { rotas, pedidos, fetch: buscar as typeof fetch };
+}
+
+const json = (status: number, corpo: unknown): Responder => {
+  return () => new Response(typeof corpo === 'string' ? corpo : JSON.stringify(corpo), { status });
+};
+
+/** An answer held back until the test lets it go. */
+function adiada() {
+  let soltar!: (r: Response) => void;
+  const resposta = new Promise<Response>((r) => (soltar = r));
+  return { responder: () => resposta, soltar };
+}
+
+const lista = (...exercicios: object[]) => json(200, { exercicios });
+const SUPINO = {
+  slug: 'supino-reto',
+  nome: 'Supino reto',
+  carga: '40 kg',
+  serie: '3x10',
+  categorias: ['Peito'],
+  diasDesdeUltimoTreino: 12,
+};
+const REMADA = { slug: 'remada', nome: 'Remada curvada', categorias: ['Costas'], diasDesdeUltimoTreino: 3 };
+const DETALHE = { slug: 'supino-reto', id: 'ex-1', nome: 'Supino reto', diasDesdeUltimoTreino: 12 };
+
+const TEMA = tarvoTheme('claro');
+let servico: ReturnType<typeof criarServico>;
+let armazenamento: ArmazenamentoMemoria;
+let user: ReturnType<typeof userEvent.setup>;
+
+beforeEach(() => {
+  // The transient message outlives a test; fake time lets each test end with none on screen.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  servico = criarServico();
+  armazenamento = new ArmazenamentoMemoria({ token: 'tok-1' });
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => vi.runOnlyPendingTimers());
+  act(() => vi.runOnlyPendingTimers());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+function montar(opcoes: { estrito?: boolean } = {}) {
+  const api = new TarvoApi(servico.fetch, armazenamento);
+  const aoSair = vi.fn<() => void>();
+  const arvore = (
+    <TemaContexto.Provider value={TEMA}>
+      <Navegador>
+        <TelaRotina api={api} aoSair={aoSair} />
+      </Navegador>
+      <HospedeiroFolhas />
+      <HospedeiroMensagens />
+    </TemaContexto.Provider>
+  );
+  render(opcoes.estrito ? <StrictMode>{arvore}</StrictMode> : arvore);
+  return { api, aoSair };
+}
+
+const listas = () => servico.pedidos.filter((p) => p.rota === 'GET /exercises').length;
+const rotina = () => screen.findByRole('heading', { name: 'Rotina ativa' });
+const cartao = (nome: RegExp) => screen.getByRole('button', { name: nome });
+
+function esperarBarraInferior() {
+  const barra = screen.getByRole('navigation', { name: 'Navegação' });
+  expect(within(barra).getByText('Rotina').closest('li')).toHaveAttribute('aria-current', 'page');
+}
+
+describe('_paraDesign', () => {
+  it.each([
+    [
+      'every field present, several categories: only the first one',
+      { carga: '40 kg', serie: '3x10', categorias: ['Peito', 'Ombro'], diasDesdeUltimoTreino: 12 },
+      { categoria: 'Peito', carga: '40 kg', serie: '3x10', dias: 12 },
+    ],
+    ['no categories', { categorias: [], diasDesdeUltimoTreino: 0 }, { categoria: 'Sem categoria', dias: 0 }],
+    ['nothing but the name: absent stays absent', {}, { categoria: 'Sem categoria' }],
+  ])('%s', (_caso, campos, cartao) => {
+    const registro = new Exercicio({ slug: 's', nome: '  Agachamento ', ...campos });
+    const feito = _paraDesign(registro);
+    expect(feito).toEqual({ nome: '  Agachamento ', ...cartao });
+    for (const campo of ['carga', 'serie', 'dias'] as const) {
+      if (!(campo in cartao)) expect(feito[campo]).toBeUndefined();
+    }
+  });
+});
+
+describe('TelaRotina', () => {
+  it('while loading shows the six-row skeleton with the bottom bar, then the page with the cards and "Sair"', async () => {
+    const resposta = adiada();
+    servico.rotas['GET /exercises'] = resposta.responder;
+    montar();
+    const esqueleto = screen.getByRole('progressbar', { name: 'Carregando' });
+    expect(esqueleto.children).toHaveLength(6);
+    esperarBarraInferior();
+
+    await act(async () => resposta.soltar(await lista(SUPINO, REMADA)()));
+    await rotina();
+    expect(screen.getByText('2 de 2 exercícios · 2 categorias')).toBeInTheDocument();
+    expect(cartao(/^Supino reto/)).toBeInTheDocument();
+    expect(cartao(/^Remada curvada/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Sair' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(servico.pedidos).toEqual([{ rota: 'GET /exercises', autorizacao: 'Bearer tok-1' }]);
+  });
+
+  it('an empty list is a loaded page with no cards and a total of 0', async () => {
+    servico.rotas['GET /exercises'] = lista();
+    montar();
+    await rotina();
+    expect(screen.getByText('0 de 0 exercícios · 0 categorias')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it.each([
+    ['an error status', json(500, {}), 'Erro do servidor (500)'],
+    ['no answer at all', undefined, 'Sem conexão com o servidor'],
+    ['a rejected token', json(401, {}), 'Sessão expirada — entre de novo'],
+  ])('%s: the error card offers "Detalhes", which shows the message as it stands', async (_caso, responder, mensagem) => {
+    if (responder) servico.rotas['GET /exercises'] = responder;
+    montar();
+    const card = await screen.findByRole('alert');
+    esperarBarraInferior();
+    expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+    expect(screen.getByRole('status')).not.toHaveTextContent(mensagem);
+
+    await user.click(within(card).getByRole('button', { name: 'Detalhes' }));
+    expect(screen.getByRole('status').textContent).toBe(mensagem);
+  });
+
+  it.each([
+    ['a malformed record', lista({ nome: 'Sem slug' })],
+    ['an answer that is not JSON', json(200, '<html></html>')],
+  ])('%s: the error card offers only "Tentar de novo", and no text of the failure', async (_caso, responder) => {
+    servico.rotas['GET /exercises'] = responder;
+    montar();
+    const card = await screen.findByRole('alert');
+    expect(within(card).getAllByRole('button').map((b) => b.textContent)).toEqual(['Tentar de novo']);
+    expect(document.body.textContent).not.toMatch(/slug|JSON|esperado/);
+  });
+
+  it('"Tentar de novo" goes back to the skeleton and fetches again', async () => {
+    servico.rotas['GET /exercises'] = json(503, {});
+    montar();
+    await screen.findByRole('alert');
+
+    const resposta = adiada();
+    servico.rotas['GET /exercises'] = resposta.responder;
+    await user.click(screen.getByRole('button', { name: 'Tentar de novo' }));
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    await act(async () => resposta.soltar(await lista(SUPINO)()));
+    await rotina();
+    expect(listas()).toBe(2);
+  });
+
+  it.each([
+    ['the newer answer first', [1, 0]],
+    ['the replaced answer first', [0, 1]],
+  ])('only the newest request draws: %s', async (_caso, ordem) => {
+    const respostas = [adiada(), adiada()];
+    let chamada = 0;
+    servico.rotas['GET /exercises'] = () => respostas[chamada++]!.responder();
+    // Under StrictMode the screen starts its request, is taken down and starts it again.
+    montar({ estrito: true });
+    await vi.waitFor(() => expect(listas()).toBe(2));
+
+    const conteudo = [lista(REMADA), lista(SUPINO)];
+    for (const i of ordem) {
+      await act(async () => respostas[i]!.soltar(await conteudo[i]!()));
+      expect(screen.queryByRole('button', { name: /^Remada/ })).toBeNull();
+    }
+    expect(cartao(/^Supino reto/)).toBeInTheDocument();
+  });
+
+  it('two records with the same name: either card opens the first record in list order', async () => {
+    servico.rotas['GET /exercises'] = lista(
+      { slug: 'primeiro', nome: 'Supino', diasDesdeUltimoTreino: 2 },
+      { slug: 'segundo', nome: 'Supino', diasDesdeUltimoTreino: 30 },
+    );
+    servico.rotas['GET /exercises/primeiro'] = json(200, { ...DETALHE, slug: 'primeiro' });
+    montar();
+    await rotina();
+    // The page lists the longest-neglected first: the second record's card comes first.
+    const doSegundo = screen.getAllByRole('button', { name: /^Supino/ })[0]!;
+    expect(doSegundo).toHaveTextContent('30');
+    await user.click(doSegundo);
+    await screen.findByRole('heading', { name: 'Exercício' });
+    expect(servico.pedidos.map((p) => p.rota)).toEqual(['GET /exercises', 'GET /exercises/primeiro']);
+  });
+
+  it('opening an exercise covers the routine, and coming back shows it again without a new fetch', async () => {
+    servico.rotas['GET /exercises'] = lista(SUPINO, REMADA);
+    servico.rotas['GET /exercises/supino-reto'] = json(200, DETALHE);
+    montar();
+    await rotina();
+    await user.click(cartao(/^Supino reto/));
+
+    await screen.findByRole('heading', { name: 'Exercício' });
+    expect(screen.queryByRole('heading', { name: 'Rotina ativa' })).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Rotina ativa', hidden: true }).closest('[inert]')).not.toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Voltar' }));
+    await rotina();
+    expect(screen.queryByRole('heading', { name: 'Exercício' })).toBeNull();
+    expect(cartao(/^Remada curvada/)).toBeInTheDocument();
+    expect(listas()).toBe(1);
+  });
+
+  it('"Sair" removes the token first and only then calls aoSair', async () => {
+    servico.rotas['GET /exercises'] = lista(SUPINO);
+    const { api, aoSair } = montar();
+    await rotina();
+    let apagar!: () => void;
+    const apagarOriginal = armazenamento.apagar.bind(armazenamento);
+    vi.spyOn(armazenamento, 'apagar').mockImplementation(async (chave) => {
+      await new Promise<void>((r) => (apagar = r));
+      return apagarOriginal(chave);
+    });
+
+    await user.click(screen.getByRole('button', { name: 'Sair' }));
+    await act(async () => {});
+    expect(aoSair).not.toHaveBeenCalled();
+    await act(async () => apagar());
+    expect(aoSair).toHaveBeenCalledTimes(1);
+    expect(armazenamento.valores.has('token')).toBe(false);
+    expect(await api.carregarToken()).toBeNull();
+    expect(servico.pedidos.map((p) => p.rota)).toEqual(['GET /exercises']);
+  });
+
+  it('a failing sign-out leaves the screen as it is, without aoSair or a message', async () => {
+    servico.rotas['GET /exercises'] = lista(SUPINO);
+    const { aoSair } = montar();
+    await rotina();
+    armazenamento.falha.apagar = new Error('armazenamento indisponível');
+
+    await user.click(screen.getByRole('button', { name: 'Sair' }));
+    await act(async () => {});
+    expect(aoSair).not.toHaveBeenCalled();
+    expect(screen.getByRole('heading', { name: 'Rotina ativa' })).toBeInTheDocument();
+    expect(screen.getByRole('status').textContent).toBe('');
+    expect(console.warn).toHaveBeenCalledTimes(1);
+  });
+});

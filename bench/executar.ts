@@ -1,0 +1,590 @@
+// `npm run bench`: builds the production app, serves it with a stand-in service full of generated
+// data, drives Chromium at phone size with the CPU throttled 4×, and prints every figure beside its
+// reference (measured in the same run) and its budget. `--rapido`: fewer repetitions, a quick look.
+// Exits with status 1 when a figure misses its budget.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { acharChromium } from '../scripts/chromium.mjs';
+import { iniciarServico, type Servico } from '../servico/src/index';
+import { EXERCICIO_LONGO, rotinaGerada } from './dados';
+import { mediana, percentil } from './estatistica';
+import { arquivosDeFonte, paginaDeReferencia } from './referencia';
+import { servirPasta, type ServidorEstatico } from './servidor_estatico';
+
+const _AQUI = dirname(fileURLToPath(import.meta.url));
+const _RAIZ = join(_AQUI, '..');
+const _RAPIDO = process.argv.includes('--rapido');
+const _REPETICOES = _RAPIDO ? 2 : 5;
+const _LIMITE_MS = 90_000;
+const _EMAIL = 'aluno@tarvo.app';
+const _SENHA = 'treino123';
+/** Scrolling speed of the timed pass: a brisk, steady drag through the list. */
+const _PX_POR_SEGUNDO = 4000;
+const _QUADRO_120HZ = 1000 / 120;
+const _QUADRO_60HZ = 1000 / 60;
+const _SCRIPT_PAGINA = readFileSync(join(_AQUI, 'pagina.js'), 'utf8');
+
+interface Marcas {
+  [nome: string]: number | undefined;
+}
+
+interface Rede {
+  ms: number;
+  inicio: number;
+  fim: number;
+}
+
+interface Recurso {
+  nome: string;
+  tipo: string;
+  transferido: number;
+  codificado: number;
+  decodificado: number;
+}
+
+interface Rolagem {
+  quadros: number[];
+  intervalos: number[];
+  distancia: number;
+  reguas: number;
+  naTelaNoTopo: number;
+  naTelaNoFim: number;
+  antes: { total: number; pintadas: number; contadorDoKit: number };
+  depois: { total: number; pintadas: number; contadorDoKit: number };
+}
+
+function _log(texto: string) {
+  process.stderr.write(`bench: ${texto}\n`);
+}
+
+/** A free port from the range this project's own tools use (5300–5399). */
+async function _portaLivre(excluir: readonly number[] = []): Promise<number> {
+  for (let porta = 5300; porta <= 5399; porta++) {
+    if (excluir.includes(porta)) continue;
+    const livre = await new Promise<boolean>((resolve) => {
+      const s = createServer();
+      s.once('error', () => resolve(false));
+      s.listen(porta, '127.0.0.1', () => s.close(() => resolve(true)));
+    });
+    if (livre) return porta;
+  }
+  throw new Error('nenhuma porta livre entre 5300 e 5399');
+}
+
+function _construir(pasta: string, enderecoServico: string) {
+  _log(`construindo o app para ${enderecoServico}…`);
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', pasta, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: _RAIZ,
+    env: { ...process.env, TARVO_ENDERECO_BASE: enderecoServico },
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error(`o build falhou (status ${r.status})`);
+  writeFileSync(join(pasta, 'referencia.html'), paginaDeReferencia(arquivosDeFonte(pasta)));
+}
+
+interface Aba {
+  contexto: BrowserContext;
+  pagina: Page;
+  cdp: CDPSession;
+  erros: string[];
+}
+
+/** A fresh context at phone size with the CPU throttled 4×, its marks armed on every document. */
+async function _novaAba(
+  navegador: Browser,
+  base: string,
+  opcoes: { armar: string[]; pinturas?: boolean; tiles?: number },
+): Promise<Aba> {
+  const contexto = await navegador.newContext({
+    ...devices['Pixel 7'],
+    viewport: { width: 412, height: 915 },
+    screen: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    baseURL: base,
+    locale: 'pt-BR',
+    colorScheme: 'light',
+  });
+  const prefixo =
+    `window.__benchArmar = ${JSON.stringify(opcoes.armar)};\n` +
+    `window.__benchPinturas = ${opcoes.pinturas ? 'true' : 'false'};\n` +
+    `window.__benchTiles = ${opcoes.tiles ?? 1};\n`;
+  await contexto.addInitScript({ content: prefixo + _SCRIPT_PAGINA });
+  const pagina = await contexto.newPage();
+  const erros: string[] = [];
+  pagina.on('pageerror', (e) => erros.push(`pageerror: ${e.message}`));
+  pagina.on('console', (m) => {
+    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) erros.push(m.text());
+  });
+  const cdp = await contexto.newCDPSession(pagina);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { contexto, pagina, cdp, erros };
+}
+
+async function _fechar(aba: Aba) {
+  for (const e of aba.erros) _log(`aviso da página: ${e}`);
+  await aba.contexto.close();
+}
+
+async function _marca(pagina: Page, nome: string): Promise<number> {
+  await pagina.waitForFunction(`window.__bench && window.__bench.marcas[${JSON.stringify(nome)}] !== undefined`, null, {
+    timeout: _LIMITE_MS,
+    polling: 50,
+  });
+  return (await pagina.evaluate(`window.__bench.marcas[${JSON.stringify(nome)}]`)) as number;
+}
+
+async function _rede(pagina: Page, trecho: string): Promise<Rede> {
+  const r = (await pagina.evaluate(`window.__bench.rede(${JSON.stringify(trecho)})`)) as Rede | null;
+  if (!r) throw new Error(`nenhuma entrada de Resource Timing para ${trecho}`);
+  return r;
+}
+
+async function _ultimoToque(pagina: Page, antesDe: number): Promise<number> {
+  const toques = (await pagina.evaluate('window.__bench.toques')) as number[];
+  const t = toques.filter((x) => x <= antesDe).at(-1);
+  if (t === undefined) throw new Error('nenhum toque registrado antes da marca');
+  return t;
+}
+
+async function _entrar(pagina: Page) {
+  await pagina.goto('/');
+  await pagina.getByLabel('E-MAIL').fill(_EMAIL);
+  await pagina.getByLabel('SENHA').fill(_SENHA);
+  await pagina.getByRole('button', { name: 'ENTRAR' }).click();
+  await pagina.getByRole('heading', { name: 'Rotina ativa' }).waitFor({ timeout: _LIMITE_MS });
+}
+
+/** Lets the page settle (late effects, idle callbacks) before an interaction is timed. */
+async function _assentar(pagina: Page, ms = 600) {
+  await pagina.waitForTimeout(ms);
+  await pagina.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+}
+
+// ---------------------------------------------------------------------------------------------
+
+interface Amostras {
+  frioApp: number[];
+  frioRef: number[];
+  sessaoApp: number[];
+  sessaoRedeLista: number[];
+  sessaoRef: number[];
+  quadrosP50: number[];
+  quadrosP95: number[];
+  quadrosP99: number[];
+  quadrosPerdidos: number[];
+  quadrosContados: number[];
+  vsyncPerdidos: number[];
+  reguasRepintadas: number[];
+  reguasPrimeiraPintura: number[];
+  reguasNaTela: number[];
+  contadorKitNaRolagem: number[];
+  toqueApp: number[];
+  toqueRede: number[];
+  salvarApp: number[];
+  salvarRede: number[];
+  heap: number[];
+  carregamento: { jsCss: number; fontes: number; arquivos: string[] }[];
+  carregamentoRotina: { jsCss: number; fontes: number; arquivos: string[] }[];
+}
+
+function _novasAmostras(): Amostras {
+  return {
+    frioApp: [],
+    frioRef: [],
+    sessaoApp: [],
+    sessaoRedeLista: [],
+    sessaoRef: [],
+    quadrosP50: [],
+    quadrosP95: [],
+    quadrosP99: [],
+    quadrosPerdidos: [],
+    quadrosContados: [],
+    vsyncPerdidos: [],
+    reguasRepintadas: [],
+    reguasPrimeiraPintura: [],
+    reguasNaTela: [],
+    contadorKitNaRolagem: [],
+    toqueApp: [],
+    toqueRede: [],
+    salvarApp: [],
+    salvarRede: [],
+    heap: [],
+    carregamento: [],
+    carregamentoRotina: [],
+  };
+}
+
+/** JS + CSS and fonts a document fetched, in bytes on the wire as this server sends them. */
+function _somarCarga(recursos: readonly Recurso[], estatico: ServidorEstatico) {
+  let jsCss = 0;
+  let fontes = 0;
+  const arquivos: string[] = [];
+  const vistos = new Set<string>();
+  for (const r of recursos) {
+    const url = new URL(r.nome);
+    if (url.origin !== estatico.url || vistos.has(url.pathname)) continue;
+    vistos.add(url.pathname);
+    const bytes = estatico.tamanhoNoFio(url.pathname);
+    if (bytes === undefined) continue;
+    if (/\.(js|css)$/.test(url.pathname)) jsCss += bytes;
+    else if (url.pathname.endsWith('.woff2')) fontes += bytes;
+    else continue;
+    arquivos.push(`${url.pathname} ${bytes}`);
+  }
+  return { jsCss, fontes, arquivos };
+}
+
+async function _partidaFria(navegador: Browser, base: string, estatico: ServidorEstatico, a: Amostras, i: number) {
+  const app = async () => {
+    const aba = await _novaAba(navegador, base, { armar: ['login'] });
+    await aba.pagina.goto('/');
+    a.frioApp.push(await _marca(aba.pagina, 'login'));
+    // Whatever start-up fetches a moment later belongs to the first load too.
+    await aba.pagina.waitForLoadState('networkidle');
+    a.carregamento.push(
+      _somarCarga((await aba.pagina.evaluate('window.__bench.recursos()')) as Recurso[], estatico),
+    );
+    await _fechar(aba);
+  };
+  const ref = async () => {
+    const aba = await _novaAba(navegador, base, { armar: ['referencia'] });
+    await aba.pagina.goto('/referencia.html');
+    a.frioRef.push(await _marca(aba.pagina, 'referencia'));
+    await _fechar(aba);
+  };
+  // Alternated, so that neither page always runs on a browser that has just been busy.
+  if (i % 2 === 0) {
+    await app();
+    await ref();
+  } else {
+    await ref();
+    await app();
+  }
+}
+
+/** Signed in once, then a reload; the reference page is reloaded in the same context first. */
+async function _partidaComSessao(navegador: Browser, base: string, estatico: ServidorEstatico, a: Amostras) {
+  const aba = await _novaAba(navegador, base, { armar: ['referencia', 'rotina'] });
+  const { pagina } = aba;
+  await pagina.goto('/referencia.html');
+  await _marca(pagina, 'referencia');
+  await pagina.reload();
+  a.sessaoRef.push(await _marca(pagina, 'referencia'));
+  await _entrar(pagina);
+  await _assentar(pagina);
+  await pagina.reload();
+  a.sessaoApp.push(await _marca(pagina, 'rotina'));
+  a.sessaoRedeLista.push((await _rede(pagina, '/api/v1/exercises?treino=1')).ms);
+  await pagina.waitForLoadState('networkidle');
+  a.carregamentoRotina.push(_somarCarga((await pagina.evaluate('window.__bench.recursos()')) as Recurso[], estatico));
+  await _fechar(aba);
+}
+
+async function _toqueESalvar(navegador: Browser, base: string, a: Amostras) {
+  const aba = await _novaAba(navegador, base, { armar: ['rotina'] });
+  const { pagina } = aba;
+  await _entrar(pagina);
+  await _marca(pagina, 'rotina');
+  await _assentar(pagina);
+
+  await pagina.evaluate(`window.__bench.armar('exercicio')`);
+  await pagina.getByRole('button', { name: new RegExp(`^${EXERCICIO_LONGO.nome}`) }).tap();
+  const pintado = await _marca(pagina, 'exercicio');
+  a.toqueApp.push(pintado - (await _ultimoToque(pagina, pintado)));
+  a.toqueRede.push((await _rede(pagina, `/api/v1/exercises/${EXERCICIO_LONGO.slug}`)).ms);
+
+  await _assentar(pagina);
+  await pagina.getByRole('button', { name: 'Registrar série' }).tap();
+  const folha = pagina.getByRole('dialog', { name: EXERCICIO_LONGO.nome });
+  await folha.waitFor();
+  await _assentar(pagina);
+  await pagina.evaluate(`window.__bench.armar('registrado')`);
+  await folha.getByRole('button', { name: 'Salvar série' }).tap();
+  const registrado = await _marca(pagina, 'registrado');
+  a.salvarApp.push(registrado - (await _ultimoToque(pagina, registrado)));
+  a.salvarRede.push((await _rede(pagina, '/api/v1/sessions')).ms);
+  await _fechar(aba);
+}
+
+async function _rolagem(navegador: Browser, base: string, a: Amostras) {
+  const aba = await _novaAba(navegador, base, { armar: ['rotina'], pinturas: true });
+  const { pagina } = aba;
+  await _entrar(pagina);
+  await _marca(pagina, 'rotina');
+  await _assentar(pagina, 1000);
+  const r = (await pagina.evaluate(`window.__bench.rolar(${_PX_POR_SEGUNDO})`)) as Rolagem;
+  a.quadrosP50.push(percentil(r.quadros, 50));
+  a.quadrosP95.push(percentil(r.quadros, 95));
+  a.quadrosP99.push(percentil(r.quadros, 99));
+  a.quadrosPerdidos.push(r.quadros.filter((q) => q > _QUADRO_120HZ).length);
+  a.quadrosContados.push(r.quadros.length);
+  a.vsyncPerdidos.push(r.intervalos.reduce((s, d) => s + Math.max(0, Math.round(d / _QUADRO_60HZ) - 1), 0));
+  const novas = r.depois.pintadas - r.antes.pintadas;
+  a.reguasPrimeiraPintura.push(novas);
+  a.reguasRepintadas.push(r.depois.total - r.antes.total - novas);
+  a.reguasNaTela.push(Math.max(r.naTelaNoTopo, r.naTelaNoFim));
+  a.contadorKitNaRolagem.push(r.depois.contadorDoKit - r.antes.contadorDoKit);
+  await _fechar(aba);
+}
+
+async function _heap(navegador: Browser, base: string, a: Amostras, tiles: number) {
+  const aba = await _novaAba(navegador, base, { armar: ['rotinaCompleta'], tiles });
+  const { pagina, cdp } = aba;
+  await _entrar(pagina);
+  await _marca(pagina, 'rotinaCompleta');
+  await _assentar(pagina, 1000);
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const usado = metrics.find((m) => m.name === 'JSHeapUsedSize')?.value;
+  if (usado === undefined) throw new Error('JSHeapUsedSize ausente');
+  a.heap.push(usado);
+  await _fechar(aba);
+}
+
+// ---------------------------------------------------------------------------------------------
+
+interface Linha {
+  figura: string;
+  valor: string;
+  referencia: string;
+  relacao: string;
+  orcamento: string;
+  ok: boolean | null;
+  bruto: Record<string, unknown>;
+}
+
+const _ms = (v: number) => `${v.toFixed(1)} ms`;
+const _kB = (v: number) => `${(v / 1000).toFixed(1)} kB`;
+const _MB = (v: number) => `${(v / 1e6).toFixed(2)} MB`;
+
+function _linhas(a: Amostras): Linha[] {
+  const m = mediana;
+  const frioApp = m(a.frioApp);
+  const frioRef = m(a.frioRef);
+  const sessaoApp = m(a.sessaoApp);
+  const sessaoRef = m(a.sessaoRedeLista.map((r, i) => r + a.sessaoRef[i]!));
+  const p95 = m(a.quadrosP95);
+  const toque = m(a.toqueApp.map((v, i) => v - a.toqueRede[i]!));
+  const salvar = m(a.salvarApp.map((v, i) => v - a.salvarRede[i]!));
+  const maiorCarga = [...a.carregamento, ...a.carregamentoRotina].reduce(
+    (x, c) => ({ jsCss: Math.max(x.jsCss, c.jsCss), fontes: Math.max(x.fontes, c.fontes) }),
+    { jsCss: 0, fontes: 0 },
+  );
+  const repintadas = Math.max(...a.reguasRepintadas);
+  return [
+    {
+      figura: 'partida a frio → login pintado com as fontes',
+      valor: _ms(frioApp),
+      referencia: `página estática ${_ms(frioRef)}`,
+      relacao: `${(frioApp / frioRef).toFixed(2)}×`,
+      orcamento: '≤ 1.3×',
+      ok: frioApp / frioRef <= 1.3,
+      bruto: { app: a.frioApp, referencia: a.frioRef },
+    },
+    {
+      figura: 'partida com sessão (500) → rotina pintada',
+      valor: _ms(sessaoApp),
+      referencia: `lista ${_ms(m(a.sessaoRedeLista))} + estática ${_ms(m(a.sessaoRef))}`,
+      relacao: `${(sessaoApp / sessaoRef).toFixed(2)}×`,
+      orcamento: '≤ 1.3×',
+      ok: sessaoApp / sessaoRef <= 1.3,
+      bruto: { app: a.sessaoApp, redeLista: a.sessaoRedeLista, estatica: a.sessaoRef },
+    },
+    {
+      figura: 'rolagem (500), quadro p50 / p95 / p99',
+      valor: `${m(a.quadrosP50).toFixed(1)} / ${p95.toFixed(1)} / ${m(a.quadrosP99).toFixed(1)} ms`,
+      referencia: `quadro de 120 Hz ${_ms(_QUADRO_120HZ)}`,
+      relacao: `p95 ${(p95 / _QUADRO_120HZ).toFixed(2)}×`,
+      orcamento: 'p95 ≤ 1.0×',
+      ok: p95 / _QUADRO_120HZ <= 1.0,
+      bruto: {
+        p50: a.quadrosP50,
+        p95: a.quadrosP95,
+        p99: a.quadrosP99,
+        quadros: a.quadrosContados,
+        acimaDe8_3ms: a.quadrosPerdidos,
+        vsyncs60HzPerdidos: a.vsyncPerdidos,
+      },
+    },
+    {
+      figura: 'rolagem (500), quadros perdidos (> 8.3 ms)',
+      valor: `${m(a.quadrosPerdidos)} de ${m(a.quadrosContados)}`,
+      referencia: `vsyncs de 60 Hz perdidos: ${m(a.vsyncPerdidos)}`,
+      relacao: `${((100 * m(a.quadrosPerdidos)) / m(a.quadrosContados)).toFixed(1)}%`,
+      orcamento: '—',
+      ok: null,
+      bruto: {},
+    },
+    {
+      figura: 'toque no tile → exercício pintado (5 000 no histórico)',
+      valor: _ms(m(a.toqueApp)),
+      referencia: `rede do detalhe ${_ms(m(a.toqueRede))}`,
+      relacao: `+${toque.toFixed(1)} ms`,
+      orcamento: '≤ +50 ms',
+      ok: toque <= 50,
+      bruto: { app: a.toqueApp, rede: a.toqueRede },
+    },
+    {
+      figura: '"Salvar série" → "Registrado: …" visível',
+      valor: _ms(m(a.salvarApp)),
+      referencia: `rede do POST ${_ms(m(a.salvarRede))}`,
+      relacao: `+${salvar.toFixed(1)} ms`,
+      orcamento: '≤ +30 ms',
+      ok: salvar <= 30,
+      bruto: { app: a.salvarApp, rede: a.salvarRede },
+    },
+    {
+      figura: 'réguas inalteradas repintadas na rolagem (ida e volta)',
+      valor: `${repintadas} (pior repetição)`,
+      referencia: `${m(a.reguasNaTela)} réguas na tela; ${m(a.reguasPrimeiraPintura)} pintadas pela 1ª vez`,
+      relacao: '—',
+      orcamento: '0',
+      ok: repintadas === 0,
+      bruto: {
+        repintadas: a.reguasRepintadas,
+        primeiraPintura: a.reguasPrimeiraPintura,
+        naTela: a.reguasNaTela,
+        contadorDoKit: a.contadorKitNaRolagem,
+      },
+    },
+    {
+      figura: 'JS + CSS do primeiro carregamento (gzip)',
+      valor: _kB(maiorCarga.jsCss),
+      referencia: '—',
+      relacao: '—',
+      orcamento: '≤ 110 kB',
+      ok: maiorCarga.jsCss <= 110_000,
+      bruto: { login: a.carregamento[0], rotina: a.carregamentoRotina[0] },
+    },
+    {
+      figura: 'fontes do primeiro carregamento',
+      valor: _kB(maiorCarga.fontes),
+      referencia: '—',
+      relacao: '—',
+      orcamento: '≤ 75 kB',
+      ok: maiorCarga.fontes <= 75_000,
+      bruto: {},
+    },
+    {
+      figura: 'heap JS após desenhar 2 000 exercícios',
+      valor: _MB(m(a.heap)),
+      referencia: '—',
+      relacao: '—',
+      orcamento: '≤ 30 MB',
+      ok: m(a.heap) <= 30e6,
+      bruto: { bytes: a.heap },
+    },
+  ];
+}
+
+function _imprimir(linhas: readonly Linha[]) {
+  const cab = ['Figura', 'Mediana', 'Referência (mesma execução)', 'Relação', 'Orçamento', ''];
+  const corpo = linhas.map((l) => [
+    l.figura,
+    l.valor,
+    l.referencia,
+    l.relacao,
+    l.orcamento,
+    l.ok === null ? '' : l.ok ? 'ok' : 'ACIMA',
+  ]);
+  const larguras = cab.map((c, i) => Math.max(c.length, ...corpo.map((r) => r[i]!.length)));
+  const linha = (r: string[]) => r.map((c, i) => c.padEnd(larguras[i]!)).join(' │ ');
+  console.log(linha(cab));
+  console.log(larguras.map((l) => '─'.repeat(l)).join('─┼─'));
+  for (const r of corpo) console.log(linha(r));
+}
+
+async function principal() {
+  const inicio = Date.now();
+  const executavel = acharChromium() ?? '/usr/bin/chromium';
+  const portaServico = await _portaLivre();
+  const portaApp = await _portaLivre([portaServico]);
+  const enderecoServico = `http://127.0.0.1:${portaServico}`;
+  const pasta = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
+  let estatico: ServidorEstatico | undefined;
+  let servico: Servico | undefined;
+  let navegador: Browser | undefined;
+  const a = _novasAmostras();
+  try {
+    _construir(pasta, enderecoServico);
+    estatico = await servirPasta(pasta, portaApp);
+    navegador = await chromium.launch({ executablePath: executavel });
+    _log(`Chromium ${navegador.version()}, ${_REPETICOES} repetições, app em ${estatico.url}`);
+
+    // The app's address of the service is fixed at build: each data set gets the same port in turn.
+    _log('serviço com 500 exercícios (um deles com 5 000 entradas de histórico)');
+    servico = await iniciarServico({
+      porta: portaServico,
+      email: _EMAIL,
+      senha: _SENHA,
+      dados: () => rotinaGerada(500, 5000),
+    });
+    for (let i = 0; i < _REPETICOES; i++) {
+      _log(`repetição ${i + 1} de ${_REPETICOES}`);
+      await _partidaFria(navegador, estatico.url, estatico, a, i);
+      await _partidaComSessao(navegador, estatico.url, estatico, a);
+      await _toqueESalvar(navegador, estatico.url, a);
+      await _rolagem(navegador, estatico.url, a);
+    }
+    await servico.fechar();
+    servico = undefined;
+
+    _log('serviço com 2 000 exercícios');
+    servico = await iniciarServico({
+      porta: portaServico,
+      email: _EMAIL,
+      senha: _SENHA,
+      dados: () => rotinaGerada(2000, 30),
+    });
+    for (let i = 0; i < _REPETICOES; i++) await _heap(navegador, estatico.url, a, 2000);
+  } finally {
+    await navegador?.close();
+    await servico?.fechar();
+    await estatico?.fechar();
+    rmSync(pasta, { recursive: true, force: true });
+  }
+
+  const linhas = _linhas(a);
+  console.log('');
+  _imprimir(linhas);
+  console.log('');
+  const segundos = Math.round((Date.now() - inicio) / 1000);
+  console.log(
+    `${_REPETICOES} repetições (contexto novo em cada), CPU 4× mais lenta, 412×915 a 2.625×; ${segundos} s. ` +
+      'kB = 1000 bytes, MB = 10⁶ bytes.',
+  );
+
+  const resultados = join(_AQUI, 'resultados');
+  mkdirSync(resultados, { recursive: true });
+  const json = JSON.stringify(
+    {
+      data: new Date().toISOString(),
+      rapido: _RAPIDO,
+      repeticoes: _REPETICOES,
+      chromium: executavel,
+      figuras: linhas,
+      amostras: a,
+    },
+    null,
+    2,
+  );
+  const nome = `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`;
+  writeFileSync(join(resultados, nome), json);
+  writeFileSync(join(resultados, 'ultimo.json'), json);
+  console.log(`JSON: bench/resultados/${nome}`);
+  if (linhas.some((l) => l.ok === false)) process.exitCode = 1;
+}
+
+principal().catch((erro: unknown) => {
+  console.error('bench: falhou:', erro instanceof Error ? (erro.stack ?? erro.message) : erro);
+  process.exitCode = 2;
+});

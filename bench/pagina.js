@@ -1,0 +1,216 @@
+// Runs inside the measured pages, before any of their own scripts (an init script). Plain browser
+// JavaScript on purpose: it is handed to the browser as text, untouched by any build step.
+//
+// Marks: `__bench.armar(nome)` watches one condition on every animation frame. The first frame in
+// which it holds is the frame that shows it; its time is taken when that frame's rendering update
+// has finished, by a message posted from the frame's own rAF callback (messages run after the
+// rendering update of the frame that posted them).
+(() => {
+  const marcas = {};
+  const armadas = new Map();
+  const toques = [];
+  const pinturas = new Map();
+
+  const fontes = () =>
+    document.fonts.check('400 16px PlexSans') &&
+    document.fonts.check('600 16px PlexSans') &&
+    document.fonts.check('700 16px PlexCond');
+
+  const titulo = (texto) =>
+    Array.from(document.querySelectorAll('h1, h2, [role="heading"]')).some(
+      (h) => h.textContent.trim() === texto,
+    );
+
+  const CONDICOES = {
+    login: () =>
+      fontes() &&
+      titulo('TARVO') &&
+      document.querySelectorAll('input').length >= 2 &&
+      document.body.textContent.includes('SENHA'),
+    referencia: () => fontes() && titulo('TARVO') && document.querySelectorAll('input').length >= 2,
+    rotina: () => fontes() && titulo('Rotina ativa') && document.querySelector('canvas') !== null,
+    rotinaCompleta: () =>
+      fontes() &&
+      titulo('Rotina ativa') &&
+      document.querySelectorAll('[data-parte="rolagem"] canvas').length >= (window.__benchTiles ?? 1),
+    exercicio: () => titulo('Exercício') && document.body.textContent.includes('HISTÓRICO · '),
+    folha: () => document.querySelector('[role="dialog"]') !== null,
+    registrado: () =>
+      Array.from(document.querySelectorAll('[role="status"]')).some((s) =>
+        s.textContent.startsWith('Registrado: '),
+      ),
+  };
+
+  const canal = new MessageChannel();
+  const pendentes = [];
+  canal.port1.onmessage = () => {
+    const agora = performance.now();
+    for (const nome of pendentes.splice(0)) marcas[nome] = agora;
+  };
+
+  let vigiando = false;
+  const vigiar = () => {
+    for (const [nome, condicao] of armadas) {
+      let ok = false;
+      try {
+        ok = condicao();
+      } catch {
+        ok = false;
+      }
+      if (ok) {
+        armadas.delete(nome);
+        pendentes.push(nome);
+      }
+    }
+    if (pendentes.length > 0) canal.port2.postMessage(0);
+    if (armadas.size > 0) requestAnimationFrame(vigiar);
+    else vigiando = false;
+  };
+
+  const armar = (nome) => {
+    if (!CONDICOES[nome]) throw new Error('marca desconhecida: ' + nome);
+    delete marcas[nome];
+    armadas.set(nome, CONDICOES[nome]);
+    if (!vigiando) {
+      vigiando = true;
+      requestAnimationFrame(vigiar);
+    }
+  };
+
+  // The finger lifting is where a tap starts for the member; the app reacts on the click after it.
+  addEventListener('pointerup', (e) => toques.push(e.timeStamp), true);
+
+  // Every ruler paint saves the context exactly once; counted per canvas to tell first paints
+  // from repaints. Left out where the heap is measured, so the count holds no element alive.
+  if (window.__benchPinturas) {
+    const salvar = CanvasRenderingContext2D.prototype.save;
+    CanvasRenderingContext2D.prototype.save = function () {
+      pinturas.set(this.canvas, (pinturas.get(this.canvas) ?? 0) + 1);
+      return salvar.call(this);
+    };
+  }
+
+  const rolagem = () => document.querySelector('[data-parte="rolagem"]');
+
+  const reguas = () =>
+    Array.from(document.querySelectorAll('[data-parte="rolagem"] canvas')).filter((c) =>
+      /^(Recência|Nunca)/.test(c.getAttribute('aria-label') ?? ''),
+    );
+
+  const reguasNaTela = () => {
+    const vista = rolagem().getBoundingClientRect();
+    return reguas().filter((c) => {
+      const r = c.getBoundingClientRect();
+      return r.height > 0 && r.bottom > vista.top && r.top < vista.bottom;
+    }).length;
+  };
+
+  const contagemPinturas = () => {
+    let total = 0;
+    let pintadas = 0;
+    for (const c of reguas()) {
+      const n = pinturas.get(c) ?? 0;
+      total += n;
+      if (n > 0) pintadas++;
+    }
+    return { total, pintadas, contadorDoKit: globalThis.__tarvoPinturasRegua ?? 0 };
+  };
+
+  /**
+   * Scrolls the routine's scrolling view from its top to its end at `pxPorSegundo`, one step per
+   * animation frame (scrollTop set in the frame's rAF callback). Per frame: the main thread's time
+   * from the frame's start (the rAF timestamp) to the end of its rendering update, and the interval
+   * since the previous frame. Then scrolls back to the top the same way (not timed) and resolves.
+   */
+  const rolar = (pxPorSegundo) =>
+    new Promise((resolver) => {
+      const el = rolagem();
+      const quadros = [];
+      const intervalos = [];
+      const antes = contagemPinturas();
+      const naTelaNoTopo = reguasNaTela();
+      const medida = new MessageChannel();
+      const inicios = [];
+      medida.port1.onmessage = () => {
+        quadros.push(performance.now() - inicios.shift());
+      };
+      let t0;
+      let anterior;
+      let naTelaNoFim = 0;
+      let descendo = true;
+      let topoVolta;
+      const passo = (t) => {
+        if (t0 === undefined) t0 = t;
+        if (descendo) {
+          if (anterior !== undefined) intervalos.push(t - anterior);
+          anterior = t;
+          inicios.push(t);
+          medida.port2.postMessage(0);
+          // The end moves while off-screen tiles are laid out for the first time.
+          const fim = el.scrollHeight - el.clientHeight;
+          const alvo = Math.min(fim, ((t - t0) / 1000) * pxPorSegundo);
+          el.scrollTop = alvo;
+          if (alvo >= fim) {
+            descendo = false;
+            naTelaNoFim = reguasNaTela();
+            topoVolta = t;
+          }
+          requestAnimationFrame(passo);
+          return;
+        }
+        const inicioVolta = el.scrollHeight - el.clientHeight;
+        const alvo = Math.max(0, inicioVolta - ((t - topoVolta) / 1000) * pxPorSegundo * 2);
+        el.scrollTop = alvo;
+        if (alvo > 0) {
+          requestAnimationFrame(passo);
+          return;
+        }
+        // Two more frames so that the last steps' paints are counted.
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const depois = contagemPinturas();
+            resolver({
+              quadros,
+              intervalos,
+              distancia: el.scrollHeight - el.clientHeight,
+              reguas: reguas().length,
+              naTelaNoTopo,
+              naTelaNoFim,
+              antes,
+              depois,
+            });
+          }),
+        );
+      };
+      requestAnimationFrame(passo);
+    });
+
+  /** responseEnd − startTime of the newest Resource Timing entry whose address contains `trecho`. */
+  const rede = (trecho) => {
+    const entradas = performance.getEntriesByType('resource').filter((e) => e.name.includes(trecho));
+    const e = entradas[entradas.length - 1];
+    return e ? { ms: e.responseEnd - e.startTime, inicio: e.startTime, fim: e.responseEnd } : null;
+  };
+
+  /** What the page fetched of its own code, styles and fonts: address, bytes on the wire, decoded. */
+  const recursos = () =>
+    performance.getEntriesByType('resource').map((e) => ({
+      nome: e.name,
+      tipo: e.initiatorType,
+      transferido: e.transferSize,
+      codificado: e.encodedBodySize,
+      decodificado: e.decodedBodySize,
+    }));
+
+  window.__bench = {
+    marcas,
+    toques,
+    armar,
+    rolar,
+    rede,
+    recursos,
+    reguasNaTela,
+    contagemPinturas,
+  };
+  for (const nome of window.__benchArmar ?? []) armar(nome);
+})();

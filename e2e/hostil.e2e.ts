@@ -1,0 +1,449 @@
+// The app against a hostile service: broken, huge, slow, malicious and expiring answers. In every
+// case the member sees the right message or error state and nothing untrue, and the page still works
+// once the fault is gone. The fixtures fail any test that logs a console error or leaves an
+// unhandled rejection.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, entrar, type Conta, type Falha } from './fixtures';
+import { ENDERECO_SERVICO } from './playwright.config';
+
+/** Extends the canned answer with the service's hostile forms. */
+interface FalhaHostil extends Falha {
+  gerar?: 'lista' | 'historico' | 'grande' | 'utf8Invalido' | 'aninhado';
+  quantidade?: number;
+  bytes?: number;
+  cortarApos?: number;
+  gotejarMs?: number;
+  gotejarApos?: number;
+}
+
+const PAGINA_502 =
+  '<!doctype html><html><head><title>502 Bad Gateway</title></head>' +
+  '<body><h1>502 Bad Gateway</h1><hr><p>proxy</p></body></html>';
+
+/** The broken answers every route is tried with. */
+const QUEBRADAS: readonly { caso: string; falha: FalhaHostil; mensagemGet: string | null }[] = [
+  {
+    caso: 'an HTML error page with 502',
+    falha: { status: 502, tipo: 'text/html', corpo: PAGINA_502 },
+    mensagemGet: 'Erro do servidor (502)',
+  },
+  { caso: 'a connection reset mid-body', falha: { cortarApos: 200 }, mensagemGet: 'Sem conexão com o servidor' },
+  { caso: 'invalid UTF-8 in a 200 answer', falha: { gerar: 'utf8Invalido' }, mensagemGet: null },
+  { caso: 'JSON nested 100 000 levels deep', falha: { gerar: 'aninhado' }, mensagemGet: null },
+];
+
+function falharCom(falhar: (f: Falha) => Promise<void>, f: FalhaHostil) {
+  return falhar(f);
+}
+
+/** Signs in without waiting for the routine, which may not come. */
+async function enviarLogin(page: Page, conta: Conta) {
+  await page.goto('/');
+  await page.getByLabel('E-MAIL').fill(conta.email);
+  await page.getByLabel('SENHA').fill(conta.senha);
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+}
+
+async function expirarTokens(request: APIRequestContext, conta: Conta) {
+  const r = await request.post(`${ENDERECO_SERVICO}/teste/tokens/expirar`, { data: { email: conta.email } });
+  expect(r.ok()).toBe(true);
+}
+
+const cartaoDeErro = (page: Page) => page.getByRole('heading', { name: 'Não deu para carregar' });
+const mensagem = (page: Page) => page.getByRole('status');
+
+async function abrirSupino(page: Page) {
+  await page.getByRole('button', { name: /^Supino reto/ }).click();
+  await expect(page.getByRole('heading', { name: 'Exercício' })).toBeVisible();
+}
+
+/** Opens the sheet and saves the load it proposes. */
+async function salvarSerie(page: Page) {
+  await page.getByRole('button', { name: 'Registrar série' }).click();
+  const folha = page.getByRole('dialog', { name: 'Supino reto' });
+  await folha.getByRole('button', { name: 'Salvar série' }).click();
+  await expect(folha).toHaveCount(0);
+}
+
+/** Resolves once the app has logged a failure that it deliberately shows no text for. */
+function falhaSilenciosa(page: Page, onde: string) {
+  return page.waitForEvent('console', (m) => m.type() === 'warning' && m.text().startsWith(`Falha inesperada (${onde})`));
+}
+
+test.describe('the routine list', () => {
+  for (const { caso, falha, mensagemGet } of QUEBRADAS) {
+    test(`${caso}: the error card, "Detalhes" only for a client message, and a working retry`, async ({
+      page,
+      conta,
+      falhar,
+    }) => {
+      await falharCom(falhar, { metodo: 'GET', caminho: '/exercises', ...falha });
+      await enviarLogin(page, conta);
+      await expect(cartaoDeErro(page)).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toHaveCount(0);
+      if (mensagemGet === null) {
+        await expect(page.getByRole('button', { name: 'Detalhes' })).toHaveCount(0);
+      } else {
+        await page.getByRole('button', { name: 'Detalhes' }).click();
+        await expect(mensagem(page)).toHaveText(mensagemGet);
+      }
+      await page.getByRole('button', { name: 'Tentar de novo' }).click();
+      await expect(page.getByText(/^18 de 18 exercícios · /)).toBeVisible();
+    });
+  }
+
+  test('a body that trickles in fails at the twentieth second, though its headers came at once', async ({
+    page,
+    conta,
+    falhar,
+  }) => {
+    await page.clock.install();
+    await falharCom(falhar, { metodo: 'GET', caminho: '/exercises', gotejarMs: 1000, gotejarApos: 20 });
+    const cabecalhos = page.waitForResponse((r) => r.url().includes('/api/v1/exercises?'));
+    await enviarLogin(page, conta);
+    await cabecalhos;
+    const esqueleto = page.getByRole('progressbar', { name: 'Carregando' });
+    await expect(esqueleto).toBeVisible();
+    await page.clock.runFor(19_000);
+    await expect(esqueleto).toBeVisible();
+    await page.clock.runFor(1_500);
+    await expect(cartaoDeErro(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Detalhes' }).click();
+    await expect(mensagem(page)).toHaveText('Sem conexão com o servidor');
+    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(page.getByText(/^18 de 18 exercícios · /)).toBeVisible();
+  });
+
+  test('a 50 MB answer is read whole: the routine as the service sent it', async ({ page, conta, falhar }) => {
+    await falharCom(falhar, { metodo: 'GET', caminho: '/exercises', gerar: 'grande' });
+    await enviarLogin(page, conta);
+    await expect(page.getByText(/^18 de 18 exercícios · /)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('heading', { level: 2, name: /^40\+ DIAS · / })).toHaveText('40+ DIAS · 3');
+  });
+
+  test('20 000 exercises are counted, banded and scroll to the last one, which still opens', async ({
+    page,
+    conta,
+    falhar,
+  }) => {
+    await falharCom(falhar, { metodo: 'GET', caminho: '/exercises', gerar: 'lista' });
+    await enviarLogin(page, conta);
+    await expect(page.getByText(/^20000 de 20000 exercícios · 6 categorias$/)).toBeVisible({ timeout: 15_000 });
+    const rolagem = page.locator('[data-parte="rolagem"]');
+    await rolagem.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
+    await expect(page.getByRole('heading', { level: 2, name: 'NUNCA TREINADOS · 2000' })).toBeInViewport();
+    const ultimo = page.getByRole('button', { name: /^Exercício gerado 20000 / });
+    await expect(ultimo).toBeInViewport();
+    await ultimo.click();
+    // The generated entries have no detail on the service: "Não encontrado", without "Detalhes".
+    await expect(cartaoDeErro(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(ultimo).toBeInViewport();
+  });
+});
+
+test.describe('the exercise screen', () => {
+  for (const { caso, falha } of QUEBRADAS) {
+    test(`${caso}: the error card without "Detalhes", and a working retry`, async ({ page, conta, falhar }) => {
+      await entrar(page, conta);
+      await falharCom(falhar, { metodo: 'GET', caminho: '/exercises/supino-reto', ...falha });
+      await abrirSupino(page);
+      await expect(cartaoDeErro(page)).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Detalhes' })).toHaveCount(0);
+      await expect(page.getByText('HISTÓRICO', { exact: false })).toHaveCount(0);
+      await expect(mensagem(page)).toHaveText('');
+      await page.getByRole('button', { name: 'Tentar de novo' }).click();
+      await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+    });
+  }
+
+  test('a history of 100 000 entries: the full count, 30 rows, and the sheet opens at once with three loads', async ({
+    page,
+    conta,
+    falhar,
+  }) => {
+    await entrar(page, conta);
+    await falharCom(falhar, { metodo: 'GET', caminho: '/exercises/supino-reto', gerar: 'historico' });
+    await abrirSupino(page);
+    await expect(page.getByText('HISTÓRICO · 100000')).toBeVisible({ timeout: 15_000 });
+    const linhas = page.getByRole('region', { name: 'Histórico' }).getByRole('listitem');
+    await expect(linhas).toHaveCount(30);
+    await expect(linhas.nth(3)).toContainText('Só alongamento');
+    await expect(linhas.nth(29)).toContainText('29 kg');
+
+    // From the click to the sheet in the page, measured inside the browser.
+    await page.evaluate(() => {
+      const janela = window as unknown as { __abertura: Promise<number> };
+      janela.__abertura = new Promise((resolve) => {
+        let inicio = 0;
+        document.addEventListener('click', () => (inicio = performance.now()), { capture: true, once: true });
+        const observador = new MutationObserver(() => {
+          if (document.querySelector('[role="dialog"]')) {
+            observador.disconnect();
+            resolve(performance.now() - inicio);
+          }
+        });
+        observador.observe(document.body, { childList: true, subtree: true });
+      });
+    });
+    await page.getByRole('button', { name: 'Registrar série' }).click();
+    const ms = await page.evaluate(() => (window as unknown as { __abertura: Promise<number> }).__abertura);
+    test.info().annotations.push({ type: 'abrir a folha com 100 000 entradas', description: `${ms.toFixed(1)} ms` });
+    // A walk of the whole history, or a redraw of it, would show here; the earlier loads stop at three.
+    expect(ms).toBeLessThan(500);
+
+    const folha = page.getByRole('dialog', { name: 'Supino reto' });
+    await expect(folha.getByRole('group', { name: 'REPETIR DO HISTÓRICO' }).getByRole('button')).toHaveText([
+      '60 kg',
+      '57,5 kg',
+      '55 kg',
+    ]);
+    await folha.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(folha).toHaveCount(0);
+    await expect(mensagem(page)).toHaveText('');
+  });
+});
+
+test.describe('registration', () => {
+  const casos: readonly { caso: string; falha: FalhaHostil; texto: string | null }[] = [
+    { caso: 'an HTML error page with 502', falha: QUEBRADAS[0]!.falha, texto: null },
+    {
+      caso: 'a connection reset mid-body',
+      falha: { status: 201, corpo: '{"resumo":"Supino reto · 40 kg"}', cortarApos: 10 },
+      texto: 'Sem conexão com o servidor',
+    },
+    {
+      caso: 'invalid UTF-8 in a 201 answer',
+      falha: { status: 201, corpo: '{"resumo":"Supino reto · 40 kg"}', gerar: 'utf8Invalido' },
+      texto: null,
+    },
+    { caso: 'JSON nested 100 000 levels deep', falha: { status: 201, gerar: 'aninhado' }, texto: null },
+  ];
+  for (const { caso, falha, texto } of casos) {
+    test(`${caso}: ${texto === null ? 'no message' : 'the message'}, no refetch, and the next set goes through`, async ({
+      page,
+      conta,
+      falhar,
+    }) => {
+      await entrar(page, conta);
+      await abrirSupino(page);
+      await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+      await falharCom(falhar, { metodo: 'POST', caminho: '/sessions', ...falha });
+      let detalhes = 0;
+      page.on('request', (r) => {
+        if (r.url().includes('/api/v1/exercises/')) detalhes++;
+      });
+      const silenciosa = texto === null ? falhaSilenciosa(page, 'registrar') : null;
+      await salvarSerie(page);
+      if (silenciosa) await silenciosa;
+      await expect(mensagem(page)).toHaveText(texto ?? '');
+      await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+      expect(detalhes).toBe(0);
+
+      await salvarSerie(page);
+      await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 40 kg');
+      await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
+    });
+  }
+
+  test('an answer that trickles in: "Sem conexão com o servidor" at the twentieth second', async ({
+    page,
+    conta,
+    falhar,
+  }) => {
+    await page.clock.install();
+    await entrar(page, conta);
+    await abrirSupino(page);
+    await falharCom(falhar, {
+      metodo: 'POST',
+      caminho: '/sessions',
+      status: 201,
+      corpo: '{"resumo":"Supino reto · 40 kg"}',
+      gotejarMs: 1000,
+      gotejarApos: 3,
+    });
+    const cabecalhos = page.waitForResponse((r) => r.url().endsWith('/api/v1/sessions'));
+    await salvarSerie(page);
+    await cabecalhos;
+    await page.clock.runFor(19_000);
+    await expect(mensagem(page)).toHaveText('');
+    await page.clock.runFor(1_500);
+    await expect(mensagem(page)).toHaveText('Sem conexão com o servidor');
+    await salvarSerie(page);
+    await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 40 kg');
+  });
+});
+
+test.describe('texts with markup and script', () => {
+  const IMG = '<img src=x onerror="window.__tarvoInjetado=1;alert(1)">';
+  const SCRIPT = '<script>window.__tarvoInjetado=2;alert(2)</script>';
+  const SVG = '<svg onload="window.__tarvoInjetado=3">';
+  const misto = (n: string) => `${IMG}${n}${SCRIPT}`;
+  const slug = `${SCRIPT}/../../auth/login?x=1#y`;
+  // The app sends the slug as one segment: all but letters, digits and "-._~" percent-encoded.
+  const caminhoDetalhe = `/exercises/${[...new TextEncoder().encode(slug)]
+    .map((b) => (/[A-Za-z0-9\-._~]/.test(String.fromCharCode(b)) ? String.fromCharCode(b) : `%${b.toString(16).toUpperCase().padStart(2, '0')}`))
+    .join('')}`;
+  const lista = {
+    exercicios: [
+      {
+        id: IMG,
+        slug,
+        nome: misto('A'),
+        carga: SCRIPT,
+        serie: IMG,
+        categorias: [SVG, IMG],
+        diasDesdeUltimoTreino: 45,
+        ultimoTreino: null,
+      },
+      { id: SVG, slug: 'b', nome: SVG, carga: IMG, serie: SCRIPT, categorias: [SCRIPT], diasDesdeUltimoTreino: 3 },
+    ],
+  };
+  const detalhe = {
+    id: IMG,
+    slug,
+    nome: misto('A'),
+    carga: SCRIPT,
+    serie: IMG,
+    notas: `  ${SCRIPT}${IMG}  `,
+    aerobico: false,
+    diasDesdeUltimoTreino: 45,
+    categorias: [SVG],
+    historico: [
+      { data: '2024-03-07', nota: IMG, texto: SCRIPT },
+      { data: '2024-03-06', nota: null, texto: SCRIPT },
+      { data: '2024-03-05', nota: SVG },
+    ],
+    lesoes: [IMG],
+    videos: [{ url: `javascript:${SCRIPT}`, videoId: IMG, titulo: SCRIPT }],
+    relacionados: [{ id: SCRIPT, slug: IMG, nome: SVG }],
+  };
+
+  /** Nothing the service sent has become an element, a handler or a running script. */
+  async function semInjecao(page: Page, dialogos: string[]) {
+    const achado = await page.evaluate(() => ({
+      marca: (window as unknown as { __tarvoInjetado?: number }).__tarvoInjetado ?? null,
+      elementos: document.querySelectorAll('#raiz img, #raiz script, #raiz iframe, [onerror], [onload]').length,
+      scriptsEmLinha: [...document.scripts].filter((s) => !s.src).length,
+    }));
+    expect(achado).toEqual({ marca: null, elementos: 0, scriptsEmLinha: 0 });
+    expect(dialogos).toEqual([]);
+  }
+
+  test('are shown as text on the list, the exercise, the sheet and the summary, and never run', async ({
+    page,
+    conta,
+    falhar,
+  }) => {
+    const dialogos: string[] = [];
+    page.on('dialog', (d) => {
+      dialogos.push(d.message());
+      void d.dismiss();
+    });
+    await falharCom(falhar, { metodo: 'GET', caminho: '/exercises', status: 200, corpo: JSON.stringify(lista) });
+    await falharCom(falhar, {
+      metodo: 'GET',
+      caminho: caminhoDetalhe,
+      status: 200,
+      corpo: JSON.stringify(detalhe),
+      vezes: 2,
+    });
+    await falharCom(falhar, {
+      metodo: 'POST',
+      caminho: '/sessions',
+      status: 201,
+      corpo: JSON.stringify({ resumo: misto('resumo') }),
+    });
+    await entrar(page, conta);
+    await expect(page.getByText('2 de 2 exercícios · 2 categorias')).toBeVisible();
+    const cartao = page.getByRole('button', { name: new RegExp(`^${RegExp.escape(misto('A'))}`) });
+    await expect(cartao).toBeVisible();
+    await expect(cartao.getByText(SCRIPT, { exact: true })).toBeVisible();
+    await expect(page.getByText(SVG, { exact: true }).first()).toBeVisible();
+    await semInjecao(page, dialogos);
+
+    await cartao.click();
+    await expect(page.getByRole('heading', { level: 2, name: misto('A') })).toBeVisible();
+    const historico = page.getByRole('region', { name: 'Histórico' }).getByRole('listitem');
+    await expect(historico).toHaveText([`07/03${IMG}`, `06/03${SCRIPT}`, `05/03${SVG}`]);
+    const notas = page.getByRole('region', { name: 'Notas do treinador' });
+    await expect(notas).toContainText(`${SCRIPT}${IMG}`);
+    await expect(notas).toContainText(`${SCRIPT.length + IMG.length + 4} caracteres`);
+    await semInjecao(page, dialogos);
+
+    await page.getByRole('button', { name: 'Registrar série' }).click();
+    const folha = page.getByRole('dialog', { name: misto('A') });
+    await expect(folha.getByRole('group', { name: 'REPETIR DO HISTÓRICO' }).getByRole('button')).toHaveText([IMG, SVG]);
+    await expect(folha.getByLabel('CARGA · TEXTO LIVRE')).toHaveValue(SCRIPT);
+    const enviado = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/sessions'));
+    await folha.getByRole('button', { name: 'Salvar série' }).click();
+    expect(JSON.parse((await enviado).postData() ?? '')).toMatchObject({ exerciseId: IMG, sets: [{ load: SCRIPT }] });
+    await expect(mensagem(page)).toHaveText(`Registrado: ${misto('resumo')}`);
+    await expect(page.getByText('HISTÓRICO · 3')).toBeVisible();
+    await semInjecao(page, dialogos);
+  });
+});
+
+test.describe('a session that expires midway', () => {
+  test('on the routine: "Sessão expirada — entre de novo", then "Sessão expirada", and a reload signs in again', async ({
+    page,
+    conta,
+    falhar,
+    request,
+  }) => {
+    await falharCom(falhar, { metodo: 'GET', caminho: '/exercises', status: 500 });
+    await enviarLogin(page, conta);
+    await expect(cartaoDeErro(page)).toBeVisible();
+    await expirarTokens(request, conta);
+    for (const texto of ['Sessão expirada — entre de novo', 'Sessão expirada']) {
+      await page.getByRole('button', { name: 'Tentar de novo' }).click();
+      await expect(cartaoDeErro(page)).toBeVisible();
+      await page.getByRole('button', { name: 'Detalhes' }).click();
+      await expect(mensagem(page)).toHaveText(texto);
+    }
+    // The failed page offers no "Sair"; the token is gone from the store, so a new start asks for it.
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await entrar(page, conta);
+  });
+
+  test('on the exercise screen: the error card; back on the routine, "Sair" leads to the login', async ({
+    page,
+    conta,
+    request,
+  }) => {
+    await entrar(page, conta);
+    await expirarTokens(request, conta);
+    await abrirSupino(page);
+    await expect(cartaoDeErro(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Detalhes' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(cartaoDeErro(page)).toBeVisible();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await entrar(page, conta);
+  });
+
+  test('on registration: the transient messages, the page stays, and "Sair" leads to the login', async ({
+    page,
+    conta,
+    request,
+  }) => {
+    await entrar(page, conta);
+    await abrirSupino(page);
+    await expirarTokens(request, conta);
+    for (const texto of ['Sessão expirada — entre de novo', 'Sessão expirada']) {
+      await salvarSerie(page);
+      await expect(mensagem(page)).toHaveText(texto);
+      await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await entrar(page, conta);
+    await abrirSupino(page);
+    await salvarSerie(page);
+    await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 40 kg');
+  });
+});

@@ -1,0 +1,54 @@
+import { App } from '@capacitor/app';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+
+/** What the back button needs of a navigator: close the topmost thing, false at the root. */
+export interface Voltavel {
+  voltar(): boolean;
+}
+
+// Navigators that asked for the back button, the newest last; the newest one gets it.
+const _navegacoes: Voltavel[] = [];
+let _ouvinte: Promise<PluginListenerHandle> | null = null;
+
+/**
+ * Hands the Android back button to `navegacao`: each press closes its topmost sheet, else pops
+ * its topmost page, and at its root leaves the app. Returns the function that gives the button
+ * back. With no navigation installed a press leaves the app, as at a root. Nothing happens
+ * outside the Android app, where the browser's own back goes through the History API.
+ */
+export function instalarVoltarAndroid(navegacao: Voltavel): () => void {
+  if (!_ehAndroid()) return () => {};
+  ativarVoltarAndroid();
+  // An entry of its own, so that installing the same navigator twice is undone one at a time.
+  const entrada: Voltavel = { voltar: () => navegacao.voltar() };
+  _navegacoes.push(entrada);
+  return () => {
+    const i = _navegacoes.lastIndexOf(entrada);
+    if (i >= 0) _navegacoes.splice(i, 1);
+  };
+}
+
+/**
+ * Takes over the back button for the whole run, so that it leaves the app wherever no navigator
+ * is installed (the login screen). Without a listener Capacitor would only go back in the
+ * WebView's history and otherwise do nothing. Called at start; `instalarVoltarAndroid` calls it
+ * too. Does nothing outside the Android app or when already done.
+ */
+export function ativarVoltarAndroid(): void {
+  if (!_ehAndroid() || _ouvinte) return;
+  const pedido = App.addListener('backButton', _aoVoltar);
+  _ouvinte = pedido;
+  pedido.catch((erro: unknown) => {
+    if (_ouvinte === pedido) _ouvinte = null;
+    console.error('Botão voltar: o plug-in App não respondeu:', erro);
+  });
+}
+
+function _aoVoltar(): void {
+  if (_navegacoes.at(-1)?.voltar()) return;
+  App.exitApp().catch((erro: unknown) => console.error('Botão voltar: não foi possível sair:', erro));
+}
+
+function _ehAndroid(): boolean {
+  return Capacitor.getPlatform() === 'android';
+}
