@@ -58,6 +58,22 @@ interface Rolagem {
   depois: { total: number; pintadas: number; contadorDoKit: number };
 }
 
+/** What bench/pagina.js puts on `window` in every measured document. */
+interface BenchNaPagina {
+  marcas: Marcas;
+  toques: number[];
+  armar(nome: string): void;
+  rolar(pxPorSegundo: number): Promise<Rolagem>;
+  rede(trecho: string): Rede | null;
+  recursos(): Recurso[];
+}
+
+declare global {
+  interface Window {
+    __bench: BenchNaPagina;
+  }
+}
+
 function _log(texto: string) {
   process.stderr.write(`bench: ${texto}\n`);
 }
@@ -132,22 +148,23 @@ async function _fechar(aba: Aba) {
   await aba.contexto.close();
 }
 
+// The app's content policy forbids eval, so every call into the page passes a function, never text.
 async function _marca(pagina: Page, nome: string): Promise<number> {
-  await pagina.waitForFunction(`window.__bench && window.__bench.marcas[${JSON.stringify(nome)}] !== undefined`, null, {
+  const h = await pagina.waitForFunction((n) => window.__bench?.marcas[n], nome, {
     timeout: _LIMITE_MS,
     polling: 50,
   });
-  return (await pagina.evaluate(`window.__bench.marcas[${JSON.stringify(nome)}]`)) as number;
+  return (await h.jsonValue()) as number;
 }
 
 async function _rede(pagina: Page, trecho: string): Promise<Rede> {
-  const r = (await pagina.evaluate(`window.__bench.rede(${JSON.stringify(trecho)})`)) as Rede | null;
+  const r = await pagina.evaluate((t) => window.__bench.rede(t), trecho);
   if (!r) throw new Error(`nenhuma entrada de Resource Timing para ${trecho}`);
   return r;
 }
 
 async function _ultimoToque(pagina: Page, antesDe: number): Promise<number> {
-  const toques = (await pagina.evaluate('window.__bench.toques')) as number[];
+  const toques = await pagina.evaluate(() => window.__bench.toques);
   const t = toques.filter((x) => x <= antesDe).at(-1);
   if (t === undefined) throw new Error('nenhum toque registrado antes da marca');
   return t;
@@ -164,7 +181,7 @@ async function _entrar(pagina: Page) {
 /** Lets the page settle (late effects, idle callbacks) before an interaction is timed. */
 async function _assentar(pagina: Page, ms = 600) {
   await pagina.waitForTimeout(ms);
-  await pagina.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+  await pagina.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -249,7 +266,7 @@ async function _partidaFria(navegador: Browser, base: string, estatico: Servidor
     // Whatever start-up fetches a moment later belongs to the first load too.
     await aba.pagina.waitForLoadState('networkidle');
     a.carregamento.push(
-      _somarCarga((await aba.pagina.evaluate('window.__bench.recursos()')) as Recurso[], estatico),
+      _somarCarga(await aba.pagina.evaluate(() => window.__bench.recursos()), estatico),
     );
     await _fechar(aba);
   };
@@ -283,7 +300,7 @@ async function _partidaComSessao(navegador: Browser, base: string, estatico: Ser
   a.sessaoApp.push(await _marca(pagina, 'rotina'));
   a.sessaoRedeLista.push((await _rede(pagina, '/api/v1/exercises?treino=1')).ms);
   await pagina.waitForLoadState('networkidle');
-  a.carregamentoRotina.push(_somarCarga((await pagina.evaluate('window.__bench.recursos()')) as Recurso[], estatico));
+  a.carregamentoRotina.push(_somarCarga(await pagina.evaluate(() => window.__bench.recursos()), estatico));
   await _fechar(aba);
 }
 
@@ -294,7 +311,7 @@ async function _toqueESalvar(navegador: Browser, base: string, a: Amostras) {
   await _marca(pagina, 'rotina');
   await _assentar(pagina);
 
-  await pagina.evaluate(`window.__bench.armar('exercicio')`);
+  await pagina.evaluate(() => window.__bench.armar('exercicio'));
   await pagina.getByRole('button', { name: new RegExp(`^${EXERCICIO_LONGO.nome}`) }).tap();
   const pintado = await _marca(pagina, 'exercicio');
   a.toqueApp.push(pintado - (await _ultimoToque(pagina, pintado)));
@@ -305,7 +322,7 @@ async function _toqueESalvar(navegador: Browser, base: string, a: Amostras) {
   const folha = pagina.getByRole('dialog', { name: EXERCICIO_LONGO.nome });
   await folha.waitFor();
   await _assentar(pagina);
-  await pagina.evaluate(`window.__bench.armar('registrado')`);
+  await pagina.evaluate(() => window.__bench.armar('registrado'));
   await folha.getByRole('button', { name: 'Salvar série' }).tap();
   const registrado = await _marca(pagina, 'registrado');
   a.salvarApp.push(registrado - (await _ultimoToque(pagina, registrado)));
@@ -319,7 +336,7 @@ async function _rolagem(navegador: Browser, base: string, a: Amostras) {
   await _entrar(pagina);
   await _marca(pagina, 'rotina');
   await _assentar(pagina, 1000);
-  const r = (await pagina.evaluate(`window.__bench.rolar(${_PX_POR_SEGUNDO})`)) as Rolagem;
+  const r = await pagina.evaluate((v) => window.__bench.rolar(v), _PX_POR_SEGUNDO);
   a.quadrosP50.push(percentil(r.quadros, 50));
   a.quadrosP95.push(percentil(r.quadros, 95));
   a.quadrosP99.push(percentil(r.quadros, 99));

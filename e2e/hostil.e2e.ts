@@ -16,18 +16,25 @@ interface FalhaHostil extends Falha {
   gotejarApos?: number;
 }
 
+/** A canned answer without its route, for tables that try one answer on several routes. */
+type Resposta = Omit<FalhaHostil, 'metodo' | 'caminho'>;
+
 const PAGINA_502 =
   '<!doctype html><html><head><title>502 Bad Gateway</title></head>' +
   '<body><h1>502 Bad Gateway</h1><hr><p>proxy</p></body></html>';
 
 /** The broken answers every route is tried with. */
-const QUEBRADAS: readonly { caso: string; falha: FalhaHostil; mensagemGet: string | null }[] = [
+const QUEBRADAS: readonly { caso: string; falha: Resposta; mensagemGet: string | null }[] = [
   {
     caso: 'an HTML error page with 502',
     falha: { status: 502, tipo: 'text/html', corpo: PAGINA_502 },
     mensagemGet: 'Erro do servidor (502)',
   },
-  { caso: 'a connection reset mid-body', falha: { cortarApos: 200 }, mensagemGet: 'Sem conexão com o servidor' },
+  {
+    caso: 'a connection reset mid-body',
+    falha: { cortarApos: 200 },
+    mensagemGet: 'Sem conexão com o servidor',
+  },
   { caso: 'invalid UTF-8 in a 200 answer', falha: { gerar: 'utf8Invalido' }, mensagemGet: null },
   { caso: 'JSON nested 100 000 levels deep', falha: { gerar: 'aninhado' }, mensagemGet: null },
 ];
@@ -67,7 +74,10 @@ async function salvarSerie(page: Page) {
 
 /** Resolves once the app has logged a failure that it deliberately shows no text for. */
 function falhaSilenciosa(page: Page, onde: string) {
-  return page.waitForEvent('console', (m) => m.type() === 'warning' && m.text().startsWith(`Falha inesperada (${onde})`));
+  return page.waitForEvent(
+    'console',
+    (m) => m.type() === 'warning' && m.text().startsWith(`Falha inesperada (${onde})`),
+  );
 }
 
 test.describe('the routine list', () => {
@@ -114,7 +124,11 @@ test.describe('the routine list', () => {
     await expect(page.getByText(/^18 de 18 exercícios · /)).toBeVisible();
   });
 
-  test('a 50 MB answer is read whole: the routine as the service sent it', async ({ page, conta, falhar }) => {
+  test('a 50 MB answer is read whole: the routine as the service sent it', async ({
+    page,
+    conta,
+    falhar,
+  }) => {
     await falharCom(falhar, { metodo: 'GET', caminho: '/exercises', gerar: 'grande' });
     await enviarLogin(page, conta);
     await expect(page.getByText(/^18 de 18 exercícios · /)).toBeVisible({ timeout: 15_000 });
@@ -128,7 +142,9 @@ test.describe('the routine list', () => {
   }) => {
     await falharCom(falhar, { metodo: 'GET', caminho: '/exercises', gerar: 'lista' });
     await enviarLogin(page, conta);
-    await expect(page.getByText(/^20000 de 20000 exercícios · 6 categorias$/)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(/^20000 de 20000 exercícios · 6 categorias$/)).toBeVisible({
+      timeout: 15_000,
+    });
     const rolagem = page.locator('[data-parte="rolagem"]');
     await rolagem.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
     await expect(page.getByRole('heading', { level: 2, name: 'NUNCA TREINADOS · 2000' })).toBeInViewport();
@@ -144,7 +160,11 @@ test.describe('the routine list', () => {
 
 test.describe('the exercise screen', () => {
   for (const { caso, falha } of QUEBRADAS) {
-    test(`${caso}: the error card without "Detalhes", and a working retry`, async ({ page, conta, falhar }) => {
+    test(`${caso}: the error card without "Detalhes", and a working retry`, async ({
+      page,
+      conta,
+      falhar,
+    }) => {
       await entrar(page, conta);
       await falharCom(falhar, { metodo: 'GET', caminho: '/exercises/supino-reto', ...falha });
       await abrirSupino(page);
@@ -188,7 +208,9 @@ test.describe('the exercise screen', () => {
     });
     await page.getByRole('button', { name: 'Registrar série' }).click();
     const ms = await page.evaluate(() => (window as unknown as { __abertura: Promise<number> }).__abertura);
-    test.info().annotations.push({ type: 'abrir a folha com 100 000 entradas', description: `${ms.toFixed(1)} ms` });
+    test
+      .info()
+      .annotations.push({ type: 'abrir a folha com 100 000 entradas', description: `${ms.toFixed(1)} ms` });
     // A walk of the whole history, or a redraw of it, would show here; the earlier loads stop at three.
     expect(ms).toBeLessThan(500);
 
@@ -205,7 +227,7 @@ test.describe('the exercise screen', () => {
 });
 
 test.describe('registration', () => {
-  const casos: readonly { caso: string; falha: FalhaHostil; texto: string | null }[] = [
+  const casos: readonly { caso: string; falha: Resposta; texto: string | null }[] = [
     { caso: 'an HTML error page with 502', falha: QUEBRADAS[0]!.falha, texto: null },
     {
       caso: 'a connection reset mid-body',
@@ -282,7 +304,11 @@ test.describe('texts with markup and script', () => {
   const slug = `${SCRIPT}/../../auth/login?x=1#y`;
   // The app sends the slug as one segment: all but letters, digits and "-._~" percent-encoded.
   const caminhoDetalhe = `/exercises/${[...new TextEncoder().encode(slug)]
-    .map((b) => (/[A-Za-z0-9\-._~]/.test(String.fromCharCode(b)) ? String.fromCharCode(b) : `%${b.toString(16).toUpperCase().padStart(2, '0')}`))
+    .map((b) =>
+      /[A-Za-z0-9\-._~]/.test(String.fromCharCode(b))
+        ? String.fromCharCode(b)
+        : `%${b.toString(16).toUpperCase().padStart(2, '0')}`,
+    )
     .join('')}`;
   const lista = {
     exercicios: [
@@ -296,7 +322,15 @@ test.describe('texts with markup and script', () => {
         diasDesdeUltimoTreino: 45,
         ultimoTreino: null,
       },
-      { id: SVG, slug: 'b', nome: SVG, carga: IMG, serie: SCRIPT, categorias: [SCRIPT], diasDesdeUltimoTreino: 3 },
+      {
+        id: SVG,
+        slug: 'b',
+        nome: SVG,
+        carga: IMG,
+        serie: SCRIPT,
+        categorias: [SCRIPT],
+        diasDesdeUltimoTreino: 3,
+      },
     ],
   };
   const detalhe = {
@@ -323,7 +357,8 @@ test.describe('texts with markup and script', () => {
   async function semInjecao(page: Page, dialogos: string[]) {
     const achado = await page.evaluate(() => ({
       marca: (window as unknown as { __tarvoInjetado?: number }).__tarvoInjetado ?? null,
-      elementos: document.querySelectorAll('#raiz img, #raiz script, #raiz iframe, [onerror], [onload]').length,
+      elementos: document.querySelectorAll('#raiz img, #raiz script, #raiz iframe, [onerror], [onload]')
+        .length,
       scriptsEmLinha: [...document.scripts].filter((s) => !s.src).length,
     }));
     expect(achado).toEqual({ marca: null, elementos: 0, scriptsEmLinha: 0 });
@@ -340,7 +375,12 @@ test.describe('texts with markup and script', () => {
       dialogos.push(d.message());
       void d.dismiss();
     });
-    await falharCom(falhar, { metodo: 'GET', caminho: '/exercises', status: 200, corpo: JSON.stringify(lista) });
+    await falharCom(falhar, {
+      metodo: 'GET',
+      caminho: '/exercises',
+      status: 200,
+      corpo: JSON.stringify(lista),
+    });
     await falharCom(falhar, {
       metodo: 'GET',
       caminho: caminhoDetalhe,
@@ -356,7 +396,9 @@ test.describe('texts with markup and script', () => {
     });
     await entrar(page, conta);
     await expect(page.getByText('2 de 2 exercícios · 2 categorias')).toBeVisible();
-    const cartao = page.getByRole('button', { name: new RegExp(`^${RegExp.escape(misto('A'))}`) });
+    const cartao = page.getByRole('button', {
+      name: new RegExp(`^${misto('A').replace(/[\\^$.*+?()[\]{}|/]/g, '\\$&')}`),
+    });
     await expect(cartao).toBeVisible();
     await expect(cartao.getByText(SCRIPT, { exact: true })).toBeVisible();
     await expect(page.getByText(SVG, { exact: true }).first()).toBeVisible();
@@ -373,11 +415,17 @@ test.describe('texts with markup and script', () => {
 
     await page.getByRole('button', { name: 'Registrar série' }).click();
     const folha = page.getByRole('dialog', { name: misto('A') });
-    await expect(folha.getByRole('group', { name: 'REPETIR DO HISTÓRICO' }).getByRole('button')).toHaveText([IMG, SVG]);
+    await expect(folha.getByRole('group', { name: 'REPETIR DO HISTÓRICO' }).getByRole('button')).toHaveText([
+      IMG,
+      SVG,
+    ]);
     await expect(folha.getByLabel('CARGA · TEXTO LIVRE')).toHaveValue(SCRIPT);
     const enviado = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/v1/sessions'));
     await folha.getByRole('button', { name: 'Salvar série' }).click();
-    expect(JSON.parse((await enviado).postData() ?? '')).toMatchObject({ exerciseId: IMG, sets: [{ load: SCRIPT }] });
+    expect(JSON.parse((await enviado).postData() ?? '')).toMatchObject({
+      exerciseId: IMG,
+      sets: [{ load: SCRIPT }],
+    });
     await expect(mensagem(page)).toHaveText(`Registrado: ${misto('resumo')}`);
     await expect(page.getByText('HISTÓRICO · 3')).toBeVisible();
     await semInjecao(page, dialogos);

@@ -1,0 +1,135 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ArmazenamentoMemoria } from '../api/servidor_teste';
+import { TarvoApp } from './TarvoApp';
+
+interface Pedido {
+  readonly rota: string;
+  readonly autorizacao: string | null;
+}
+type Responder = () => Response | Promise<Response>;
+
+/**
+ * The service as the real client sees it over `fetch`: answers by method and path under /api/v1;
+ * a request with no answer set fails like a refused connection.
+ */
+function criarServico() {
+  const rotas: Record<string, Responder> = {};
+  const pedidos: Pedido[] = [];
+  const buscar = async (entrada: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = new URL(String(entrada));
+    const rota = `${init.method ?? 'GET'} ${url.pathname.replace(/^\/api\/v1/, '')}`;
+    pedidos.push({ rota, autorizacao: new Headers(init.headers).get('authorization') });
+    const responder = rotas[rota];
+    if (!responder) throw new TypeError('fetch failed');
+    return responder();
+  };
+  return { rotas, pedidos, fetch: buscar as typeof fetch };
+}
+
+const json = (status: number, corpo: unknown): Responder => {
+  return () => new Response(JSON.stringify(corpo), { status });
+};
+
+let servico: ReturnType<typeof criarServico>;
+
+beforeEach(() => {
+  servico = criarServico();
+  servico.rotas['POST /auth/login'] = json(200, { token: 'tok-novo' });
+  servico.rotas['GET /exercises'] = json(200, {
+    exercicios: [{ slug: 'supino', nome: 'Supino reto', categorias: ['Peito'], diasDesdeUltimoTreino: 9 }],
+  });
+  // The gate makes its own client around the platform's fetch.
+  vi.stubGlobal('fetch', servico.fetch);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+/** Renders the app; a suspended screen is retried only inside an awaited act. */
+async function abrir(armazenamento: ArmazenamentoMemoria) {
+  await act(async () => {
+    render(<TarvoApp armazenamento={armazenamento} />);
+  });
+}
+
+/** Holds every store read until the returned function is called. */
+function segurarLeituras(armazenamento: ArmazenamentoMemoria) {
+  let soltar!: () => void;
+  const portao = new Promise<void>((r) => (soltar = r));
+  const ler = armazenamento.ler.bind(armazenamento);
+  vi.spyOn(armazenamento, 'ler').mockImplementation(async (chave) => {
+    await portao;
+    return ler(chave);
+  });
+  return () => act(async () => soltar());
+}
+
+const login = () => screen.findByRole('button', { name: 'ENTRAR' });
+const rotina = () => screen.findByRole('heading', { name: 'Rotina ativa' });
+const rotas = () => servico.pedidos.map((p) => p.rota);
+
+function esperarPaginaVazia() {
+  expect(screen.getByTestId('pagina-vazia')).toBeEmptyDOMElement();
+  expect(document.body.textContent).toBe('');
+  expect(screen.queryByRole('progressbar')).toBeNull();
+}
+
+describe('Abertura', () => {
+  it.each([
+    ['nothing stored', 'login', {}],
+    ['a token stored', 'routine', { token: 'tok-1' }],
+    ['an empty token stored, which still counts', 'routine', { token: '' }],
+    ['a store that cannot be read', 'login', null],
+  ])('%s: the empty page, then the %s screen', async (_caso, tela, guardado) => {
+    const armazenamento = new ArmazenamentoMemoria(guardado ?? {});
+    if (guardado === null) armazenamento.falha.ler = new Error('chave perdida');
+    const soltar = segurarLeituras(armazenamento);
+    await abrir(armazenamento);
+    esperarPaginaVazia();
+    expect(document.title).toBe('Tarvo — Treino');
+    await soltar();
+
+    if (tela === 'login') {
+      await login();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.queryByText(/chave perdida/)).toBeNull();
+      expect(servico.pedidos).toEqual([]);
+    } else {
+      await rotina();
+      // The only request is the routine's own list, under the stored token.
+      expect(servico.pedidos).toEqual([
+        { rota: 'GET /exercises', autorizacao: `Bearer ${guardado!.token}`.trim() },
+      ]);
+    }
+    expect(armazenamento.leituras).toBe(1);
+  });
+
+  it('sign in, sign out, sign in again: a fresh screen each time', async () => {
+    const armazenamento = new ArmazenamentoMemoria();
+    await abrir(armazenamento);
+    const user = userEvent.setup();
+
+    await login();
+    await user.type(screen.getByLabelText('E-MAIL'), 'ana@example.com');
+    await user.type(screen.getByLabelText('SENHA'), 'segredo');
+    await user.click(screen.getByRole('button', { name: 'ENTRAR' }));
+    await rotina();
+    expect(armazenamento.valores.get('token')).toBe('tok-novo');
+
+    await user.click(screen.getByRole('button', { name: 'Sair' }));
+    await login();
+    expect(armazenamento.valores.has('token')).toBe(false);
+    expect(screen.getByLabelText('E-MAIL')).toHaveValue('');
+    expect(screen.getByLabelText('SENHA')).toHaveValue('');
+
+    await user.type(screen.getByLabelText('SENHA'), 'segredo');
+    await user.click(screen.getByRole('button', { name: 'ENTRAR' }));
+    await rotina();
+    expect(rotas()).toEqual(['POST /auth/login', 'GET /exercises', 'POST /auth/login', 'GET /exercises']);
+    // The store is read once, at the start; after that the token is known in memory.
+    expect(armazenamento.leituras).toBe(1);
+  });
+});

@@ -1,0 +1,68 @@
+import { useEffect } from 'react';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { Haptics } from '@capacitor/haptics';
+import { Keyboard } from '@capacitor/keyboard';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { StatusBar } from '@capacitor/status-bar';
+import {
+  ArmazenamentoAndroid,
+  ArmazenamentoWeb,
+  ativarVoltarAndroid,
+  instalarVoltarAndroid,
+  useNavegacao,
+  type ArmazenamentoSeguro,
+} from '@tarvo/plataforma';
+import type { Plugin } from './plugins';
+
+export { instalarVoltarAndroid };
+
+/**
+ * The store behind the sign-in token, chosen once at start by where the app runs: the
+ * Keystore-backed plug-in in the Android app, the Web Crypto store everywhere else.
+ */
+export function criarArmazenamento(plataforma: string = Capacitor.getPlatform()): ArmazenamentoSeguro {
+  return plataforma === 'android' ? new ArmazenamentoAndroid() : new ArmazenamentoWeb();
+}
+
+/**
+ * Every plug-in the app carries, for registration at start. Importing a plug-in registers its
+ * JavaScript side; registering here also checks, in the native app, that the native side was
+ * built in, so a plug-in missing from the Android project is logged by name at start instead of
+ * failing later. Registering the App plug-in takes over the back button for the run.
+ */
+export const PLUGINS_NATIVOS: readonly Plugin[] = [
+  _plugin('App', App, ativarVoltarAndroid),
+  _plugin('Haptics', Haptics),
+  _plugin('Keyboard', Keyboard),
+  _plugin('StatusBar', StatusBar),
+  _plugin('LocalNotifications', LocalNotifications),
+  _plugin('SecureStorage', SecureStorage),
+  _plugin('Filesystem', Filesystem),
+];
+
+function _plugin(nome: string, plugin: unknown, aoRegistrar?: () => void): Plugin {
+  return {
+    nome,
+    registrar: () => {
+      if (Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable(nome)) {
+        throw new Error('ausente do projeto nativo; rode "npm run android" e gere o app de novo');
+      }
+      aoRegistrar?.();
+      return plugin;
+    },
+  };
+}
+
+/**
+ * Gives the Android back button to the navigator it is placed in (inside `Navegador`), for as
+ * long as it is mounted: a press closes the topmost sheet, else pops the topmost page, and at
+ * the root leaves the app. Draws nothing; does nothing outside the Android app.
+ */
+export function VoltarAndroid(): null {
+  const { voltar } = useNavegacao();
+  useEffect(() => instalarVoltarAndroid({ voltar }), [voltar]);
+  return null;
+}

@@ -1,0 +1,362 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HospedeiroFolhas, HospedeiroMensagens, Navegador, useNavegacao } from '@tarvo/plataforma';
+import { TemaContexto, tarvoTheme } from '@tarvo/designer';
+import { ItemHistorico, TarvoApi } from '../api';
+import { ArmazenamentoMemoria } from '../api/servidor_teste';
+import { TelaExercicio, cargasAnteriores } from './TelaExercicio';
+
+// Three hours behind UTC, so an entry's own day and the local day can differ.
+process.env.TZ = 'America/Sao_Paulo';
+
+interface Pedido {
+  readonly rota: string;
+  readonly corpo: string;
+}
+type Responder = () => Response | Promise<Response>;
+
+/**
+ * The service as the real client sees it over `fetch`: answers by method and path under /api/v1;
+ * a request with no answer set fails like a refused connection.
+ */
+function criarServico() {
+  const rotas: Record<string, Responder> = {};
+  const pedidos: Pedido[] = [];
+  const buscar = async (entrada: RequestInfo | URL, init: RequestInit = {}) => {
+    const url = new URL(String(entrada));
+    const rota = `${init.method ?? 'GET'} ${url.pathname.replace(/^\/api\/v1/, '')}`;
+    pedidos.push({ rota, corpo: init.body ? new TextDecoder().decode(init.body as Uint8Array) : '' });
+    const responder = rotas[rota];
+    if (!responder) throw new TypeError('fetch failed');
+    return responder();
+  };
+  return { rotas, pedidos, fetch: buscar as typeof fetch };
+}
+
+const json = (status: number, corpo: unknown): Responder => {
+  return () => new Response(typeof corpo === 'string' ? corpo : JSON.stringify(corpo), { status });
+};
+
+/** An answer held back until the test lets it go. */
+function adiada() {
+  let soltar!: (r: Response) => void;
+  const resposta = new Promise<Response>((r) => (soltar = r));
+  return { responder: () => resposta, soltar };
+}
+
+const DETALHE = 'GET /exercises/supino-reto';
+const SESSOES = 'POST /sessions';
+
+function detalhe(campos: Record<string, unknown> = {}) {
+  return {
+    slug: 'supino-reto',
+    id: 'ex-1',
+    nome: 'Supino reto',
+    carga: '40 kg',
+    serie: '3x10',
+    categorias: ['Peito', 'Ombro'],
+    diasDesdeUltimoTreino: 5,
+    historico: [{ data: '2024-03-07', nota: '40 kg' }],
+    ...campos,
+  };
+}
+
+const TEMA = tarvoTheme('claro');
+let servico: ReturnType<typeof criarServico>;
+let user: ReturnType<typeof userEvent.setup>;
+
+beforeAll(() => {
+  // Reduced motion: a closed sheet leaves at once instead of sliding away.
+  window.matchMedia = (consulta: string) =>
+    ({
+      matches: consulta.includes('reduced-motion'),
+      media: consulta,
+      onchange: null,
+      addEventListener() {},
+      removeEventListener() {},
+      addListener() {},
+      removeListener() {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+});
+beforeEach(() => {
+  // The transient message outlives a test; fake time lets each test end with none on screen.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+  user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+  servico = criarServico();
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  act(() => vi.runOnlyPendingTimers());
+  act(() => vi.runOnlyPendingTimers());
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** The routine's place in the stack, with the exercise page pushed over it as the app does. */
+function Raiz({ api }: { api: TarvoApi }) {
+  const { empilhar } = useNavegacao();
+  useEffect(() => empilhar(<TelaExercicio api={api} slug="supino-reto" />), [api, empilhar]);
+  return <h1>Rotina por baixo</h1>;
+}
+
+function montar() {
+  const api = new TarvoApi(servico.fetch, new ArmazenamentoMemoria({ token: 'tok-1' }));
+  render(
+    <TemaContexto.Provider value={TEMA}>
+      <Navegador>
+        <Raiz api={api} />
+      </Navegador>
+      <HospedeiroFolhas />
+      <HospedeiroMensagens />
+    </TemaContexto.Provider>,
+  );
+}
+
+async function carregado(campos?: Record<string, unknown>) {
+  servico.rotas[DETALHE] = json(200, detalhe(campos));
+  montar();
+  await screen.findByRole('timer');
+}
+
+const rotas = () => servico.pedidos.map((p) => p.rota);
+const mensagem = () => screen.getByRole('status').textContent;
+const folha = () => screen.queryByRole('dialog');
+const historico = () => screen.queryByRole('region', { name: 'Histórico' });
+
+async function salvarSerie(carga = '42,5 kg') {
+  await user.click(screen.getByRole('button', { name: 'Registrar série' }));
+  const campo = within(folha()!).getByLabelText('CARGA · TEXTO LIVRE');
+  await user.clear(campo);
+  await user.type(campo, carga);
+  await user.click(within(folha()!).getByRole('button', { name: 'Salvar série' }));
+}
+
+describe('cargasAnteriores', () => {
+  const historicoDe = (...notas: (string | undefined)[]) =>
+    notas.map((nota) => new ItemHistorico({ data: new Date(2024, 2, 7), nota }));
+
+  it.each([
+    ['repeats, an empty and an absent one skipped; stops at three', ['P', 'P', '', 'Q', undefined, 'R', 'S'], ['P', 'Q', 'R']],
+    ['no load anywhere', [undefined, undefined], []],
+    ['texts compared exactly', ['40 kg', '40 kg ', '40 Kg'], ['40 kg', '40 kg ', '40 Kg']],
+    ['the whole history is walked, past the 30 rows shown', [...Array<string>(35).fill('A'), 'B'], ['A', 'B']],
+  ])('%s', (_caso, notas, esperado) => {
+    expect(cargasAnteriores(historicoDe(...notas))).toEqual(esperado);
+  });
+});
+
+describe('TelaExercicio', () => {
+  it('while loading shows the four-row skeleton under the "Exercício" top bar', async () => {
+    servico.rotas[DETALHE] = adiada().responder;
+    montar();
+    expect(screen.getByRole('heading', { name: 'Exercício' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Voltar' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Carregando' }).children).toHaveLength(4);
+    await vi.waitFor(() => expect(rotas()).toEqual([DETALHE]));
+  });
+
+  it.each([
+    ['one of the client’s messages', json(404, {}), 'Não encontrado'],
+    ['an unreadable detail', json(200, { nome: 'Sem slug' }), 'slug'],
+  ])('%s: the error card offers only "Tentar de novo", which fetches again', async (_caso, responder, texto) => {
+    servico.rotas[DETALHE] = responder;
+    montar();
+    const card = await screen.findByRole('alert');
+    expect(within(card).getAllByRole('button').map((b) => b.textContent)).toEqual(['Tentar de novo']);
+    expect(document.body.textContent).not.toContain(texto);
+
+    servico.rotas[DETALHE] = json(200, detalhe());
+    await user.click(within(card).getByRole('button', { name: 'Tentar de novo' }));
+    expect(await screen.findByRole('heading', { name: 'Supino reto' })).toBeInTheDocument();
+    expect(rotas()).toEqual([DETALHE, DETALHE]);
+  });
+
+  it.each([
+    ['never trained: no days, no history', { diasDesdeUltimoTreino: undefined, historico: [] }, false, false],
+    ['days but no history', { historico: [] }, true, false],
+    ['history but no days', { diasDesdeUltimoTreino: undefined }, true, true],
+  ])('%s', async (_caso, campos, pagina, comHistorico) => {
+    servico.rotas[DETALHE] = json(200, detalhe(campos));
+    montar();
+    await screen.findByRole('heading', { name: pagina ? 'Supino reto' : 'Sem registro ainda' });
+    expect(screen.queryByText('Sem registro ainda') !== null).toBe(!pagina);
+    expect(screen.queryByRole('button', { name: 'Registrar série' }) !== null).toBe(pagina);
+    expect(screen.queryByRole('timer') !== null).toBe(pagina);
+    expect(historico() !== null).toBe(comHistorico);
+  });
+
+  it('the panel is built like a routine card: first category, load, set scheme, days', async () => {
+    await carregado();
+    const painel = screen.getByRole('region', { name: 'Supino reto' });
+    expect(within(painel).getByText('PEITO')).toBeInTheDocument();
+    expect(within(painel).getByText('40 kg')).toBeInTheDocument();
+    expect(within(painel).getByText('3x10')).toBeInTheDocument();
+    expect(within(painel).getByText('5')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'DESCANSO' })).toHaveTextContent('2:00');
+  });
+
+  it('counts every history entry in the heading and shows the first 30, each as dd/mm in its own basis', async () => {
+    await carregado({
+      historico: [
+        { data: '2024-03-08T01:30:00Z', nota: '42,5 kg', texto: 'não mostrado' },
+        { data: '2024-03-07T23:30:00', texto: 'Esteira 20 min' },
+        { data: '2024-12-01' },
+        ...Array.from({ length: 39 }, () => ({ data: '2024-01-05', nota: '30 kg' })),
+      ],
+    });
+    const secao = historico()!;
+    expect(within(secao).getByRole('heading')).toHaveTextContent(/^HISTÓRICO · 42$/);
+    const linhas = within(secao).getAllByRole('listitem');
+    expect(linhas).toHaveLength(30);
+    expect(linhas.slice(0, 4).map((l) => [...l.children].map((c) => c.textContent))).toEqual([
+      ['08/03', '42,5 kg'],
+      ['07/03', 'Esteira 20 min'],
+      ['01/12', '—'],
+      ['05/01', '30 kg'],
+    ]);
+  });
+
+  it.each([
+    ['absent', undefined, null],
+    ['only white space', ' \n\t  ', null],
+    ['with surrounding spaces', '  Cotovelos fechados.  ', ['Cotovelos fechados.', '23 caracteres']],
+    ['counted in UTF-16 units', ' 💪 ok ', ['💪 ok', '7 caracteres']],
+  ])('coach’s notes %s', async (_caso, notas, esperado) => {
+    await carregado({ notas });
+    const cartao = screen.queryByRole('region', { name: 'Notas do treinador' });
+    if (esperado === null) return expect(cartao).toBeNull();
+    expect(within(cartao!).getByText(esperado[0]!).textContent).toBe(esperado[0]);
+    expect(within(cartao!).getByText(esperado[1]!)).toBeInTheDocument();
+  });
+
+  it.each([
+    [
+      '"Registrar série" of a loaded exercise',
+      'Registrar série',
+      { historico: ['P', 'P', '', 'Q', null, 'R', 'S'].map((nota) => ({ data: '2024-03-07', nota })) },
+      '40 kg',
+      ['P', 'Q', 'R'],
+    ],
+    [
+      '"Registrar a primeira" of a never-trained one',
+      'Registrar a primeira',
+      { diasDesdeUltimoTreino: undefined, historico: [], carga: undefined },
+      '',
+      [],
+    ],
+  ])('%s opens the sheet for it', async (_caso, botao, campos, carga, chips) => {
+    servico.rotas[DETALHE] = json(200, detalhe(campos));
+    montar();
+    await user.click(await screen.findByRole('button', { name: botao }));
+    const dialogo = screen.getByRole('dialog', { name: 'Supino reto' });
+    expect(within(dialogo).getByLabelText('CARGA · TEXTO LIVRE')).toHaveValue(carga);
+    expect(within(dialogo).getByLabelText('SÉRIE')).toHaveValue('3x10');
+    const grupo = within(dialogo).queryByRole('group', { name: 'REPETIR DO HISTÓRICO' });
+    expect(grupo ? within(grupo).getAllByRole('button').map((b) => b.textContent) : []).toEqual(chips);
+  });
+
+  it.each([
+    [
+      'a set, answered with a summary',
+      {},
+      async () => {
+        await user.clear(within(folha()!).getByLabelText('CARGA · TEXTO LIVRE'));
+        await user.type(within(folha()!).getByLabelText('CARGA · TEXTO LIVRE'), '42,5 kg');
+      },
+      { sets: [{ load: '42,5 kg' }] },
+      { resumo: 'Supino reto · 42,5 kg' },
+      'Registrado: Supino reto · 42,5 kg',
+    ],
+    [
+      'a treadmill entry, answered without a summary',
+      { aerobico: true },
+      async () => {
+        expect(within(folha()!).queryByLabelText('CARGA · TEXTO LIVRE')).toBeNull();
+        await user.type(within(folha()!).getByLabelText('VELOCIDADE'), '8,5');
+        await user.type(within(folha()!).getByLabelText('TEMPO'), '20');
+      },
+      { treadmill: { velocidade: 8.5, tempo: 20 } },
+      {},
+      'Registrado: ',
+    ],
+  ])('%s: sends it, shows "Registrado: " and the summary, and fetches again', async (_caso, campos, preencher, enviado, resposta, texto) => {
+    await carregado(campos);
+    servico.rotas[SESSOES] = json(201, resposta);
+    const novo = adiada();
+    servico.rotas[DETALHE] = novo.responder;
+
+    await user.click(screen.getByRole('button', { name: 'Registrar série' }));
+    await preencher();
+    await user.click(within(folha()!).getByRole('button', { name: 'Salvar série' }));
+
+    await vi.waitFor(() => expect(mensagem()).toBe(texto));
+    expect(folha()).toBeNull();
+    const corpo = JSON.parse(servico.pedidos.find((p) => p.rota === SESSOES)!.corpo);
+    expect(corpo).toEqual({ exerciseId: 'ex-1', date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), ...enviado });
+    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
+
+    await act(async () => novo.soltar(await json(200, detalhe({ historico: [{ data: '2024-03-09' }, { data: '2024-03-07' }] }))()));
+    expect(within(historico()!).getByRole('heading')).toHaveTextContent('HISTÓRICO · 2');
+    expect(rotas()).toEqual([DETALHE, SESSOES, DETALHE]);
+  });
+
+  it.each([
+    ['"Cancelar"', () => user.click(within(folha()!).getByRole('button', { name: 'Cancelar' }))],
+    ['Escape', () => user.keyboard('{Escape}')],
+    ['the back action', () => act(async () => history.back())],
+  ])('closing the sheet with %s sends nothing, shows nothing and does not fetch again', async (_caso, fechar) => {
+    await carregado();
+    await user.click(screen.getByRole('button', { name: 'Registrar série' }));
+    expect(folha()).not.toBeNull();
+    await fechar();
+
+    await vi.waitFor(() => expect(folha()).toBeNull());
+    expect(screen.getByRole('heading', { name: 'Exercício' })).toBeInTheDocument();
+    expect(mensagem()).toBe('');
+    expect(rotas()).toEqual([DETALHE]);
+  });
+
+  it.each([
+    ['the service’s own message', json(422, { mensagem: null, erro: 'Data no futuro' }), 'Data no futuro'],
+    ['a rejected token', json(401, {}), 'Sessão expirada — entre de novo'],
+    ['no connection', undefined, 'Sem conexão com o servidor'],
+  ])('a registration failing with %s shows that message and does not fetch again', async (_caso, responder, texto) => {
+    await carregado();
+    if (responder) servico.rotas[SESSOES] = responder;
+    await salvarSerie();
+
+    await vi.waitFor(() => expect(mensagem()).toBe(texto));
+    expect(screen.getByRole('timer')).toBeInTheDocument();
+    expect(rotas()).toEqual([DETALHE, SESSOES]);
+  });
+
+  it('a registration failing otherwise shows nothing, does not fetch again, and goes to the log', async () => {
+    await carregado();
+    servico.rotas[SESSOES] = json(500, '<h1>Erro interno</h1>');
+    await salvarSerie();
+
+    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledTimes(1));
+    expect(mensagem()).toBe('');
+    expect(screen.getByRole('timer')).toBeInTheDocument();
+    expect(rotas()).toEqual([DETALHE, SESSOES]);
+  });
+
+  it('leaving the page while the registration runs: no message and no fetch when it completes', async () => {
+    await carregado();
+    const resposta = adiada();
+    servico.rotas[SESSOES] = resposta.responder;
+    await salvarSerie();
+    await vi.waitFor(() => expect(rotas()).toEqual([DETALHE, SESSOES]));
+
+    await user.click(screen.getByRole('button', { name: 'Voltar' }));
+    await screen.findByRole('heading', { name: 'Rotina por baixo' });
+    expect(screen.queryByRole('heading', { name: 'Exercício' })).toBeNull();
+    await act(async () => resposta.soltar(await json(201, { resumo: 'ok' })()));
+
+    expect(mensagem()).toBe('');
+    expect(rotas()).toEqual([DETALHE, SESSOES]);
+  });
+});

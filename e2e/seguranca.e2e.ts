@@ -1,0 +1,277 @@
+import type { Page, Request } from '@playwright/test';
+import { test, expect, entrar, type Conta } from './fixtures';
+import { ENDERECO_SERVICO } from './playwright.config';
+
+/** Signs in through the screen and gives the token the service handed out for it. */
+async function entrarComToken(page: Page, conta: Conta): Promise<string> {
+  const resposta = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login') && r.status() === 200);
+  await entrar(page, conta);
+  const { token } = (await (await resposta).json()) as { token: string };
+  expect(token).toMatch(/^\S{16,}$/);
+  return token;
+}
+
+/** Every form the token could be written in by mistake: as it is, and base64 in both alphabets. */
+function formasDoToken(token: string): string[] {
+  const b64 = Buffer.from(token, 'utf8').toString('base64');
+  return [token, b64, Buffer.from(token, 'utf8').toString('base64url'), encodeURIComponent(token)];
+}
+
+function semToken(texto: string, token: string, onde: string) {
+  for (const forma of formasDoToken(token)) expect(texto, `${onde} holds the token`).not.toContain(forma);
+}
+
+/**
+ * Everything the page keeps: every record of every object store of every IndexedDB database
+ * (key and value, bytes as Latin-1 text so a plain UTF-8 token shows up as itself), then
+ * localStorage, sessionStorage and the cookies the page sees. One line per record, written as
+ * "database/store/key = value".
+ */
+function lerGuardado(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const texto = (v: unknown): string => {
+      if (typeof v === 'string') return v;
+      if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+        const bytes =
+          v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer, v.byteOffset, v.byteLength);
+        return Array.from(bytes, (b) => String.fromCharCode(b)).join('');
+      }
+      if (v instanceof CryptoKey) return `CryptoKey(${v.type},${v.extractable},${v.algorithm.name})`;
+      if (Array.isArray(v)) return `[${v.map(texto).join(',')}]`;
+      if (v !== null && typeof v === 'object') {
+        return `{${Object.entries(v)
+          .map(([k, x]) => `${k}:${texto(x)}`)
+          .join(',')}}`;
+      }
+      return String(v);
+    };
+    const linhas: string[] = [];
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const banco = await new Promise<IDBDatabase>((ok, falha) => {
+        const pedido = indexedDB.open(name);
+        pedido.onsuccess = () => ok(pedido.result);
+        pedido.onerror = () => falha(pedido.error);
+      });
+      for (const loja of Array.from(banco.objectStoreNames)) {
+        const [chaves, valores] = await new Promise<[IDBValidKey[], unknown[]]>((ok, falha) => {
+          const tx = banco.transaction(loja, 'readonly');
+          const pChaves = tx.objectStore(loja).getAllKeys();
+          const pValores = tx.objectStore(loja).getAll();
+          tx.oncomplete = () => ok([pChaves.result, pValores.result]);
+          tx.onerror = () => falha(tx.error);
+        });
+        chaves.forEach((k, i) => linhas.push(`${name}/${loja}/${texto(k)} = ${texto(valores[i])}`));
+      }
+      banco.close();
+    }
+    for (const [nome, area] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
+      for (let i = 0; i < area.length; i++) linhas.push(`${nome}/${area.key(i)} = ${area.getItem(area.key(i)!)}`);
+    }
+    linhas.push(`cookie = ${document.cookie}`);
+    return linhas.join('\n');
+  });
+}
+
+/** What the page shows or holds in its document: markup, field values, title, address, history. */
+function lerDocumento(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [
+      document.documentElement.outerHTML,
+      ...Array.from(document.querySelectorAll('input, textarea'), (e) => (e as HTMLInputElement).value),
+      document.title,
+      location.href,
+      JSON.stringify(history.state),
+    ].join('\n'),
+  );
+}
+
+/** The requests the page sends to the service, in order. */
+function registrarPedidos(page: Page): Request[] {
+  const pedidos: Request[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith(ENDERECO_SERVICO)) pedidos.push(r);
+  });
+  return pedidos;
+}
+
+test.describe('the sign-in token', () => {
+  test('travels only in the Authorization header and is never in an address, a log, the page or the storage', async ({
+    page,
+    conta,
+  }) => {
+    const todos: Request[] = [];
+    page.on('request', (r) => todos.push(r));
+    const registro: string[] = [];
+    page.on('console', (m) => registro.push(m.text()));
+    page.on('pageerror', (e) => registro.push(e.message));
+
+    const token = await entrarComToken(page, conta);
+    await page.getByRole('button', { name: /^Supino reto/ }).click();
+    await page.getByRole('button', { name: 'Registrar série' }).click();
+    await page.getByRole('dialog', { name: 'Supino reto' }).getByRole('button', { name: 'Salvar série' }).click();
+    await expect(page.getByRole('status')).toHaveText(/^Registrado: /);
+    await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
+    semToken(await lerDocumento(page), token, 'the exercise page');
+
+    // The token comes back from the encrypted store after a reload.
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
+    semToken(await lerDocumento(page), token, 'the routine page');
+
+    const guardado = await lerGuardado(page);
+    expect(guardado, 'the store keeps an entry under "token"').toMatch(/\/token = /);
+    semToken(guardado, token, 'the storage');
+    semToken(JSON.stringify(await page.context().cookies()), token, 'the cookies');
+    semToken(registro.join('\n'), token, 'the console');
+
+    let autorizados = 0;
+    for (const r of todos) {
+      semToken(r.url(), token, `the address ${r.url()}`);
+      semToken(r.postData() ?? '', token, `the body sent to ${r.url()}`);
+      const cabecalhos = await r.allHeaders();
+      for (const [nome, valor] of Object.entries(cabecalhos)) {
+        if (nome === 'authorization' && valor === `Bearer ${token}`) {
+          expect(r.url().startsWith(`${ENDERECO_SERVICO}/api/v1/`), `token sent to ${r.url()}`).toBe(true);
+          autorizados++;
+        } else {
+          semToken(valor, token, `the header ${nome} of ${r.url()}`);
+        }
+      }
+    }
+    // list, detail, registration, detail again, list after the reload (CORS preflights carry no token)
+    expect(autorizados).toBeGreaterThanOrEqual(5);
+  });
+
+  test('"Sair" removes it from the store; the next start asks for a sign-in', async ({ page, conta }) => {
+    await entrarComToken(page, conta);
+    expect(await lerGuardado(page)).toMatch(/\/token = /);
+    await page.getByRole('button', { name: 'Sair' }).click();
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    expect(await lerGuardado(page)).not.toMatch(/\/token = /);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+  });
+
+  test('a 401 in mid-session deletes it: the retry sends nothing, and the next start asks for a sign-in', async ({
+    page,
+    conta,
+    request,
+  }) => {
+    const token = await entrarComToken(page, conta);
+    const r = await request.post(`${ENDERECO_SERVICO}/teste/tokens/expirar`, { data: { email: conta.email } });
+    expect(r.ok()).toBe(true);
+
+    const pedidos = registrarPedidos(page);
+    const rejeitado = page.waitForResponse((x) => x.url().includes('/api/v1/exercises/') && x.status() === 401);
+    await page.getByRole('button', { name: /^Supino reto/ }).click();
+    expect((await (await rejeitado).request().allHeaders()).authorization).toBe(`Bearer ${token}`);
+    const cartao = page.getByText('Não deu para carregar');
+    await expect(cartao).toBeVisible();
+    expect(await lerGuardado(page)).not.toMatch(/\/token = /);
+
+    // The retry draws a new error card without sending anything: there is no token left to send.
+    await cartao.evaluate((el) => el.setAttribute('data-antes', ''));
+    const antes = pedidos.length;
+    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(page.locator('[data-antes]')).toHaveCount(0);
+    await expect(cartao).toBeVisible();
+    expect(pedidos.slice(antes).map((p) => `${p.method()} ${p.url()}`)).toEqual([]);
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+  });
+});
+
+test.describe('the content security policy', () => {
+  test('is the first thing in the built page, ahead of every script and stylesheet', async ({ request }) => {
+    const html = await (await request.get('/')).text();
+    const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
+    expect(meta, 'the policy meta tag').not.toBeNull();
+    const diretivas = Object.fromEntries(
+      meta![1]!.split(';').map((d) => {
+        const [nome, ...fontes] = d.trim().split(/\s+/);
+        return [nome, fontes.join(' ')];
+      }),
+    );
+    expect(diretivas).toEqual({
+      'default-src': "'none'",
+      'script-src': "'self'",
+      'style-src': "'self'",
+      'font-src': "'self'",
+      'img-src': "'self' data:",
+      'connect-src': `'self' ${ENDERECO_SERVICO}`,
+      'object-src': "'none'",
+      'base-uri': "'none'",
+      'form-action': "'none'",
+    });
+    expect(meta!.index).toBeLessThan(html.indexOf('<script'));
+    expect(meta!.index).toBeLessThan(html.indexOf('<link'));
+  });
+
+  test('keeps injected inline script, handlers and styles from running, and other origins unreachable', async ({
+    page,
+    errosDaPagina,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    const resultado = await page.evaluate(
+      async ({ servico, outraOrigem }) => {
+        const w = window as unknown as Record<string, unknown>;
+        const violacoes: string[] = [];
+        document.addEventListener('securitypolicyviolation', (e) => violacoes.push(e.effectiveDirective));
+
+        const script = document.createElement('script');
+        script.textContent = 'window.__injetado = true';
+        document.body.append(script);
+
+        // The image fails to load either way; its inline handler must not run when it does.
+        const img = document.createElement('img');
+        img.setAttribute('onerror', 'window.__manipulador = true');
+        const falhou = new Promise((fim) => img.addEventListener('error', fim));
+        img.src = './nao-existe.png';
+        document.body.append(img);
+        await falhou;
+
+        const estilo = document.createElement('style');
+        estilo.textContent = 'body { --injetado: sim; }';
+        document.head.append(estilo);
+
+        const buscar = (url: string) =>
+          fetch(url).then(
+            (r) => `status ${r.status}`,
+            (e: unknown) => String(e),
+          );
+        const proprio = await buscar(`${servico}/saude`);
+        const outro = await buscar(`${outraOrigem}/saude`);
+        await new Promise((fim) => setTimeout(fim, 50));
+        return {
+          script: w.__injetado ?? false,
+          manipulador: w.__manipulador ?? false,
+          estilo: getComputedStyle(document.body).getPropertyValue('--injetado'),
+          proprio,
+          outro,
+          violacoes: [...new Set(violacoes)].sort(),
+        };
+      },
+      // The same service under another name is another origin, and it would answer.
+      { servico: ENDERECO_SERVICO, outraOrigem: ENDERECO_SERVICO.replace('127.0.0.1', 'localhost') },
+    );
+    expect(resultado).toEqual({
+      script: false,
+      manipulador: false,
+      estilo: '',
+      proprio: 'status 200',
+      outro: 'TypeError: Failed to fetch',
+      violacoes: ['connect-src', 'script-src-attr', 'script-src-elem', 'style-src-elem'],
+    });
+
+    // The browser reports each refusal on the console; those are the expected ones here.
+    const recusas = errosDaPagina.filter((e) => /Content Security Policy/.test(e));
+    expect(recusas.length).toBeGreaterThanOrEqual(4);
+    errosDaPagina.splice(0, errosDaPagina.length, ...errosDaPagina.filter((e) => !recusas.includes(e)));
+  });
+});

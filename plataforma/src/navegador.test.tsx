@@ -1,0 +1,143 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { fecharFolhaDoTopo, folhasAbertas, HospedeiroFolhas, mostrarFolha } from './folha';
+import { Navegador, useNavegacao, type Navegacao } from './navegador';
+
+let navegacao: Navegacao;
+
+/** A page with a field of its own state, and a way to push the next page. */
+function Pagina({ nome }: { nome: string }) {
+  navegacao = useNavegacao();
+  const nav = navegacao;
+  return (
+    <section aria-label={nome}>
+      <h1>{nome}</h1>
+      <input aria-label={`Anotação de ${nome}`} />
+      <button type="button" onClick={() => nav.empilhar(<Pagina nome={`${nome} +`} />)}>
+        Abrir
+      </button>
+      <button type="button" onClick={() => nav.voltar()}>
+        Voltar
+      </button>
+    </section>
+  );
+}
+
+function montar() {
+  render(
+    <>
+      <Navegador>
+        <Pagina nome="Rotina" />
+      </Navegador>
+      <HospedeiroFolhas />
+    </>,
+  );
+}
+
+/** The page by name, also while it is hidden from the accessibility tree. */
+const pagina = (nome: string) => screen.getByRole('region', { name: nome, hidden: true });
+const coberta = (nome: string) => pagina(nome).closest('[inert][aria-hidden="true"]') !== null;
+const visiveis = () => screen.queryAllByRole('region').map((r) => r.getAttribute('aria-label'));
+
+async function empilhar(user: ReturnType<typeof userEvent.setup>) {
+  const botoes = screen.getAllByRole('button', { name: 'Abrir' });
+  await user.click(botoes[botoes.length - 1]!);
+}
+
+afterEach(async () => {
+  // The sheets live in their module: leave none open for the next test.
+  await act(async () => {
+    while (fecharFolhaDoTopo());
+  });
+});
+
+describe('Navegador', () => {
+  it('a pushed page covers the ones below: inert and hidden, each owning a history entry', async () => {
+    montar();
+    const user = userEvent.setup();
+    const antes = history.length;
+    await empilhar(user);
+
+    expect(visiveis()).toEqual(['Rotina +']);
+    expect(coberta('Rotina')).toBe(true);
+    expect(coberta('Rotina +')).toBe(false);
+    expect(navegacao.profundidade).toBe(1);
+
+    await empilhar(user);
+    expect(visiveis()).toEqual(['Rotina + +']);
+    expect(coberta('Rotina +')).toBe(true);
+    expect(history.length).toBe(antes + 2);
+  });
+
+  it.each([
+    ['the page’s own back', () => screen.getAllByRole('button', { name: 'Voltar' }).at(-1)!.click()],
+    ['the browser’s back', () => history.back()],
+  ])('%s pops the top page; the page below comes back as it was left', async (_caso, voltar) => {
+    montar();
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('Anotação de Rotina'), '3 séries');
+    await empilhar(user);
+
+    act(() => voltar());
+    await waitFor(() => expect(visiveis()).toEqual(['Rotina']));
+    expect(coberta('Rotina')).toBe(false);
+    expect(pagina('Rotina').closest('[inert]')).toBeNull();
+    expect(screen.getByLabelText('Anotação de Rotina')).toHaveValue('3 séries');
+    expect(navegacao.profundidade).toBe(0);
+  });
+
+  it('at the root the back action does nothing and says so', () => {
+    montar();
+    const antes = history.length;
+    let resultado!: boolean;
+    act(() => {
+      resultado = navegacao.voltar();
+    });
+    expect(resultado).toBe(false);
+    expect(history.length).toBe(antes);
+    expect(visiveis()).toEqual(['Rotina']);
+  });
+
+  it.each([
+    ['the back action', () => navegacao.voltar()],
+    ['the browser’s back', () => history.back()],
+  ])('%s closes a sheet open on top before it pops the page', async (_caso, voltar) => {
+    montar();
+    const user = userEvent.setup();
+    await empilhar(user);
+    let resultado!: Promise<string | undefined>;
+    await act(async () => {
+      resultado = mostrarFolha<string>(() => <p>Folha</p>);
+    });
+    expect(folhasAbertas()).toBe(1);
+
+    act(() => void voltar());
+    await expect(resultado).resolves.toBeUndefined();
+    expect(folhasAbertas()).toBe(0);
+    expect(navegacao.profundidade).toBe(1);
+
+    act(() => void voltar());
+    await waitFor(() => expect(navegacao.profundidade).toBe(0));
+    expect(visiveis()).toEqual(['Rotina']);
+  });
+
+  it('a sheet closed by itself gives its history entry back, so one back then pops the page', async () => {
+    montar();
+    const user = userEvent.setup();
+    await empilhar(user);
+    await act(async () => {
+      void mostrarFolha<string>((fechar) => (
+        <button type="button" onClick={() => fechar('feito')}>
+          Salvar
+        </button>
+      ));
+    });
+    await user.click(screen.getByRole('button', { name: 'Salvar' }));
+    expect(folhasAbertas()).toBe(0);
+
+    act(() => void navegacao.voltar());
+    await waitFor(() => expect(navegacao.profundidade).toBe(0));
+    expect(visiveis()).toEqual(['Rotina']);
+  });
+});

@@ -1,0 +1,248 @@
+// `npm run android`: the production web build into dist/, copied with capacitor.config.ts into the
+// Android project (`cap sync android`). Needs no Android SDK; building the APK is Gradle's job on a
+// developer's machine (see README, "Android").
+//
+// `node scripts/android.mjs --verificar`: checks, without touching android/ or dist/, that the
+// committed Android project is what a sync would leave: it syncs a temporary copy and compares
+// the files the sync writes, the app id and name, and the settings the app's safety relies on.
+//
+// The Capacitor CLI runs with CI set, so it never prompts and never sends usage data.
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, relative, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
+const cli = join(raiz, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
+
+/** Paths under android/ that the sync or Gradle write and .gitignore keeps out of the repository. */
+const GERADOS = [
+  'capacitor-cordova-android-plugins',
+  'app/src/main/assets/public',
+  'app/src/main/assets/capacitor.config.json',
+  'app/src/main/assets/capacitor.plugins.json',
+  'app/src/main/res/xml/config.xml',
+  'local.properties',
+  '.gradle',
+  '.idea',
+  'build',
+  'app/build',
+];
+
+/** Where the native HTTP route sends the WebView's GET requests: the app's own local server. */
+function enderecoDoProxy(config) {
+  const esquema = config.server?.androidScheme ?? 'https';
+  const host = config.server?.hostname ?? 'localhost';
+  return `${esquema}://${host}/_capacitor_http_interceptor_`;
+}
+
+function falhar(mensagem) {
+  console.error(`android: ${mensagem}`);
+  process.exit(1);
+}
+
+function capacitor(args, cwd) {
+  const r = spawnSync(process.execPath, [cli, ...args], {
+    cwd,
+    encoding: 'utf8',
+    env: { ...process.env, CI: '1', FORCE_COLOR: '0' },
+  });
+  if (r.status !== 0) {
+    falhar(`"cap ${args.join(' ')}" falhou (${r.status ?? r.signal}):\n${r.stdout}${r.stderr}`);
+  }
+  return r.stdout;
+}
+
+async function lerConfig() {
+  const { tsImport } = await import('tsx/esm/api');
+  const modulo = await tsImport(pathToFileURL(join(raiz, 'capacitor.config.ts')).href, import.meta.url);
+  return modulo.default;
+}
+
+/**
+ * Vite plugin for the Android build: the page's content policy allows connections to the service
+ * only, but in the app the WebView's GET requests go to the local proxy, which forwards them.
+ * The proxy's address joins the service's in connect-src; the web build is left as it is.
+ */
+function politicaDoAndroid(proxy) {
+  return {
+    name: 'tarvo:csp-android',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        return html.replace(
+          /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i,
+          (_todo, antes, politica, depois) => {
+            const diretivas = politica.split(';').map((d) => d.trim());
+            const i = diretivas.findIndex((d) => d.split(/\s+/)[0] === 'connect-src');
+            if (i < 0) throw new Error('a política de conteúdo não tem connect-src; o proxy do Android não tem onde entrar');
+            if (!diretivas[i].split(/\s+/).includes(proxy)) diretivas[i] += ` ${proxy}`;
+            return `${antes}${diretivas.join('; ')}${depois}`;
+          },
+        );
+      },
+    },
+  };
+}
+
+/** Every address outside the app that the built page or its style sheets would fetch. */
+function recursosExternos(dir) {
+  const externos = [];
+  const externo = /^(?:[a-z][a-z0-9+.-]*:)?\/\//i;
+  const visitar = (pasta) => {
+    for (const nome of readdirSync(pasta, { withFileTypes: true })) {
+      const caminho = join(pasta, nome.name);
+      if (nome.isDirectory()) visitar(caminho);
+      else if (/\.(html|css)$/.test(nome.name)) {
+        const texto = readFileSync(caminho, 'utf8');
+        const refs = [
+          ...texto.matchAll(/url\(\s*["']?([^"')\s]+)/g),
+          ...texto.matchAll(/@import\s+["']([^"']+)/g),
+          ...texto.matchAll(/<(?:script|link|img|iframe)\b[^>]*?\s(?:src|href)="([^"]+)"/gi),
+        ].map((m) => m[1]);
+        for (const ref of refs) if (externo.test(ref)) externos.push(`${relative(raiz, caminho)}: ${ref}`);
+      }
+    }
+  };
+  visitar(dir);
+  return externos;
+}
+
+async function construirESincronizar() {
+  if (!process.env.TARVO_ENDERECO_BASE) {
+    falhar('defina o endereço do serviço, por exemplo: TARVO_ENDERECO_BASE=https://treino.example.com npm run android');
+  }
+  const config = await lerConfig();
+  const { build } = await import('vite');
+  try {
+    await build({
+      configFile: join(raiz, 'vite.config.ts'),
+      logLevel: 'warn',
+      plugins: [politicaDoAndroid(enderecoDoProxy(config))],
+    });
+  } catch (erro) {
+    falhar(`o build web falhou: ${erro instanceof Error ? erro.message : erro}`);
+  }
+  const dist = join(raiz, config.webDir);
+  const externos = recursosExternos(dist);
+  if (externos.length) {
+    falhar(`o build busca recursos fora do app (só o serviço pode ser contactado):\n  ${externos.join('\n  ')}`);
+  }
+  process.stdout.write(capacitor(['sync', 'android'], raiz));
+  console.log('android: pronto. Gere o APK com "cd android && ./gradlew assembleDebug" ou abra android/ no Android Studio.');
+}
+
+function escaparComoCapacitor(nome) {
+  // As `cap add` writes the app name into strings.xml.
+  return nome.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '\\"').replace(/'/g, "\\'");
+}
+
+function ler(caminho) {
+  return existsSync(caminho) ? readFileSync(caminho, 'utf8') : null;
+}
+
+function verificar() {
+  const android = join(raiz, 'android');
+  if (!existsSync(android)) falhar('android/ não existe; gere-o com "npx cap add android" e rode npm run android');
+  const temp = mkdtempSync(join(tmpdir(), 'tarvo-android-'));
+  const diferencas = [];
+  try {
+    // A copy of what a fresh clone holds: the project files, the configuration, and a
+    // placeholder page in place of the web build, which the comparison does not look at.
+    for (const arquivo of ['package.json', 'capacitor.config.ts', 'tsconfig.json']) {
+      cpSync(join(raiz, arquivo), join(temp, arquivo));
+    }
+    symlinkSync(join(raiz, 'node_modules'), join(temp, 'node_modules'), 'dir');
+    const cfgTexto = readFileSync(join(raiz, 'capacitor.config.ts'), 'utf8');
+    const webDir = /webDir:\s*'([^']+)'/.exec(cfgTexto)?.[1] ?? 'dist';
+    mkdirSync(join(temp, webDir), { recursive: true });
+    writeFileSync(join(temp, webDir, 'index.html'), '<!doctype html><html><head></head><body></body></html>\n');
+    cpSync(android, join(temp, 'android'), {
+      recursive: true,
+      filter: (origem) => {
+        const rel = relative(android, origem).split(sep).join('/');
+        return !GERADOS.some((g) => rel === g || rel.startsWith(`${g}/`));
+      },
+    });
+
+    capacitor(['sync', 'android'], temp);
+
+    const gerado = (rel) => ler(join(temp, 'android', rel));
+    const noRepo = (rel) => ler(join(android, rel));
+
+    for (const rel of ['capacitor.settings.gradle', 'app/capacitor.build.gradle']) {
+      if (gerado(rel) !== noRepo(rel)) {
+        diferencas.push(`android/${rel} difere do que o sync escreve (a lista de plug-ins mudou)`);
+      }
+    }
+    for (const rel of ['app/src/main/assets/capacitor.config.json', 'app/src/main/assets/capacitor.plugins.json']) {
+      const local = noRepo(rel);
+      if (local !== null && local !== gerado(rel)) {
+        diferencas.push(`android/${rel} está desatualizado em relação a capacitor.config.ts e aos plug-ins`);
+      }
+    }
+
+    const config = JSON.parse(gerado('app/src/main/assets/capacitor.config.json'));
+    const { appId, appName } = config;
+    const gradle = noRepo('app/build.gradle') ?? '';
+    for (const campo of ['namespace', 'applicationId']) {
+      const valor = new RegExp(`${campo} "([^"]+)"`).exec(gradle)?.[1];
+      if (valor !== appId) diferencas.push(`android/app/build.gradle: ${campo} é "${valor}", o appId é "${appId}"`);
+    }
+    const strings = noRepo('app/src/main/res/values/strings.xml') ?? '';
+    const texto = (nome) => new RegExp(`<string name="${nome}">([^<]*)</string>`).exec(strings)?.[1];
+    for (const [nome, esperado] of [
+      ['app_name', escaparComoCapacitor(appName)],
+      ['title_activity_main', escaparComoCapacitor(appName)],
+      ['package_name', appId],
+      ['custom_url_scheme', appId],
+    ]) {
+      if (texto(nome) !== esperado) {
+        diferencas.push(`android/app/src/main/res/values/strings.xml: ${nome} é "${texto(nome)}", esperado "${esperado}"`);
+      }
+    }
+    const atividade = `app/src/main/java/${appId.split('.').join('/')}/MainActivity.java`;
+    if (!noRepo(atividade)?.includes(`package ${appId};`)) {
+      diferencas.push(`android/${atividade} não existe ou não está no pacote ${appId}`);
+    }
+
+    const manifesto = noRepo('app/src/main/AndroidManifest.xml') ?? '';
+    for (const atributo of [
+      'android:allowBackup="false"',
+      'android:usesCleartextTraffic="false"',
+      'android:networkSecurityConfig="@xml/network_security_config"',
+      'android:dataExtractionRules="@xml/regras_extracao_dados"',
+      'android:fullBackupContent="@xml/regras_backup"',
+    ]) {
+      if (!manifesto.includes(atributo)) diferencas.push(`android/app/src/main/AndroidManifest.xml perdeu ${atributo}`);
+    }
+    if (!/cleartextTrafficPermitted="false"/.test(noRepo('app/src/main/res/xml/network_security_config.xml') ?? '')) {
+      diferencas.push('android/app/src/main/res/xml/network_security_config.xml não proíbe HTTP sem TLS');
+    }
+    if (config.loggingBehavior !== 'none') {
+      diferencas.push(`capacitor.config.ts: loggingBehavior é "${config.loggingBehavior}"; o log do Android veria o token`);
+    }
+    if (config.plugins?.CapacitorHttp?.enabled !== true) {
+      diferencas.push('capacitor.config.ts: CapacitorHttp desligado; o serviço teria de aceitar CORS');
+    }
+    const icone = config.plugins?.LocalNotifications?.smallIcon;
+    if (icone && noRepo(`app/src/main/res/drawable/${icone}.xml`) === null) {
+      diferencas.push(`android/app/src/main/res/drawable/${icone}.xml, o ícone dos avisos, não existe`);
+    }
+  } finally {
+    rmSync(temp, { recursive: true, force: true });
+  }
+
+  if (diferencas.length) {
+    console.error('android: o projeto Android não está em dia:');
+    for (const d of diferencas) console.error(`  - ${d}`);
+    console.error('Rode "TARVO_ENDERECO_BASE=https://treino.example.com npm run android" e confira android/.');
+    process.exit(1);
+  }
+  console.log('android: o projeto Android está em dia com capacitor.config.ts e os plug-ins.');
+}
+
+if (process.argv.includes('--verificar')) verificar();
+else await construirESincronizar();
