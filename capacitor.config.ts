@@ -1,8 +1,8 @@
-/// <reference types="@capacitor/keyboard" />
-/// <reference types="@capacitor/local-notifications" />
-/// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
+// The plug-ins' packages add the types of their sections under `plugins`.
 import type { KeyboardResize } from '@capacitor/keyboard';
+import type {} from '@capacitor/local-notifications';
+import type {} from '@capacitor/status-bar';
 
 // The Android shell around the web build in dist/. `npm run android` builds the web app and
 // copies it, with this configuration, into android/; `node scripts/android.mjs --verificar`

@@ -42,7 +42,8 @@ function janelaAndroid(nativo: LadoNativo): JanelaHttp {
       const c = JSON.parse(texto) as ChamadaNativa;
       nativo.chamada(c).then(
         (data) => _entregar(janela, { callbackId: c.callbackId, success: true, data }),
-        (erro: Error) => _entregar(janela, { callbackId: c.callbackId, success: false, error: { message: erro.message } }),
+        (erro: Error) =>
+          _entregar(janela, { callbackId: c.callbackId, success: false, error: { message: erro.message } }),
       );
     },
   };

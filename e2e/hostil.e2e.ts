@@ -57,7 +57,8 @@ async function expirarTokens(request: APIRequestContext, conta: Conta) {
 }
 
 const cartaoDeErro = (page: Page) => page.getByRole('heading', { name: 'Não deu para carregar' });
-const mensagem = (page: Page) => page.getByRole('status');
+// The message element stays in the page, hidden while it holds nothing.
+const mensagem = (page: Page) => page.locator('[role="status"]');
 
 async function abrirSupino(page: Page) {
   await page.getByRole('button', { name: /^Supino reto/ }).click();

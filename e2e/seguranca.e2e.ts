@@ -69,7 +69,8 @@ function lerGuardado(page: Page): Promise<string> {
       ['localStorage', localStorage],
       ['sessionStorage', sessionStorage],
     ] as const) {
-      for (let i = 0; i < area.length; i++) linhas.push(`${nome}/${area.key(i)} = ${area.getItem(area.key(i)!)}`);
+      for (let i = 0; i < area.length; i++)
+        linhas.push(`${nome}/${area.key(i)} = ${area.getItem(area.key(i)!)}`);
     }
     linhas.push(`cookie = ${document.cookie}`);
     return linhas.join('\n');
@@ -112,7 +113,10 @@ test.describe('the sign-in token', () => {
     const token = await entrarComToken(page, conta);
     await page.getByRole('button', { name: /^Supino reto/ }).click();
     await page.getByRole('button', { name: 'Registrar série' }).click();
-    await page.getByRole('dialog', { name: 'Supino reto' }).getByRole('button', { name: 'Salvar série' }).click();
+    await page
+      .getByRole('dialog', { name: 'Supino reto' })
+      .getByRole('button', { name: 'Salvar série' })
+      .click();
     await expect(page.getByRole('status')).toHaveText(/^Registrado: /);
     await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
     semToken(await lerDocumento(page), token, 'the exercise page');
@@ -162,11 +166,15 @@ test.describe('the sign-in token', () => {
     request,
   }) => {
     const token = await entrarComToken(page, conta);
-    const r = await request.post(`${ENDERECO_SERVICO}/teste/tokens/expirar`, { data: { email: conta.email } });
+    const r = await request.post(`${ENDERECO_SERVICO}/teste/tokens/expirar`, {
+      data: { email: conta.email },
+    });
     expect(r.ok()).toBe(true);
 
     const pedidos = registrarPedidos(page);
-    const rejeitado = page.waitForResponse((x) => x.url().includes('/api/v1/exercises/') && x.status() === 401);
+    const rejeitado = page.waitForResponse(
+      (x) => x.url().includes('/api/v1/exercises/') && x.status() === 401,
+    );
     await page.getByRole('button', { name: /^Supino reto/ }).click();
     expect((await (await rejeitado).request().allHeaders()).authorization).toBe(`Bearer ${token}`);
     const cartao = page.getByText('Não deu para carregar');

@@ -8,7 +8,18 @@
 //
 // The Capacitor CLI runs with CI set, so it never prompts and never sends usage data.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  realpathSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -49,7 +60,7 @@ function capacitor(args, cwd) {
     env: { ...process.env, CI: '1', FORCE_COLOR: '0' },
   });
   if (r.status !== 0) {
-    falhar(`"cap ${args.join(' ')}" falhou (${r.status ?? r.signal}):\n${r.stdout}${r.stderr}`);
+    throw new Error(`"cap ${args.join(' ')}" falhou (${r.status ?? r.signal}):\n${r.stdout}${r.stderr}`);
   }
   return r.stdout;
 }
@@ -61,30 +72,18 @@ async function lerConfig() {
 }
 
 /**
- * Vite plugin for the Android build: the page's content policy allows connections to the service
- * only, but in the app the WebView's GET requests go to the local proxy, which forwards them.
- * The proxy's address joins the service's in connect-src; the web build is left as it is.
+ * In the app the WebView's GET requests go to the local proxy on the app's own origin, which
+ * forwards them natively; a content policy that allows connections to the service alone would
+ * block every one of them. Null when the built page lets them through.
  */
-function politicaDoAndroid(proxy) {
-  return {
-    name: 'tarvo:csp-android',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        return html.replace(
-          /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i,
-          (_todo, antes, politica, depois) => {
-            const diretivas = politica.split(';').map((d) => d.trim());
-            const i = diretivas.findIndex((d) => d.split(/\s+/)[0] === 'connect-src');
-            if (i < 0) throw new Error('a política de conteúdo não tem connect-src; o proxy do Android não tem onde entrar');
-            if (!diretivas[i].split(/\s+/).includes(proxy)) diretivas[i] += ` ${proxy}`;
-            return `${antes}${diretivas.join('; ')}${depois}`;
-          },
-        );
-      },
-    },
-  };
+function bloqueioDoProxy(html, proxy) {
+  const politica = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(html)?.[1];
+  if (politica === undefined) return null;
+  const diretivas = politica.split(';').map((d) => d.trim().split(/\s+/));
+  const conexoes =
+    diretivas.find((d) => d[0] === 'connect-src') ?? diretivas.find((d) => d[0] === 'default-src');
+  if (!conexoes || conexoes.includes("'self'") || conexoes.includes(proxy)) return null;
+  return `a política de conteúdo do build não deixa o app falar com o proxy do Android (${proxy}); inclua 'self' em connect-src`;
 }
 
 /** Every address outside the app that the built page or its style sheets would fetch. */
@@ -112,26 +111,30 @@ function recursosExternos(dir) {
 
 async function construirESincronizar() {
   if (!process.env.TARVO_ENDERECO_BASE) {
-    falhar('defina o endereço do serviço, por exemplo: TARVO_ENDERECO_BASE=https://treino.example.com npm run android');
+    falhar(
+      'defina o endereço do serviço, por exemplo: TARVO_ENDERECO_BASE=https://treino.example.com npm run android',
+    );
   }
   const config = await lerConfig();
   const { build } = await import('vite');
   try {
-    await build({
-      configFile: join(raiz, 'vite.config.ts'),
-      logLevel: 'warn',
-      plugins: [politicaDoAndroid(enderecoDoProxy(config))],
-    });
+    await build({ configFile: join(raiz, 'vite.config.ts'), logLevel: 'warn' });
   } catch (erro) {
     falhar(`o build web falhou: ${erro instanceof Error ? erro.message : erro}`);
   }
   const dist = join(raiz, config.webDir);
+  const bloqueio = bloqueioDoProxy(readFileSync(join(dist, 'index.html'), 'utf8'), enderecoDoProxy(config));
+  if (bloqueio) falhar(bloqueio);
   const externos = recursosExternos(dist);
   if (externos.length) {
-    falhar(`o build busca recursos fora do app (só o serviço pode ser contactado):\n  ${externos.join('\n  ')}`);
+    falhar(
+      `o build busca recursos fora do app (só o serviço pode ser contactado):\n  ${externos.join('\n  ')}`,
+    );
   }
   process.stdout.write(capacitor(['sync', 'android'], raiz));
-  console.log('android: pronto. Gere o APK com "cd android && ./gradlew assembleDebug" ou abra android/ no Android Studio.');
+  console.log(
+    'android: pronto. Gere o APK com "cd android && ./gradlew assembleDebug" ou abra android/ no Android Studio.',
+  );
 }
 
 function escaparComoCapacitor(nome) {
@@ -143,22 +146,25 @@ function ler(caminho) {
   return existsSync(caminho) ? readFileSync(caminho, 'utf8') : null;
 }
 
-function verificar() {
+async function verificar() {
   const android = join(raiz, 'android');
-  if (!existsSync(android)) falhar('android/ não existe; gere-o com "npx cap add android" e rode npm run android');
+  if (!existsSync(android))
+    falhar('android/ não existe; gere-o com "npx cap add android" e rode npm run android');
   const temp = mkdtempSync(join(tmpdir(), 'tarvo-android-'));
   const diferencas = [];
   try {
     // A copy of what a fresh clone holds: the project files, the configuration, and a
     // placeholder page in place of the web build, which the comparison does not look at.
-    for (const arquivo of ['package.json', 'capacitor.config.ts', 'tsconfig.json']) {
+    for (const arquivo of ['package.json', 'capacitor.config.ts']) {
       cpSync(join(raiz, arquivo), join(temp, arquivo));
     }
     symlinkSync(join(raiz, 'node_modules'), join(temp, 'node_modules'), 'dir');
-    const cfgTexto = readFileSync(join(raiz, 'capacitor.config.ts'), 'utf8');
-    const webDir = /webDir:\s*'([^']+)'/.exec(cfgTexto)?.[1] ?? 'dist';
+    const { webDir } = await lerConfig();
     mkdirSync(join(temp, webDir), { recursive: true });
-    writeFileSync(join(temp, webDir, 'index.html'), '<!doctype html><html><head></head><body></body></html>\n');
+    writeFileSync(
+      join(temp, webDir, 'index.html'),
+      '<!doctype html><html><head></head><body></body></html>\n',
+    );
     cpSync(android, join(temp, 'android'), {
       recursive: true,
       filter: (origem) => {
@@ -169,27 +175,41 @@ function verificar() {
 
     capacitor(['sync', 'android'], temp);
 
-    const gerado = (rel) => ler(join(temp, 'android', rel));
+    // The CLI writes the plug-ins' real paths, relative to the project; from the copy they
+    // reach back to this checkout's node_modules, from android/ they are ../node_modules.
+    const modulosVistosDaCopia = relative(join(temp, 'android'), realpathSync(join(raiz, 'node_modules')));
+    const gerado = (rel) =>
+      ler(join(temp, 'android', rel))?.replaceAll(`'${modulosVistosDaCopia}/`, `'../node_modules/`) ?? null;
     const noRepo = (rel) => ler(join(android, rel));
 
     for (const rel of ['capacitor.settings.gradle', 'app/capacitor.build.gradle']) {
       if (gerado(rel) !== noRepo(rel)) {
-        diferencas.push(`android/${rel} difere do que o sync escreve (a lista de plug-ins mudou)`);
+        diferencas.push(
+          `android/${rel} difere do que o sync escreve (a lista de plug-ins mudou): rode npm run android`,
+        );
       }
     }
-    for (const rel of ['app/src/main/assets/capacitor.config.json', 'app/src/main/assets/capacitor.plugins.json']) {
+    for (const rel of [
+      'app/src/main/assets/capacitor.config.json',
+      'app/src/main/assets/capacitor.plugins.json',
+    ]) {
       const local = noRepo(rel);
       if (local !== null && local !== gerado(rel)) {
-        diferencas.push(`android/${rel} está desatualizado em relação a capacitor.config.ts e aos plug-ins`);
+        diferencas.push(
+          `android/${rel} está desatualizado em relação a capacitor.config.ts: rode npm run android`,
+        );
       }
     }
 
+    // The sync writes the app id and name only when the project is created.
+    const aMao = ' (o sync não muda isto: corrija à mão)';
     const config = JSON.parse(gerado('app/src/main/assets/capacitor.config.json'));
     const { appId, appName } = config;
     const gradle = noRepo('app/build.gradle') ?? '';
     for (const campo of ['namespace', 'applicationId']) {
       const valor = new RegExp(`${campo} "([^"]+)"`).exec(gradle)?.[1];
-      if (valor !== appId) diferencas.push(`android/app/build.gradle: ${campo} é "${valor}", o appId é "${appId}"`);
+      if (valor !== appId)
+        diferencas.push(`android/app/build.gradle: ${campo} é "${valor}", o appId é "${appId}"${aMao}`);
     }
     const strings = noRepo('app/src/main/res/values/strings.xml') ?? '';
     const texto = (nome) => new RegExp(`<string name="${nome}">([^<]*)</string>`).exec(strings)?.[1];
@@ -200,12 +220,14 @@ function verificar() {
       ['custom_url_scheme', appId],
     ]) {
       if (texto(nome) !== esperado) {
-        diferencas.push(`android/app/src/main/res/values/strings.xml: ${nome} é "${texto(nome)}", esperado "${esperado}"`);
+        diferencas.push(
+          `android/app/src/main/res/values/strings.xml: ${nome} é "${texto(nome)}", esperado "${esperado}"${aMao}`,
+        );
       }
     }
     const atividade = `app/src/main/java/${appId.split('.').join('/')}/MainActivity.java`;
     if (!noRepo(atividade)?.includes(`package ${appId};`)) {
-      diferencas.push(`android/${atividade} não existe ou não está no pacote ${appId}`);
+      diferencas.push(`android/${atividade} não existe ou não está no pacote ${appId}${aMao}`);
     }
 
     const manifesto = noRepo('app/src/main/AndroidManifest.xml') ?? '';
@@ -216,13 +238,20 @@ function verificar() {
       'android:dataExtractionRules="@xml/regras_extracao_dados"',
       'android:fullBackupContent="@xml/regras_backup"',
     ]) {
-      if (!manifesto.includes(atributo)) diferencas.push(`android/app/src/main/AndroidManifest.xml perdeu ${atributo}`);
+      if (!manifesto.includes(atributo))
+        diferencas.push(`android/app/src/main/AndroidManifest.xml perdeu ${atributo}`);
     }
-    if (!/cleartextTrafficPermitted="false"/.test(noRepo('app/src/main/res/xml/network_security_config.xml') ?? '')) {
+    if (
+      !/cleartextTrafficPermitted="false"/.test(
+        noRepo('app/src/main/res/xml/network_security_config.xml') ?? '',
+      )
+    ) {
       diferencas.push('android/app/src/main/res/xml/network_security_config.xml não proíbe HTTP sem TLS');
     }
     if (config.loggingBehavior !== 'none') {
-      diferencas.push(`capacitor.config.ts: loggingBehavior é "${config.loggingBehavior}"; o log do Android veria o token`);
+      diferencas.push(
+        `capacitor.config.ts: loggingBehavior é "${config.loggingBehavior}"; o log do Android veria o token`,
+      );
     }
     if (config.plugins?.CapacitorHttp?.enabled !== true) {
       diferencas.push('capacitor.config.ts: CapacitorHttp desligado; o serviço teria de aceitar CORS');
@@ -236,13 +265,16 @@ function verificar() {
   }
 
   if (diferencas.length) {
-    console.error('android: o projeto Android não está em dia:');
+    console.error('android: o projeto Android não está em dia (npm run android pede TARVO_ENDERECO_BASE):');
     for (const d of diferencas) console.error(`  - ${d}`);
-    console.error('Rode "TARVO_ENDERECO_BASE=https://treino.example.com npm run android" e confira android/.');
     process.exit(1);
   }
   console.log('android: o projeto Android está em dia com capacitor.config.ts e os plug-ins.');
 }
 
-if (process.argv.includes('--verificar')) verificar();
-else await construirESincronizar();
+try {
+  if (process.argv.includes('--verificar')) await verificar();
+  else await construirESincronizar();
+} catch (erro) {
+  falhar(erro instanceof Error ? erro.message : String(erro));
+}

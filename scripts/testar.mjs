@@ -1,5 +1,6 @@
-// Everything CI runs, in order: type check, lint, format check, unit and component tests, then the
-// browser tests in Chromium. Every step runs; the exit code says whether all of them passed.
+// Everything CI runs, in order: type check, lint, format check, unit and component tests, the check
+// that the Android project is in sync with the web build, then the browser tests in Chromium. Every
+// step runs; the exit code says whether all of them passed.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -10,6 +11,7 @@ const passos = [
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
   ['formato', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['unidade', 'npx', ['vitest', 'run']],
+  ['android', 'node', ['scripts/android.mjs', '--verificar']],
   ['navegador', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];
 

@@ -79,11 +79,11 @@ function esperarPaginaVazia() {
 
 describe('Abertura', () => {
   it.each([
-    ['nothing stored', 'login', {}],
-    ['a token stored', 'routine', { token: 'tok-1' }],
-    ['an empty token stored, which still counts', 'routine', { token: '' }],
-    ['a store that cannot be read', 'login', null],
-  ])('%s: the empty page, then the %s screen', async (_caso, tela, guardado) => {
+    ['nothing stored: the login screen', {}, null],
+    ['a token stored: the routine', { token: 'tok-1' }, 'Bearer tok-1'],
+    ['an empty token stored still counts: the routine', { token: '' }, 'Bearer'],
+    ['a store that cannot be read: the login screen', null, null],
+  ])('%s, after the empty page', async (_caso, guardado, autorizacao) => {
     const armazenamento = new ArmazenamentoMemoria(guardado ?? {});
     if (guardado === null) armazenamento.falha.ler = new Error('chave perdida');
     const soltar = segurarLeituras(armazenamento);
@@ -92,7 +92,7 @@ describe('Abertura', () => {
     expect(document.title).toBe('Tarvo — Treino');
     await soltar();
 
-    if (tela === 'login') {
+    if (autorizacao === null) {
       await login();
       expect(screen.queryByRole('alert')).toBeNull();
       expect(screen.queryByText(/chave perdida/)).toBeNull();
@@ -100,9 +100,7 @@ describe('Abertura', () => {
     } else {
       await rotina();
       // The only request is the routine's own list, under the stored token.
-      expect(servico.pedidos).toEqual([
-        { rota: 'GET /exercises', autorizacao: `Bearer ${guardado!.token}`.trim() },
-      ]);
+      expect(servico.pedidos).toEqual([{ rota: 'GET /exercises', autorizacao }]);
     }
     expect(armazenamento.leituras).toBe(1);
   });

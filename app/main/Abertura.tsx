@@ -3,6 +3,7 @@ import { ArmazenamentoWeb, Navegador, type ArmazenamentoSeguro } from '@tarvo/pl
 import { TarvoApi } from '../api';
 import { criarClienteHttp } from '../http';
 import { TelaLogin, TelaRotina } from '../telas';
+import { VoltarAndroid } from './plataforma';
 
 /** Outcome of the token check: what the store held, or nothing when it held none or failed. */
 type Verificacao = Promise<string | null>;
@@ -50,6 +51,7 @@ function Portao(props: { token: Verificacao; api: TarvoApi; aoEntrar: () => void
   if (token == null) return <TelaLogin api={props.api} aoEntrar={props.aoEntrar} />;
   return (
     <Navegador>
+      <VoltarAndroid />
       <TelaRotina api={props.api} aoSair={props.aoSair} />
     </Navegador>
   );

@@ -139,10 +139,18 @@ describe('cargasAnteriores', () => {
     notas.map((nota) => new ItemHistorico({ data: new Date(2024, 2, 7), nota }));
 
   it.each([
-    ['repeats, an empty and an absent one skipped; stops at three', ['P', 'P', '', 'Q', undefined, 'R', 'S'], ['P', 'Q', 'R']],
+    [
+      'repeats, an empty and an absent one skipped; stops at three',
+      ['P', 'P', '', 'Q', undefined, 'R', 'S'],
+      ['P', 'Q', 'R'],
+    ],
     ['no load anywhere', [undefined, undefined], []],
     ['texts compared exactly', ['40 kg', '40 kg ', '40 Kg'], ['40 kg', '40 kg ', '40 Kg']],
-    ['the whole history is walked, past the 30 rows shown', [...Array<string>(35).fill('A'), 'B'], ['A', 'B']],
+    [
+      'the whole history is walked, past the 30 rows shown',
+      [...Array<string>(35).fill('A'), 'B'],
+      ['A', 'B'],
+    ],
   ])('%s', (_caso, notas, esperado) => {
     expect(cargasAnteriores(historicoDe(...notas))).toEqual(esperado);
   });
@@ -161,18 +169,25 @@ describe('TelaExercicio', () => {
   it.each([
     ['one of the client’s messages', json(404, {}), 'Não encontrado'],
     ['an unreadable detail', json(200, { nome: 'Sem slug' }), 'slug'],
-  ])('%s: the error card offers only "Tentar de novo", which fetches again', async (_caso, responder, texto) => {
-    servico.rotas[DETALHE] = responder;
-    montar();
-    const card = await screen.findByRole('alert');
-    expect(within(card).getAllByRole('button').map((b) => b.textContent)).toEqual(['Tentar de novo']);
-    expect(document.body.textContent).not.toContain(texto);
+  ])(
+    '%s: the error card offers only "Tentar de novo", which fetches again',
+    async (_caso, responder, texto) => {
+      servico.rotas[DETALHE] = responder;
+      montar();
+      const card = await screen.findByRole('alert');
+      expect(
+        within(card)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['Tentar de novo']);
+      expect(document.body.textContent).not.toContain(texto);
 
-    servico.rotas[DETALHE] = json(200, detalhe());
-    await user.click(within(card).getByRole('button', { name: 'Tentar de novo' }));
-    expect(await screen.findByRole('heading', { name: 'Supino reto' })).toBeInTheDocument();
-    expect(rotas()).toEqual([DETALHE, DETALHE]);
-  });
+      servico.rotas[DETALHE] = json(200, detalhe());
+      await user.click(within(card).getByRole('button', { name: 'Tentar de novo' }));
+      expect(await screen.findByRole('heading', { name: 'Supino reto' })).toBeInTheDocument();
+      expect(rotas()).toEqual([DETALHE, DETALHE]);
+    },
+  );
 
   it.each([
     ['never trained: no days, no history', { diasDesdeUltimoTreino: undefined, historico: [] }, false, false],
@@ -236,9 +251,15 @@ describe('TelaExercicio', () => {
     [
       '"Registrar série" of a loaded exercise',
       'Registrar série',
-      { historico: ['P', 'P', '', 'Q', null, 'R', 'S'].map((nota) => ({ data: '2024-03-07', nota })) },
+      // The second load lies past the 30 rows shown: the whole history is looked at.
+      {
+        historico: [...Array<string>(31).fill('40 kg'), '', '37,5 kg'].map((nota) => ({
+          data: '2024-03-07',
+          nota,
+        })),
+      },
       '40 kg',
-      ['P', 'Q', 'R'],
+      ['40 kg', '37,5 kg'],
     ],
     [
       '"Registrar a primeira" of a never-trained one',
@@ -255,7 +276,13 @@ describe('TelaExercicio', () => {
     expect(within(dialogo).getByLabelText('CARGA · TEXTO LIVRE')).toHaveValue(carga);
     expect(within(dialogo).getByLabelText('SÉRIE')).toHaveValue('3x10');
     const grupo = within(dialogo).queryByRole('group', { name: 'REPETIR DO HISTÓRICO' });
-    expect(grupo ? within(grupo).getAllByRole('button').map((b) => b.textContent) : []).toEqual(chips);
+    expect(
+      grupo
+        ? within(grupo)
+            .getAllByRole('button')
+            .map((b) => b.textContent)
+        : [],
+    ).toEqual(chips);
   });
 
   it.each([
@@ -282,56 +309,74 @@ describe('TelaExercicio', () => {
       {},
       'Registrado: ',
     ],
-  ])('%s: sends it, shows "Registrado: " and the summary, and fetches again', async (_caso, campos, preencher, enviado, resposta, texto) => {
-    await carregado(campos);
-    servico.rotas[SESSOES] = json(201, resposta);
-    const novo = adiada();
-    servico.rotas[DETALHE] = novo.responder;
+  ])(
+    '%s: sends it, shows "Registrado: " and the summary, and fetches again',
+    async (_caso, campos, preencher, enviado, resposta, texto) => {
+      await carregado(campos);
+      servico.rotas[SESSOES] = json(201, resposta);
+      const novo = adiada();
+      servico.rotas[DETALHE] = novo.responder;
 
-    await user.click(screen.getByRole('button', { name: 'Registrar série' }));
-    await preencher();
-    await user.click(within(folha()!).getByRole('button', { name: 'Salvar série' }));
+      await user.click(screen.getByRole('button', { name: 'Registrar série' }));
+      await preencher();
+      await user.click(within(folha()!).getByRole('button', { name: 'Salvar série' }));
 
-    await vi.waitFor(() => expect(mensagem()).toBe(texto));
-    expect(folha()).toBeNull();
-    const corpo = JSON.parse(servico.pedidos.find((p) => p.rota === SESSOES)!.corpo);
-    expect(corpo).toEqual({ exerciseId: 'ex-1', date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), ...enviado });
-    expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
+      await vi.waitFor(() => expect(mensagem()).toBe(texto));
+      expect(folha()).toBeNull();
+      const corpo = JSON.parse(servico.pedidos.find((p) => p.rota === SESSOES)!.corpo);
+      expect(corpo).toEqual({
+        exerciseId: 'ex-1',
+        date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+        ...enviado,
+      });
+      expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
 
-    await act(async () => novo.soltar(await json(200, detalhe({ historico: [{ data: '2024-03-09' }, { data: '2024-03-07' }] }))()));
-    expect(within(historico()!).getByRole('heading')).toHaveTextContent('HISTÓRICO · 2');
-    expect(rotas()).toEqual([DETALHE, SESSOES, DETALHE]);
-  });
+      await act(async () =>
+        novo.soltar(
+          await json(200, detalhe({ historico: [{ data: '2024-03-09' }, { data: '2024-03-07' }] }))(),
+        ),
+      );
+      expect(within(historico()!).getByRole('heading')).toHaveTextContent('HISTÓRICO · 2');
+      expect(rotas()).toEqual([DETALHE, SESSOES, DETALHE]);
+    },
+  );
 
   it.each([
     ['"Cancelar"', () => user.click(within(folha()!).getByRole('button', { name: 'Cancelar' }))],
     ['Escape', () => user.keyboard('{Escape}')],
     ['the back action', () => act(async () => history.back())],
-  ])('closing the sheet with %s sends nothing, shows nothing and does not fetch again', async (_caso, fechar) => {
-    await carregado();
-    await user.click(screen.getByRole('button', { name: 'Registrar série' }));
-    expect(folha()).not.toBeNull();
-    await fechar();
+  ])(
+    'closing the sheet with %s sends nothing, shows nothing and does not fetch again',
+    async (_caso, fechar) => {
+      await carregado();
+      await user.click(screen.getByRole('button', { name: 'Registrar série' }));
+      expect(folha()).not.toBeNull();
+      await fechar();
 
-    await vi.waitFor(() => expect(folha()).toBeNull());
-    expect(screen.getByRole('heading', { name: 'Exercício' })).toBeInTheDocument();
-    expect(mensagem()).toBe('');
-    expect(rotas()).toEqual([DETALHE]);
-  });
+      await vi.waitFor(() => expect(folha()).toBeNull());
+      expect(screen.getByRole('heading', { name: 'Exercício' })).toBeInTheDocument();
+      expect(mensagem()).toBe('');
+      expect(console.warn).not.toHaveBeenCalled();
+      expect(rotas()).toEqual([DETALHE]);
+    },
+  );
 
   it.each([
     ['the service’s own message', json(422, { mensagem: null, erro: 'Data no futuro' }), 'Data no futuro'],
     ['a rejected token', json(401, {}), 'Sessão expirada — entre de novo'],
     ['no connection', undefined, 'Sem conexão com o servidor'],
-  ])('a registration failing with %s shows that message and does not fetch again', async (_caso, responder, texto) => {
-    await carregado();
-    if (responder) servico.rotas[SESSOES] = responder;
-    await salvarSerie();
+  ])(
+    'a registration failing with %s shows that message and does not fetch again',
+    async (_caso, responder, texto) => {
+      await carregado();
+      if (responder) servico.rotas[SESSOES] = responder;
+      await salvarSerie();
 
-    await vi.waitFor(() => expect(mensagem()).toBe(texto));
-    expect(screen.getByRole('timer')).toBeInTheDocument();
-    expect(rotas()).toEqual([DETALHE, SESSOES]);
-  });
+      await vi.waitFor(() => expect(mensagem()).toBe(texto));
+      expect(screen.getByRole('timer')).toBeInTheDocument();
+      expect(rotas()).toEqual([DETALHE, SESSOES]);
+    },
+  );
 
   it('a registration failing otherwise shows nothing, does not fetch again, and goes to the log', async () => {
     await carregado();
@@ -350,6 +395,8 @@ describe('TelaExercicio', () => {
     servico.rotas[SESSOES] = resposta.responder;
     await salvarSerie();
     await vi.waitFor(() => expect(rotas()).toEqual([DETALHE, SESSOES]));
+    // No busy state: the page stays usable while the request runs.
+    expect(screen.getByRole('button', { name: 'Registrar série' })).toBeEnabled();
 
     await user.click(screen.getByRole('button', { name: 'Voltar' }));
     await screen.findByRole('heading', { name: 'Rotina por baixo' });

@@ -1,5 +1,13 @@
 import { useCallback } from 'react';
-import { Dica, Icone, mostrarFolha, mostrarMensagem, useNavegacao } from '@tarvo/plataforma';
+import {
+  Dica,
+  Icone,
+  definirFimDoDescanso,
+  mostrarFolha,
+  mostrarMensagem,
+  pedirPermissaoAvisos,
+  useNavegacao,
+} from '@tarvo/plataforma';
 import {
   EsqueletoLista,
   ErroCarregar,
@@ -23,6 +31,13 @@ export interface TelaExercicioProps {
 }
 
 const LINHAS_HISTORICO = 30;
+
+// The rest's end instant goes to the platform, which tells the member when the app is in the
+// background; the permission is asked for on the first start and a refusal changes nothing.
+function _avisarFimDoDescanso(fim: number | null): void {
+  if (fim !== null) void pedirPermissaoAvisos();
+  definirFimDoDescanso(fim);
+}
 const MAX_CARGAS_ANTERIORES = 3;
 
 /** Up to three distinct earlier loads, newest first as the history comes, for the sheet's chips. */
@@ -129,7 +144,7 @@ function Corpo(props: {
   return (
     <div className={estilos.lista}>
       <PainelExercicio exercicio={_paraDesign(d)} aoRegistrar={() => aoRegistrar(d)} />
-      <TimerDescanso duracao={120} />
+      <TimerDescanso duracao={120} aoMudarFim={_avisarFimDoDescanso} />
       {d.historico.length > 0 && (
         <section className={estilos.historico} aria-label="Histórico">
           <h2 className={`t-etiqueta ${estilos.tituloHistorico}`}>HISTÓRICO · {d.historico.length}</h2>

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { TarvoApi } from '../api';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { TelaLogin } from './TelaLogin';
@@ -45,8 +45,8 @@ function adiada() {
 
 let servico: ReturnType<typeof criarServico>;
 let armazenamento: ArmazenamentoMemoria;
-let aoEntrar: ReturnType<typeof vi.fn<() => void>>;
-let avisos: ReturnType<typeof vi.spyOn<Console, 'warn'>>;
+let aoEntrar: Mock<() => void>;
+let avisos: MockInstance<Console['warn']>;
 
 beforeEach(() => {
   servico = criarServico();
@@ -83,7 +83,12 @@ describe('TelaLogin', () => {
   });
 
   it.each([
-    ['blank-padded e-mail and password', '  ana@example.com\t', ' s3 nha  ', '{"email":"ana@example.com","senha":" s3 nha  "}'],
+    [
+      'blank-padded e-mail and password',
+      '  ana@example.com\t',
+      ' s3 nha  ',
+      '{"email":"ana@example.com","senha":" s3 nha  "}',
+    ],
     ['both empty, sent all the same', '', '', '{"email":"","senha":""}'],
   ])('%s: the e-mail goes out trimmed, the password as typed', async (_caso, e, s, corpo) => {
     servico.rotas['POST /auth/login'] = json(200, { token: 'tok-novo' });
@@ -126,7 +131,7 @@ describe('TelaLogin', () => {
     expect(senha()).toBeEnabled();
     expect(corposDeLogin()).toHaveLength(1);
 
-    await act(async () => resposta.soltar(json(200, { token: 't' })()));
+    await act(async () => resposta.soltar(await json(200, { token: 't' })()));
     expect(aoEntrar).toHaveBeenCalledTimes(1);
   });
 
@@ -134,24 +139,30 @@ describe('TelaLogin', () => {
     ['a rejected e-mail or password', json(401, { mensagem: 'não usada' }), 'E-mail ou senha incorretos'],
     ['another error status', json(503, '<h1>fora do ar</h1>'), 'Não foi possível entrar (503)'],
     ['a refused connection', undefined, 'Sem conexão com o servidor'],
-  ])('%s shows the message in the danger colour, keeps the inputs, and enables the button', async (_caso, responder, mensagem) => {
-    if (responder) servico.rotas['POST /auth/login'] = responder;
-    montar();
-    const user = userEvent.setup();
-    await user.type(email(), 'ana@example.com');
-    await user.type(senha(), 'errada');
-    await user.click(entrar());
+  ])(
+    '%s shows the message in the danger colour, keeps the inputs, and enables the button',
+    async (_caso, responder, mensagem) => {
+      if (responder) servico.rotas['POST /auth/login'] = responder;
+      montar();
+      const user = userEvent.setup();
+      await user.type(email(), 'ana@example.com');
+      await user.type(senha(), 'errada');
+      await user.click(entrar());
 
-    const linha = await screen.findByText(mensagem);
-    expect(linha).toHaveClass(estilos.erro!);
-    expect(entrar()).toBeEnabled();
-    expect(email()).toHaveValue('ana@example.com');
-    expect(senha()).toHaveValue('errada');
-    expect(aoEntrar).not.toHaveBeenCalled();
-  });
+      const linha = await screen.findByText(mensagem);
+      expect(linha).toHaveClass(estilos.erro!);
+      expect(entrar()).toBeEnabled();
+      expect(email()).toHaveValue('ana@example.com');
+      expect(senha()).toHaveValue('errada');
+      expect(aoEntrar).not.toHaveBeenCalled();
+    },
+  );
 
   it('colours the message line with the danger token', () => {
-    const folha = readFileSync(fileURLToPath(import.meta.url).replace(/[^/\\]+$/, 'TelaLogin.module.css'), 'utf8');
+    const folha = readFileSync(
+      fileURLToPath(import.meta.url).replace(/[^/\\]+$/, 'TelaLogin.module.css'),
+      'utf8',
+    );
     const regra = /\.erro\s*\{([^}]*)\}/.exec(folha)?.[1] ?? '';
     expect(regra).toMatch(/(^|;|\s)color:\s*var\(--tarvo-perigo\)/);
   });
@@ -168,29 +179,32 @@ describe('TelaLogin', () => {
     await user.click(entrar());
     expect(screen.queryByText('E-mail ou senha incorretos')).toBeNull();
     expect(ocupado()).toBeDisabled();
-    await act(async () => resposta.soltar(json(500, {})()));
+    await act(async () => resposta.soltar(await json(500, {})()));
     expect(screen.getByText('Não foi possível entrar (500)')).toBeInTheDocument();
   });
 
   it.each([
     ['an answer without a token', { tok: 'tok-secreto' }, false],
     ['a store that cannot be written', { token: 'tok-secreto' }, true],
-  ])('%s shows no message, leaves the busy state and goes to the log', async (_caso, corpo, falhaAoGravar) => {
-    servico.rotas['POST /auth/login'] = json(200, corpo);
-    if (falhaAoGravar) armazenamento.falha.gravar = new Error('disco cheio');
-    montar();
-    const user = userEvent.setup();
-    await user.type(senha(), 'segredo');
-    await user.click(entrar());
+  ])(
+    '%s shows no message, leaves the busy state and goes to the log',
+    async (_caso, corpo, falhaAoGravar) => {
+      servico.rotas['POST /auth/login'] = json(200, corpo);
+      if (falhaAoGravar) armazenamento.falha.gravar = new Error('disco cheio');
+      montar();
+      const user = userEvent.setup();
+      await user.type(senha(), 'segredo');
+      await user.click(entrar());
 
-    await vi.waitFor(() => expect(entrar()).toBeEnabled());
-    expect(screen.queryByText(/./, { selector: `.${estilos.erro}` })).toBeNull();
-    expect(aoEntrar).not.toHaveBeenCalled();
-    expect(avisos).toHaveBeenCalledTimes(1);
-    const linha = String(avisos.mock.calls[0]![0]);
-    expect(linha).toMatch(/Falha inesperada/);
-    expect(linha).not.toMatch(/segredo|tok-secreto/);
-  });
+      await vi.waitFor(() => expect(entrar()).toBeEnabled());
+      expect(screen.queryByText(/./, { selector: `.${estilos.erro}` })).toBeNull();
+      expect(aoEntrar).not.toHaveBeenCalled();
+      expect(avisos).toHaveBeenCalledTimes(1);
+      const linha = String(avisos.mock.calls[0]![0]);
+      expect(linha).toMatch(/Falha inesperada/);
+      expect(linha).not.toMatch(/segredo|tok-secreto/);
+    },
+  );
 
   it('a service that sends nothing: "Sem conexão com o servidor" at the twentieth second, button enabled again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -209,16 +223,19 @@ describe('TelaLogin', () => {
   it.each([
     ['a rejection', json(401, {})],
     ['an unreadable answer', json(200, '<html>')],
-  ])('taken away during a sign-in that ends in %s: nothing more happens, nothing is reported', async (_caso, fim) => {
-    const erros = vi.spyOn(console, 'error');
-    const resposta = adiada();
-    servico.rotas['POST /auth/login'] = resposta.responder;
-    const { unmount } = montar();
-    await act(async () => entrar().click());
-    unmount();
+  ])(
+    'taken away during a sign-in that ends in %s: nothing more happens, nothing is reported',
+    async (_caso, fim) => {
+      const erros = vi.spyOn(console, 'error');
+      const resposta = adiada();
+      servico.rotas['POST /auth/login'] = resposta.responder;
+      const { unmount } = montar();
+      await act(async () => entrar().click());
+      unmount();
 
-    await act(async () => resposta.soltar(await fim()));
-    expect(erros).not.toHaveBeenCalled();
-    expect(aoEntrar).not.toHaveBeenCalled();
-  });
+      await act(async () => resposta.soltar(await fim()));
+      expect(erros).not.toHaveBeenCalled();
+      expect(aoEntrar).not.toHaveBeenCalled();
+    },
+  );
 });

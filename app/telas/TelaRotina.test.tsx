@@ -150,28 +150,38 @@ describe('TelaRotina', () => {
     ['an error status', json(500, {}), 'Erro do servidor (500)'],
     ['no answer at all', undefined, 'Sem conexão com o servidor'],
     ['a rejected token', json(401, {}), 'Sessão expirada — entre de novo'],
-  ])('%s: the error card offers "Detalhes", which shows the message as it stands', async (_caso, responder, mensagem) => {
-    if (responder) servico.rotas['GET /exercises'] = responder;
-    montar();
-    const card = await screen.findByRole('alert');
-    esperarBarraInferior();
-    expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
-    expect(screen.getByRole('status')).not.toHaveTextContent(mensagem);
+  ])(
+    '%s: the error card offers "Detalhes", which shows the message as it stands',
+    async (_caso, responder, mensagem) => {
+      if (responder) servico.rotas['GET /exercises'] = responder;
+      montar();
+      const card = await screen.findByRole('alert');
+      esperarBarraInferior();
+      expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
+      expect(screen.getByRole('status')).not.toHaveTextContent(mensagem);
 
-    await user.click(within(card).getByRole('button', { name: 'Detalhes' }));
-    expect(screen.getByRole('status').textContent).toBe(mensagem);
-  });
+      await user.click(within(card).getByRole('button', { name: 'Detalhes' }));
+      expect(screen.getByRole('status').textContent).toBe(mensagem);
+    },
+  );
 
   it.each([
     ['a malformed record', lista({ nome: 'Sem slug' })],
     ['an answer that is not JSON', json(200, '<html></html>')],
-  ])('%s: the error card offers only "Tentar de novo", and no text of the failure', async (_caso, responder) => {
-    servico.rotas['GET /exercises'] = responder;
-    montar();
-    const card = await screen.findByRole('alert');
-    expect(within(card).getAllByRole('button').map((b) => b.textContent)).toEqual(['Tentar de novo']);
-    expect(document.body.textContent).not.toMatch(/slug|JSON|esperado/);
-  });
+  ])(
+    '%s: the error card offers only "Tentar de novo", and no text of the failure',
+    async (_caso, responder) => {
+      servico.rotas['GET /exercises'] = responder;
+      montar();
+      const card = await screen.findByRole('alert');
+      expect(
+        within(card)
+          .getAllByRole('button')
+          .map((b) => b.textContent),
+      ).toEqual(['Tentar de novo']);
+      expect(document.body.textContent).not.toMatch(/slug|JSON|esperado/);
+    },
+  );
 
   it('"Tentar de novo" goes back to the skeleton and fetches again', async () => {
     servico.rotas['GET /exercises'] = json(503, {});
@@ -232,7 +242,9 @@ describe('TelaRotina', () => {
 
     await screen.findByRole('heading', { name: 'Exercício' });
     expect(screen.queryByRole('heading', { name: 'Rotina ativa' })).toBeNull();
-    expect(screen.getByRole('heading', { name: 'Rotina ativa', hidden: true }).closest('[inert]')).not.toBeNull();
+    expect(
+      screen.getByRole('heading', { name: 'Rotina ativa', hidden: true }).closest('[inert]'),
+    ).not.toBeNull();
 
     await user.click(screen.getByRole('button', { name: 'Voltar' }));
     await rotina();

@@ -191,3 +191,24 @@ describe('TimerDescanso', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('the end instant reported to the app', () => {
+  it('is given on every start, and cleared on "Parar" and when a running timer leaves the screen', async () => {
+    const aoMudarFim = vi.fn();
+    const usuario = userEvent.setup();
+    const { unmount } = render(<TimerDescanso duracao={120} aoMudarFim={aoMudarFim} />);
+    await usuario.click(screen.getByRole('button', { name: 'Começar' }));
+    vi.setSystemTime(INICIO + 30_000);
+    await usuario.click(screen.getByRole('button', { name: 'Reiniciar' }));
+    await usuario.click(screen.getByRole('button', { name: 'Parar' }));
+    await usuario.click(screen.getByRole('button', { name: 'Começar' }));
+    unmount();
+    expect(aoMudarFim.mock.calls).toEqual([[FIM], [FIM + 30_000], [null], [FIM + 30_000], [null]]);
+  });
+
+  it('is not cleared again when an idle timer leaves the screen', () => {
+    const aoMudarFim = vi.fn();
+    render(<TimerDescanso duracao={120} aoMudarFim={aoMudarFim} />).unmount();
+    expect(aoMudarFim).not.toHaveBeenCalled();
+  });
+});

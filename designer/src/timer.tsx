@@ -33,6 +33,12 @@ export interface TimerDescansoProps {
    * (no tick runs until "Reiniciar" starts a real period).
    */
   amostra?: { restante: number };
+  /**
+   * Told the end instant (ms since the epoch) whenever a period starts, and null when it stops or
+   * the timer leaves the screen; the app uses it to tell the member when a rest ends while it is in
+   * the background.
+   */
+  aoMudarFim?: (fim: number | null) => void;
 }
 
 interface _Quadro {
@@ -47,7 +53,7 @@ interface _Quadro {
  * clock, so irregular rebuilds never make it drift; a 250 ms tick only asks for the next rebuild.
  */
 export function TimerDescanso(props: TimerDescansoProps) {
-  const { duracao, amostra } = props;
+  const { duracao, amostra, aoMudarFim } = props;
   const [quadro, setQuadro] = useState<_Quadro>(() => {
     if (!amostra) return { fim: null, agora: 0 };
     const agora = Date.now();
@@ -57,12 +63,20 @@ export function TimerDescanso(props: TimerDescansoProps) {
   const _avisou = useRef(false);
   const _montado = useRef(false);
   const idRotulo = useId();
+  const _aoMudarFim = useRef(aoMudarFim);
+  useEffect(() => {
+    _aoMudarFim.current = aoMudarFim;
+  });
 
   useEffect(() => {
     _montado.current = true;
+    const avisar = _aoMudarFim;
     return () => {
       _montado.current = false;
-      if (_relogio.current !== null) clearInterval(_relogio.current);
+      if (_relogio.current !== null) {
+        clearInterval(_relogio.current);
+        avisar.current?.(null);
+      }
       _relogio.current = null;
     };
   }, []);
@@ -87,6 +101,7 @@ export function TimerDescanso(props: TimerDescansoProps) {
     setQuadro({ fim, agora });
     if (_relogio.current !== null) clearInterval(_relogio.current);
     _relogio.current = setInterval(() => _tick(fim), _TICK_MS);
+    _aoMudarFim.current?.(fim);
   };
 
   const _parar = () => {
@@ -94,6 +109,7 @@ export function TimerDescanso(props: TimerDescansoProps) {
     _relogio.current = null;
     _avisou.current = false;
     setQuadro({ fim: null, agora: Date.now() });
+    _aoMudarFim.current?.(null);
   };
 
   const ativo = quadro.fim !== null;

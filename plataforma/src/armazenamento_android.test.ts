@@ -56,28 +56,40 @@ describe('ArmazenamentoAndroid', () => {
     ['a malformed record', 'invalidData', 'The data in the store is in an invalid format'],
     ['a refused decryption', 'osError', 'An OS error occurred (AEADBadTagException)'],
     ['a lost key entry', 'unknownError', 'An unknown error occurred: ClassCastException'],
-  ])('reads %s as empty and deletes it, so the next sign-in starts afresh', async (_caso, codigo, mensagem) => {
-    nativo.preferencias.set('token', 'cifrado-com-chave-perdida');
-    nativo.falhaAoLer = new CapacitorException(mensagem, codigo as ExceptionCode);
-    const armazenamento = new ArmazenamentoAndroid();
+  ])(
+    'reads %s as empty and deletes it, so the next sign-in starts afresh',
+    async (_caso, codigo, mensagem) => {
+      nativo.preferencias.set('token', 'cifrado-com-chave-perdida');
+      nativo.falhaAoLer = new CapacitorException(mensagem, codigo as ExceptionCode);
+      const armazenamento = new ArmazenamentoAndroid();
 
-    await expect(armazenamento.ler('token')).resolves.toBeNull();
-    expect(nativo.preferencias.has('token')).toBe(false);
+      await expect(armazenamento.ler('token')).resolves.toBeNull();
+      expect(nativo.preferencias.has('token')).toBe(false);
 
-    nativo.falhaAoLer = null;
-    await armazenamento.gravar('token', 'novo');
-    await expect(armazenamento.ler('token')).resolves.toBe('novo');
-  });
+      nativo.falhaAoLer = null;
+      await armazenamento.gravar('token', 'novo');
+      await expect(armazenamento.ler('token')).resolves.toBe('novo');
+    },
+  );
 
   it('still reads as empty when deleting the unreadable entry fails too', async () => {
-    nativo.falhaAoLer = new CapacitorException('An OS error occurred (KeyStoreException)', 'osError' as ExceptionCode);
-    nativo.falhaAoApagar = new CapacitorException('An OS error occurred (KeyStoreException)', 'osError' as ExceptionCode);
+    nativo.falhaAoLer = new CapacitorException(
+      'An OS error occurred (KeyStoreException)',
+      'osError' as ExceptionCode,
+    );
+    nativo.falhaAoApagar = new CapacitorException(
+      'An OS error occurred (KeyStoreException)',
+      'osError' as ExceptionCode,
+    );
     await expect(new ArmazenamentoAndroid().ler('token')).resolves.toBeNull();
   });
 
   it('passes on a failure that says nothing about the stored data, and keeps the entry', async () => {
     nativo.preferencias.set('token', 'valido');
-    nativo.falhaAoLer = new CapacitorException('"SecureStorage" plugin is not implemented on android', ExceptionCode.Unimplemented);
+    nativo.falhaAoLer = new CapacitorException(
+      '"SecureStorage" plugin is not implemented on android',
+      ExceptionCode.Unimplemented,
+    );
     await expect(new ArmazenamentoAndroid().ler('token')).rejects.toThrow('not implemented');
     expect(nativo.preferencias.get('token')).toBe('valido');
   });

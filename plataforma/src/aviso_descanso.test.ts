@@ -21,11 +21,18 @@ vi.mock('@capacitor/app', () => ({
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
     createChannel: vi.fn(async () => {}),
-    schedule: vi.fn(async ({ notifications }: { notifications: { id: number; title: string; body: string; schedule: { at: Date } }[] }) => {
-      if (!nativo.notificacoesLigadas) throw new Error('Notifications not enabled on this device');
-      for (const n of notifications) nativo.pendentes.set(n.id, { at: n.schedule.at, title: n.title, body: n.body });
-      return { notifications: notifications.map((n) => ({ id: n.id })) };
-    }),
+    schedule: vi.fn(
+      async ({
+        notifications,
+      }: {
+        notifications: { id: number; title: string; body: string; schedule: { at: Date } }[];
+      }) => {
+        if (!nativo.notificacoesLigadas) throw new Error('Notifications not enabled on this device');
+        for (const n of notifications)
+          nativo.pendentes.set(n.id, { at: n.schedule.at, title: n.title, body: n.body });
+        return { notifications: notifications.map((n) => ({ id: n.id })) };
+      },
+    ),
     cancel: vi.fn(async ({ notifications }: { notifications: { id: number }[] }) => {
       for (const n of notifications) nativo.pendentes.delete(n.id);
     }),
@@ -80,7 +87,9 @@ describe('definirFimDoDescanso', () => {
     expect(pendente()).toEqual([]);
 
     await irParaSegundoPlano(true);
-    expect(pendente()).toEqual([{ at: new Date(fim), title: 'Descanso terminado', body: 'Hora da próxima série.' }]);
+    expect(pendente()).toEqual([
+      { at: new Date(fim), title: 'Descanso terminado', body: 'Hora da próxima série.' },
+    ]);
     expect(notificacoes.schedule).toHaveBeenCalledWith({
       notifications: [expect.objectContaining({ schedule: { at: new Date(fim), allowWhileIdle: true } })],
     });

@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fecharFolhaDoTopo, folhasAbertas, HospedeiroFolhas, mostrarFolha } from './folha';
 import { Navegador, useNavegacao, type Navegacao } from './navegador';
@@ -8,8 +9,10 @@ let navegacao: Navegacao;
 
 /** A page with a field of its own state, and a way to push the next page. */
 function Pagina({ nome }: { nome: string }) {
-  navegacao = useNavegacao();
-  const nav = navegacao;
+  const nav = useNavegacao();
+  useEffect(() => {
+    navegacao = nav;
+  });
   return (
     <section aria-label={nome}>
       <h1>{nome}</h1>

@@ -28,7 +28,11 @@ function pressionarVoltar() {
 beforeEach(() => {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
   // Reduced motion: a closed sheet leaves at once instead of sliding away.
-  vi.stubGlobal('matchMedia', (consulta: string) => ({ matches: true, media: consulta, addEventListener() {} }));
+  vi.stubGlobal('matchMedia', (consulta: string) => ({
+    matches: true,
+    media: consulta,
+    addEventListener() {},
+  }));
   sair.mockClear();
 });
 
