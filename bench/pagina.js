@@ -97,9 +97,12 @@
       /^(Recência|Nunca)/.test(c.getAttribute('aria-label') ?? ''),
     );
 
+  // Rulers inside skipped (content-visibility) tiles are left alone: measuring them would force
+  // their layout and change what the scroll then has to do.
   const reguasNaTela = () => {
     const vista = rolagem().getBoundingClientRect();
     return reguas().filter((c) => {
+      if (c.checkVisibility && !c.checkVisibility({ contentVisibilityAuto: true })) return false;
       const r = c.getBoundingClientRect();
       return r.height > 0 && r.bottom > vista.top && r.top < vista.bottom;
     }).length;
@@ -150,13 +153,14 @@
           const fim = el.scrollHeight - el.clientHeight;
           const alvo = Math.min(fim, ((t - t0) / 1000) * pxPorSegundo);
           el.scrollTop = alvo;
-          if (alvo >= fim) {
-            descendo = false;
-            naTelaNoFim = reguasNaTela();
-            topoVolta = t;
-          }
+          if (alvo >= fim) descendo = false;
           requestAnimationFrame(passo);
           return;
+        }
+        // The first frame of the way back is not timed; the count is taken there.
+        if (topoVolta === undefined) {
+          topoVolta = t;
+          naTelaNoFim = reguasNaTela();
         }
         const inicioVolta = el.scrollHeight - el.clientHeight;
         const alvo = Math.max(0, inicioVolta - ((t - topoVolta) / 1000) * pxPorSegundo * 2);

@@ -131,7 +131,8 @@ for (const esquema of ['light', 'dark'] as const) {
       await page.getByLabel('E-MAIL').fill(conta.email);
       await page.getByLabel('SENHA').fill('errada');
       await page.getByRole('button', { name: 'ENTRAR' }).click();
-      await expect(page.getByText('E-mail ou senha incorretos')).toBeVisible();
+      // Announced as it appears: the focus stays on the button.
+      await expect(page.getByRole('alert')).toHaveText('E-mail ou senha incorretos');
       await verificar(page, 'login with its error message');
 
       await falhar({ metodo: 'GET', caminho: '/exercises', status: 500, vezes: 1 });

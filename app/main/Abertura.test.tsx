@@ -48,7 +48,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Renders the app; a suspended screen is retried only inside an awaited act. */
+/** Renders the app and lets everything that does not wait for the store settle. */
 async function abrir(armazenamento: ArmazenamentoMemoria) {
   await act(async () => {
     render(<TarvoApp armazenamento={armazenamento} />);

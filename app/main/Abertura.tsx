@@ -1,4 +1,4 @@
-import { Suspense, use, useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { ArmazenamentoWeb, Navegador, type ArmazenamentoSeguro } from '@tarvo/plataforma';
 import { TarvoApi } from '../api';
 import { criarClienteHttp } from '../http';
@@ -39,15 +39,32 @@ export function Abertura(props: AberturaProps) {
     setGeracao((g) => g + 1);
   }, []);
 
-  return (
-    <Suspense fallback={<PaginaVazia />}>
-      <Portao key={geracao} token={token} api={api} aoEntrar={_entrou} aoSair={_saiu} />
-    </Suspense>
-  );
+  const verificado = useResolvido(token);
+  if (!verificado) return <PaginaVazia />;
+  return <Portao key={geracao} token={verificado.valor} api={api} aoEntrar={_entrou} aoSair={_saiu} />;
 }
 
-function Portao(props: { token: Verificacao; api: TarvoApi; aoEntrar: () => void; aoSair: () => void }) {
-  const token = use(props.token);
+/**
+ * The value of `promessa` once it has settled, or undefined while it runs (and again as soon as
+ * another promise is given). Plain state rather than a suspending read: a suspense boundary holds
+ * back the content that replaces its fallback for a while, which would delay the first screen.
+ */
+function useResolvido<T>(promessa: Promise<T>): { valor: T } | undefined {
+  const [feito, setFeito] = useState<{ promessa: Promise<T>; valor: T } | null>(null);
+  useEffect(() => {
+    let atual = true;
+    void promessa.then((valor) => {
+      if (atual) setFeito({ promessa, valor });
+    });
+    return () => {
+      atual = false;
+    };
+  }, [promessa]);
+  return feito?.promessa === promessa ? { valor: feito.valor } : undefined;
+}
+
+function Portao(props: { token: string | null; api: TarvoApi; aoEntrar: () => void; aoSair: () => void }) {
+  const { token } = props;
   if (token == null) return <TelaLogin api={props.api} aoEntrar={props.aoEntrar} />;
   return (
     <Navegador>

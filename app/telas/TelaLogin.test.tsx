@@ -59,8 +59,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function montar(opcoes: { tempoLimiteMs?: number } = {}) {
-  const api = new TarvoApi(servico.fetch, armazenamento, opcoes);
+function montar() {
+  const api = new TarvoApi(servico.fetch, armazenamento);
   const resultado = render(<TelaLogin api={api} aoEntrar={aoEntrar} />);
   return { ...resultado, api };
 }

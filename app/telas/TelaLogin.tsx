@@ -48,7 +48,12 @@ export function TelaLogin({ api, aoEntrar }: TelaLoginProps) {
         <p className={`t-etiqueta ${estilos.legenda}`}>FICHA DE TREINO · VARDO-QX</p>
         <_Campo rotulo="E-MAIL" valor={_email} aoMudar={setEmail} email />
         <_Campo rotulo="SENHA" valor={_senha} aoMudar={setSenha} oculto aoEnviar={() => void _entrar()} />
-        {_erro != null && <p className={`r-corpo-medio ${estilos.erro}`}>{_erro}</p>}
+        {/* An alert, so a screen reader tells the failure without the member hunting for it. */}
+        {_erro != null && (
+          <p role="alert" className={`r-corpo-medio ${estilos.erro}`}>
+            {_erro}
+          </p>
+        )}
         <button
           type="button"
           className={`botao-cheio ${estilos.botao}`}

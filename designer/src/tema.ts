@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { ESQUEMA_TONAL } from './esquema_tonal';
 import { TarvoCores, NOMES_TOKENS, argbParaCss, comOpacidade, lerpArgb } from './tokens';
 
 export type Brilho = 'claro' | 'escuro';
@@ -94,10 +94,11 @@ export function tarvoTheme(brilho: Brilho | string): TarvoTema {
 
 function _construirTema(brilho: Brilho): TarvoTema {
   const escuro = brilho === 'escuro';
-  // Tonal spot is the default variant; contrast 0 the default contrast.
-  const gerado = new SchemeTonalSpot(Hct.fromInt(SEMENTE), escuro, 0);
+  // The tonal-spot scheme of SEMENTE at contrast 0 (the default variant and contrast), worked out
+  // ahead of time by gerar_esquema.ts: the scheme never changes, the library is large.
+  const gerado = ESQUEMA_TONAL[brilho];
   const esquema = {} as Record<Papel, number>;
-  for (const papel of PAPEIS) esquema[papel] = (gerado[papel] as number) >>> 0;
+  for (const papel of PAPEIS) esquema[papel] = gerado[papel];
   Object.assign(esquema, _BASE[brilho]);
   esquema.outlineVariant = comOpacidade(esquema.onSurfaceVariant, 0.18);
   return Object.freeze({

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
 import estilos from './texto_ajustado.module.css';
 
 /**
@@ -22,9 +23,20 @@ export interface TextoAjustadoProps {
 }
 
 /**
+ * False only where the browser says the element sits in content it skips rendering
+ * (`content-visibility: auto` off screen). Measuring there would force a layout of that content,
+ * one element at a time, which in a long list costs more than drawing the whole screen.
+ */
+function _renderizado(el: Element): boolean {
+  return typeof el.checkVisibility !== 'function' || el.checkVisibility({ contentVisibilityAuto: true });
+}
+
+/**
  * One line of text that scales down to fit its width, never up. The font size is scaled, not a
  * transform, so the line box and the baseline follow the smaller text. Measured before the first
- * paint, then only when the box is resized, the text changes or a web font arrives.
+ * paint, then only when the box is resized, the text changes or a web font arrives. A box in
+ * skipped content is measured when it is first rendered: the resize observer reports it in that
+ * frame, before paint, and the new size is applied in the same frame.
  */
 export function TextoAjustado(props: TextoAjustadoProps) {
   const caixa = useRef<HTMLSpanElement>(null);
@@ -38,13 +50,16 @@ export function TextoAjustado(props: TextoAjustadoProps) {
     const medir = () => {
       const natural = elMedida.getBoundingClientRect().width;
       const disponivel = elCaixa.getBoundingClientRect().width;
-      setEscala(escalaParaCaber(natural, disponivel));
+      return escalaParaCaber(natural, disponivel);
     };
-    medir();
+    if (_renderizado(elCaixa)) setEscala(medir());
     let ro: ResizeObserver | undefined;
     if (typeof ResizeObserver === 'function') {
       // The measure changes size when the text's font finishes loading, the box when it is resized.
-      ro = new ResizeObserver(medir);
+      ro = new ResizeObserver(() => {
+        const escala = medir();
+        flushSync(() => setEscala(escala));
+      });
       ro.observe(elCaixa);
       ro.observe(elMedida);
     }
