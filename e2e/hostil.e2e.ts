@@ -141,20 +141,29 @@ test.describe('the routine list', () => {
     conta,
     falhar,
   }) => {
+    // Twenty thousand tiles take seconds to draw, and role or text queries over them take longer
+    // still: the locators here are plain CSS.
+    test.slow();
     await falharCom(falhar, { metodo: 'GET', caminho: '/exercises', gerar: 'lista' });
     await enviarLogin(page, conta);
-    await expect(page.getByText(/^20000 de 20000 exercícios · 6 categorias$/)).toBeVisible({
-      timeout: 15_000,
-    });
     const rolagem = page.locator('[data-parte="rolagem"]');
+    await expect(rolagem.locator('header p')).toHaveText('20000 de 20000 exercícios · 6 categorias', {
+      timeout: 30_000,
+    });
     await rolagem.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
-    await expect(page.getByRole('heading', { level: 2, name: 'NUNCA TREINADOS · 2000' })).toBeInViewport();
-    const ultimo = page.getByRole('button', { name: /^Exercício gerado 20000 / });
+    const faixas = rolagem.locator('[role="heading"][aria-level="2"]');
+    await expect(faixas).toHaveCount(5);
+    await expect(faixas.last()).toHaveText('NUNCA TREINADOS · 2000');
+    await expect(faixas.last()).toBeInViewport();
+    const ultimo = rolagem.locator('button').last();
+    await expect(ultimo).toContainText('Exercício gerado 20000');
     await expect(ultimo).toBeInViewport();
     await ultimo.click();
     // The generated entries have no detail on the service: "Não encontrado", without "Detalhes".
     await expect(cartaoDeErro(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Detalhes' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(ultimo).toContainText('Exercício gerado 20000');
     await expect(ultimo).toBeInViewport();
   });
 });

@@ -3,34 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { TarvoApp } from './TarvoApp';
-
-interface Pedido {
-  readonly rota: string;
-  readonly autorizacao: string | null;
-}
-type Responder = () => Response | Promise<Response>;
-
-/**
- * The service as the real client sees it over `fetch`: answers by method and path under /api/v1;
- * a request with no answer set fails like a refused connection.
- */
-function criarServico() {
-  const rotas: Record<string, Responder> = {};
-  const pedidos: Pedido[] = [];
-  const buscar = async (entrada: RequestInfo | URL, init: RequestInit = {}) => {
-    const url = new URL(String(entrada));
-    const rota = `${init.method ?? 'GET'} ${url.pathname.replace(/^\/api\/v1/, '')}`;
-    pedidos.push({ rota, autorizacao: new Headers(init.headers).get('authorization') });
-    const responder = rotas[rota];
-    if (!responder) throw new TypeError('fetch failed');
-    return responder();
-  };
-  return { rotas, pedidos, fetch: buscar as typeof fetch };
-}
-
-const json = (status: number, corpo: unknown): Responder => {
-  return () => new Response(JSON.stringify(corpo), { status });
-};
+import { criarServico, json } from '../telas/servico_roteirizado';
 
 let servico: ReturnType<typeof criarServico>;
 
@@ -100,7 +73,7 @@ describe('Abertura', () => {
     } else {
       await rotina();
       // The only request is the routine's own list, under the stored token.
-      expect(servico.pedidos).toEqual([{ rota: 'GET /exercises', autorizacao }]);
+      expect(servico.pedidos).toEqual([{ rota: 'GET /exercises', corpo: '', autorizacao }]);
     }
     expect(armazenamento.leituras).toBe(1);
   });

@@ -7,44 +7,10 @@ import { TemaContexto, tarvoTheme } from '@tarvo/designer';
 import { ItemHistorico, TarvoApi } from '../api';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { TelaExercicio, cargasAnteriores } from './TelaExercicio';
+import { adiada, criarServico, json } from './servico_roteirizado';
 
 // Three hours behind UTC, so an entry's own day and the local day can differ.
 process.env.TZ = 'America/Sao_Paulo';
-
-interface Pedido {
-  readonly rota: string;
-  readonly corpo: string;
-}
-type Responder = () => Response | Promise<Response>;
-
-/**
- * The service as the real client sees it over `fetch`: answers by method and path under /api/v1;
- * a request with no answer set fails like a refused connection.
- */
-function criarServico() {
-  const rotas: Record<string, Responder> = {};
-  const pedidos: Pedido[] = [];
-  const buscar = async (entrada: RequestInfo | URL, init: RequestInit = {}) => {
-    const url = new URL(String(entrada));
-    const rota = `${init.method ?? 'GET'} ${url.pathname.replace(/^\/api\/v1/, '')}`;
-    pedidos.push({ rota, corpo: init.body ? new TextDecoder().decode(init.body as Uint8Array) : '' });
-    const responder = rotas[rota];
-    if (!responder) throw new TypeError('fetch failed');
-    return responder();
-  };
-  return { rotas, pedidos, fetch: buscar as typeof fetch };
-}
-
-const json = (status: number, corpo: unknown): Responder => {
-  return () => new Response(typeof corpo === 'string' ? corpo : JSON.stringify(corpo), { status });
-};
-
-/** An answer held back until the test lets it go. */
-function adiada() {
-  let soltar!: (r: Response) => void;
-  const resposta = new Promise<Response>((r) => (soltar = r));
-  return { responder: () => resposta, soltar };
-}
 
 const DETALHE = 'GET /exercises/supino-reto';
 const SESSOES = 'POST /sessions';

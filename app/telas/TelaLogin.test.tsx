@@ -7,41 +7,7 @@ import { TarvoApi } from '../api';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { TelaLogin } from './TelaLogin';
 import estilos from './TelaLogin.module.css';
-
-interface Pedido {
-  readonly rota: string;
-  readonly corpo: string;
-}
-type Responder = () => Response | Promise<Response>;
-
-/**
- * The service as the real client sees it over `fetch`: answers by method and path under /api/v1;
- * a request with no answer set fails like a refused connection.
- */
-function criarServico() {
-  const rotas: Record<string, Responder> = {};
-  const pedidos: Pedido[] = [];
-  const buscar = async (entrada: RequestInfo | URL, init: RequestInit = {}) => {
-    const url = new URL(String(entrada));
-    const rota = `${init.method ?? 'GET'} ${url.pathname.replace(/^\/api\/v1/, '')}`;
-    pedidos.push({ rota, corpo: init.body ? new TextDecoder().decode(init.body as Uint8Array) : '' });
-    const responder = rotas[rota];
-    if (!responder) throw new TypeError('fetch failed');
-    return responder();
-  };
-  return { rotas, pedidos, fetch: buscar as typeof fetch };
-}
-
-const json = (status: number, corpo: unknown): Responder => {
-  return () => new Response(typeof corpo === 'string' ? corpo : JSON.stringify(corpo), { status });
-};
-
-/** An answer held back until the test lets it go. */
-function adiada() {
-  let soltar!: (r: Response) => void;
-  const resposta = new Promise<Response>((r) => (soltar = r));
-  return { responder: () => resposta, soltar };
-}
+import { adiada, criarServico, json } from './servico_roteirizado';
 
 let servico: ReturnType<typeof criarServico>;
 let armazenamento: ArmazenamentoMemoria;

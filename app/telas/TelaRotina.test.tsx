@@ -7,41 +7,7 @@ import { TemaContexto, tarvoTheme } from '@tarvo/designer';
 import { Exercicio, TarvoApi } from '../api';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { TelaRotina, _paraDesign } from './TelaRotina';
-
-interface Pedido {
-  readonly rota: string;
-  readonly autorizacao: string | null;
-}
-type Responder = () => Response | Promise<Response>;
-
-/**
- * The service as the real client sees it over `fetch`: answers by method and path under /api/v1;
- * a request with no answer set fails like a refused connection.
- */
-function criarServico() {
-  const rotas: Record<string, Responder> = {};
-  const pedidos: Pedido[] = [];
-  const buscar = async (entrada: RequestInfo | URL, init: RequestInit = {}) => {
-    const url = new URL(String(entrada));
-    const rota = `${init.method ?? 'GET'} ${url.pathname.replace(/^\/api\/v1/, '')}`;
-    pedidos.push({ rota, autorizacao: new Headers(init.headers).get('authorization') });
-    const responder = rotas[rota];
-    if (!responder) throw new TypeError('fetch failed');
-    return responder();
-  };
-  return { rotas, pedidos, fetch: buscar as typeof fetch };
-}
-
-const json = (status: number, corpo: unknown): Responder => {
-  return () => new Response(typeof corpo === 'string' ? corpo : JSON.stringify(corpo), { status });
-};
-
-/** An answer held back until the test lets it go. */
-function adiada() {
-  let soltar!: (r: Response) => void;
-  const resposta = new Promise<Response>((r) => (soltar = r));
-  return { responder: () => resposta, soltar };
-}
+import { adiada, criarServico, json } from './servico_roteirizado';
 
 const lista = (...exercicios: object[]) => json(200, { exercicios });
 const SUPINO = {
@@ -135,7 +101,7 @@ describe('TelaRotina', () => {
     expect(cartao(/^Remada curvada/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Sair' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(servico.pedidos).toEqual([{ rota: 'GET /exercises', autorizacao: 'Bearer tok-1' }]);
+    expect(servico.pedidos).toEqual([{ rota: 'GET /exercises', corpo: '', autorizacao: 'Bearer tok-1' }]);
   });
 
   it('an empty list is a loaded page with no cards and a total of 0', async () => {
