@@ -66,6 +66,7 @@ interface BenchNaPagina {
   rolar(pxPorSegundo: number): Promise<Rolagem>;
   rede(trecho: string): Rede | null;
   recursos(): Recurso[];
+  alvo(seletor: string, texto: string): boolean;
 }
 
 declare global {
@@ -108,6 +109,8 @@ interface Aba {
   pagina: Page;
   cdp: CDPSession;
   erros: string[];
+  /** Marks as the page reports them on its console, newest value per name. */
+  marcas: Map<string, number>;
 }
 
 /** A fresh context at phone size with the CPU throttled 4×, its marks armed on every document. */
@@ -134,13 +137,16 @@ async function _novaAba(
   await contexto.addInitScript({ content: prefixo + _SCRIPT_PAGINA });
   const pagina = await contexto.newPage();
   const erros: string[] = [];
+  const marcas = new Map<string, number>();
   pagina.on('pageerror', (e) => erros.push(`pageerror: ${e.message}`));
   pagina.on('console', (m) => {
-    if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) erros.push(m.text());
+    const marca = /^__bench:(\w+)=([\d.]+)$/.exec(m.text());
+    if (marca) marcas.set(marca[1]!, Number(marca[2]));
+    else if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) erros.push(m.text());
   });
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { contexto, pagina, cdp, erros };
+  return { contexto, pagina, cdp, erros, marcas };
 }
 
 async function _fechar(aba: Aba) {
@@ -148,13 +154,27 @@ async function _fechar(aba: Aba) {
   await aba.contexto.close();
 }
 
-// The app's content policy forbids eval, so every call into the page passes a function, never text.
-async function _marca(pagina: Page, nome: string): Promise<number> {
-  const h = await pagina.waitForFunction((n) => window.__bench?.marcas[n], nome, {
-    timeout: _LIMITE_MS,
-    polling: 50,
-  });
-  return (await h.jsonValue()) as number;
+/**
+ * Waits for a mark from the page's console, so that nothing of the bench runs in the page while it
+ * is measured. A mark is taken once; one reported earlier and not wanted is dropped with
+ * `_esquecerMarcas` before the action that is timed.
+ */
+async function _marca(aba: Aba, nome: string): Promise<number> {
+  const limite = Date.now() + _LIMITE_MS;
+  for (;;) {
+    const v = aba.marcas.get(nome);
+    if (v !== undefined) {
+      aba.marcas.delete(nome);
+      return v;
+    }
+    if (Date.now() > limite) throw new Error(`a marca ${nome} não veio em ${_LIMITE_MS} ms`);
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** Forgets marks already reported, before an action whose own mark is awaited next. */
+function _esquecerMarcas(aba: Aba) {
+  aba.marcas.clear();
 }
 
 async function _rede(pagina: Page, trecho: string): Promise<Rede> {
@@ -170,11 +190,20 @@ async function _ultimoToque(pagina: Page, antesDe: number): Promise<number> {
   return t;
 }
 
+// Taps, never clicks: a mouse left over the page would have the browser hit-test for hover on
+// every scrolled frame, which a phone does not do.
+/** Taps the first `seletor` whose text starts with `texto` (see `alvo` in pagina.js). */
+async function _tocar(pagina: Page, seletor: string, texto: string) {
+  const achou = await pagina.evaluate(([s, t]) => window.__bench.alvo(s, t), [seletor, texto] as const);
+  if (!achou) throw new Error(`nada para tocar: ${seletor} "${texto}"`);
+  await pagina.locator('[data-bench-alvo]').tap();
+}
+
 async function _entrar(pagina: Page) {
   await pagina.goto('/');
   await pagina.getByLabel('E-MAIL').fill(_EMAIL);
   await pagina.getByLabel('SENHA').fill(_SENHA);
-  await pagina.getByRole('button', { name: 'ENTRAR' }).click();
+  await pagina.getByRole('button', { name: 'ENTRAR' }).tap();
   await pagina.getByRole('heading', { name: 'Rotina ativa' }).waitFor({ timeout: _LIMITE_MS });
 }
 
@@ -262,7 +291,7 @@ async function _partidaFria(navegador: Browser, base: string, estatico: Servidor
   const app = async () => {
     const aba = await _novaAba(navegador, base, { armar: ['login'] });
     await aba.pagina.goto('/');
-    a.frioApp.push(await _marca(aba.pagina, 'login'));
+    a.frioApp.push(await _marca(aba, 'login'));
     // Whatever start-up fetches a moment later belongs to the first load too.
     await aba.pagina.waitForLoadState('networkidle');
     a.carregamento.push(
@@ -273,7 +302,7 @@ async function _partidaFria(navegador: Browser, base: string, estatico: Servidor
   const ref = async () => {
     const aba = await _novaAba(navegador, base, { armar: ['referencia'] });
     await aba.pagina.goto('/referencia.html');
-    a.frioRef.push(await _marca(aba.pagina, 'referencia'));
+    a.frioRef.push(await _marca(aba, 'referencia'));
     await _fechar(aba);
   };
   // Alternated, so that neither page always runs on a browser that has just been busy.
@@ -286,18 +315,27 @@ async function _partidaFria(navegador: Browser, base: string, estatico: Servidor
   }
 }
 
-/** Signed in once, then a reload; the reference page is reloaded in the same context first. */
+/**
+ * Signed in once, then the app opened again in the same context: its files cached, its token
+ * stored. The page in between is blank, so that taking down the previous document (the routine
+ * itself, for the app) does not count towards the start. The reference page is opened the same
+ * way, in the same context, first.
+ */
 async function _partidaComSessao(navegador: Browser, base: string, estatico: ServidorEstatico, a: Amostras) {
   const aba = await _novaAba(navegador, base, { armar: ['referencia', 'rotina'] });
   const { pagina } = aba;
   await pagina.goto('/referencia.html');
-  await _marca(pagina, 'referencia');
-  await pagina.reload();
-  a.sessaoRef.push(await _marca(pagina, 'referencia'));
+  await _marca(aba, 'referencia');
+  await pagina.goto('about:blank');
+  _esquecerMarcas(aba);
+  await pagina.goto('/referencia.html');
+  a.sessaoRef.push(await _marca(aba, 'referencia'));
   await _entrar(pagina);
   await _assentar(pagina);
-  await pagina.reload();
-  a.sessaoApp.push(await _marca(pagina, 'rotina'));
+  await pagina.goto('about:blank');
+  _esquecerMarcas(aba);
+  await pagina.goto('/', { waitUntil: 'commit' });
+  a.sessaoApp.push(await _marca(aba, 'rotina'));
   a.sessaoRedeLista.push((await _rede(pagina, '/api/v1/exercises?treino=1')).ms);
   await pagina.waitForLoadState('networkidle');
   a.carregamentoRotina.push(_somarCarga(await pagina.evaluate(() => window.__bench.recursos()), estatico));
@@ -308,23 +346,22 @@ async function _toqueESalvar(navegador: Browser, base: string, a: Amostras) {
   const aba = await _novaAba(navegador, base, { armar: ['rotina'] });
   const { pagina } = aba;
   await _entrar(pagina);
-  await _marca(pagina, 'rotina');
+  await _marca(aba, 'rotina');
   await _assentar(pagina);
 
   await pagina.evaluate(() => window.__bench.armar('exercicio'));
-  await pagina.getByRole('button', { name: new RegExp(`^${EXERCICIO_LONGO.nome}`) }).tap();
-  const pintado = await _marca(pagina, 'exercicio');
+  await _tocar(pagina, '[data-parte="rolagem"] button', EXERCICIO_LONGO.nome);
+  const pintado = await _marca(aba, 'exercicio');
   a.toqueApp.push(pintado - (await _ultimoToque(pagina, pintado)));
   a.toqueRede.push((await _rede(pagina, `/api/v1/exercises/${EXERCICIO_LONGO.slug}`)).ms);
 
   await _assentar(pagina);
-  await pagina.getByRole('button', { name: 'Registrar série' }).tap();
-  const folha = pagina.getByRole('dialog', { name: EXERCICIO_LONGO.nome });
-  await folha.waitFor();
+  await _tocar(pagina, 'button', 'Registrar série');
+  await pagina.locator('[role="dialog"]').waitFor();
   await _assentar(pagina);
   await pagina.evaluate(() => window.__bench.armar('registrado'));
-  await folha.getByRole('button', { name: 'Salvar série' }).tap();
-  const registrado = await _marca(pagina, 'registrado');
+  await _tocar(pagina, '[role="dialog"] button', 'Salvar série');
+  const registrado = await _marca(aba, 'registrado');
   a.salvarApp.push(registrado - (await _ultimoToque(pagina, registrado)));
   a.salvarRede.push((await _rede(pagina, '/api/v1/sessions')).ms);
   await _fechar(aba);
@@ -334,7 +371,7 @@ async function _rolagem(navegador: Browser, base: string, a: Amostras) {
   const aba = await _novaAba(navegador, base, { armar: ['rotina'], pinturas: true });
   const { pagina } = aba;
   await _entrar(pagina);
-  await _marca(pagina, 'rotina');
+  await _marca(aba, 'rotina');
   await _assentar(pagina, 1000);
   const r = await pagina.evaluate((v) => window.__bench.rolar(v), _PX_POR_SEGUNDO);
   a.quadrosP50.push(percentil(r.quadros, 50));
@@ -355,7 +392,7 @@ async function _heap(navegador: Browser, base: string, a: Amostras, tiles: numbe
   const aba = await _novaAba(navegador, base, { armar: ['rotinaCompleta'], tiles });
   const { pagina, cdp } = aba;
   await _entrar(pagina);
-  await _marca(pagina, 'rotinaCompleta');
+  await _marca(aba, 'rotinaCompleta');
   await _assentar(pagina, 1000);
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.collectGarbage');

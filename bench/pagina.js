@@ -43,9 +43,14 @@
 
   const canal = new MessageChannel();
   const pendentes = [];
+  // Reported on the console too, which the bench hears without running anything in the page
+  // while the page is being measured.
   canal.port1.onmessage = () => {
     const agora = performance.now();
-    for (const nome of pendentes.splice(0)) marcas[nome] = agora;
+    for (const nome of pendentes.splice(0)) {
+      marcas[nome] = agora;
+      console.debug(`__bench:${nome}=${agora}`);
+    }
   };
 
   let vigiando = false;
@@ -206,7 +211,22 @@
       decodificado: e.decodedBodySize,
     }));
 
+  /**
+   * Marks the first element matching `seletor` whose text starts with `texto` for the bench to tap.
+   * Found by text content alone: the accessible-name lookups of a test locator would lay out every
+   * skipped tile of a long list first, and change what is then measured.
+   */
+  const alvo = (seletor, texto) => {
+    for (const velho of document.querySelectorAll('[data-bench-alvo]')) velho.removeAttribute('data-bench-alvo');
+    const el = Array.from(document.querySelectorAll(seletor)).find((e) =>
+      e.textContent.trim().startsWith(texto),
+    );
+    if (el) el.setAttribute('data-bench-alvo', '');
+    return el !== undefined;
+  };
+
   window.__bench = {
+    alvo,
     marcas,
     toques,
     armar,

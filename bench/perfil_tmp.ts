@@ -27,7 +27,7 @@ const entrar = async () => {
   await p.goto('/');
   await p.getByLabel('E-MAIL').fill('a@b.c');
   await p.getByLabel('SENHA').fill('x');
-  await p.getByRole('button', { name: 'ENTRAR' }).click();
+  await p.getByRole('button', { name: 'ENTRAR' }).tap();
   await p.getByRole('heading', { name: 'Rotina ativa' }).waitFor({ timeout: 60000 });
   await p.waitForTimeout(1500);
 };
@@ -54,11 +54,13 @@ if (cenario === 'frio') {
   })`);
 } else if (cenario === 'toque') {
   await entrar();
+  await p.evaluate(`(() => { const b = [...document.querySelectorAll('[data-parte="rolagem"] button')].find((e) => e.textContent.startsWith('Supino reto')); b.setAttribute('data-alvo', ''); })()`);
   await nav.startTracing(p, { categories: cats });
-  await p.getByRole('button', { name: /^Supino reto/ }).tap();
-  await p.getByText('HISTÓRICO · ').waitFor({ timeout: 60000 });
+  await p.locator('[data-alvo]').tap();
+  await p.waitForFunction(`document.body.textContent.includes('HISTÓRICO · ')`, null, { timeout: 60000 });
   await p.waitForTimeout(800);
-  await p.getByRole('button', { name: 'Registrar série' }).tap();
+  await p.evaluate(`(() => { const b = [...document.querySelectorAll('button')].find((e) => e.textContent.startsWith('Registrar série')); b.setAttribute('data-alvo2', ''); })()`);
+  await p.locator('[data-alvo2]').tap();
   await p.getByRole('dialog').waitFor();
   await p.waitForTimeout(800);
   await p.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).tap();

@@ -19,6 +19,13 @@ interface FalhaHostil extends Falha {
 /** A canned answer without its route, for tables that try one answer on several routes. */
 type Resposta = Omit<FalhaHostil, 'metodo' | 'caminho'>;
 
+/**
+ * The client's limit for one exchange. The page clock also moves with real time, which has already
+ * run a little since the request left; the checks leave it this much room on each side.
+ */
+const LIMITE_MS = 20_000;
+const FOLGA_MS = 3_000;
+
 const PAGINA_502 =
   '<!doctype html><html><head><title>502 Bad Gateway</title></head>' +
   '<body><h1>502 Bad Gateway</h1><hr><p>proxy</p></body></html>';
@@ -115,9 +122,9 @@ test.describe('the routine list', () => {
     await cabecalhos;
     const esqueleto = page.getByRole('progressbar', { name: 'Carregando' });
     await expect(esqueleto).toBeVisible();
-    await page.clock.runFor(19_000);
+    await page.clock.runFor(LIMITE_MS - FOLGA_MS);
     await expect(esqueleto).toBeVisible();
-    await page.clock.runFor(1_500);
+    await page.clock.runFor(FOLGA_MS + 500);
     await expect(cartaoDeErro(page)).toBeVisible();
     await page.getByRole('button', { name: 'Detalhes' }).click();
     await expect(mensagem(page)).toHaveText('Sem conexão com o servidor');
@@ -147,8 +154,9 @@ test.describe('the routine list', () => {
     await falharCom(falhar, { metodo: 'GET', caminho: '/exercises', gerar: 'lista' });
     await enviarLogin(page, conta);
     const rolagem = page.locator('[data-parte="rolagem"]');
+    // About four seconds on an idle machine; far more while other suites share it.
     await expect(rolagem.locator('header p')).toHaveText('20000 de 20000 exercícios · 6 categorias', {
-      timeout: 30_000,
+      timeout: 60_000,
     });
     await rolagem.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
     const faixas = rolagem.locator('[role="heading"][aria-level="2"]');
@@ -278,7 +286,48 @@ test.describe('registration', () => {
     });
   }
 
-  test('an answer that trickles in: "Sem conexão com o servidor" at the twentieth second', async ({
+  test('an answer that trickles in: "Sem conexão com o servidor" at the twentieth second, and its late end changes nothing', async ({
+    page,
+    conta,
+    falhar,
+  }) => {
+    await page.clock.install();
+    await entrar(page, conta);
+    await abrirSupino(page);
+    // Over four real seconds to the end of the body: well after the time-out that the clock brings.
+    await falharCom(falhar, {
+      metodo: 'POST',
+      caminho: '/sessions',
+      status: 201,
+      corpo: '{"resumo":"tarde demais"}',
+      gotejarMs: 200,
+      gotejarApos: 3,
+    });
+    let detalhes = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/exercises/')) detalhes++;
+    });
+    const cabecalhos = page.waitForResponse((r) => r.url().endsWith('/api/v1/sessions'));
+    const fimDoCorpo = page.waitForEvent('requestfinished', (r) => r.url().endsWith('/api/v1/sessions'));
+    await salvarSerie(page);
+    await cabecalhos;
+    await page.clock.runFor(LIMITE_MS - FOLGA_MS);
+    await expect(mensagem(page)).toHaveText('');
+    await page.clock.runFor(FOLGA_MS + 500);
+    await expect(mensagem(page)).toHaveText('Sem conexão com o servidor');
+
+    // The body ends after the time-out: its success must neither be announced nor refetch the page
+    // (the time-out's own message may have gone by then, since the clock still moves).
+    await fimDoCorpo;
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    await expect(mensagem(page)).not.toContainText('Registrado');
+    await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+    expect(detalhes).toBe(0);
+    await salvarSerie(page);
+    await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 40 kg');
+  });
+
+  test('leaving the page while the answer trickles in: nothing is shown and nothing fetched', async ({
     page,
     conta,
     falhar,
@@ -290,19 +339,85 @@ test.describe('registration', () => {
       metodo: 'POST',
       caminho: '/sessions',
       status: 201,
-      corpo: '{"resumo":"Supino reto · 40 kg"}',
+      corpo: '{"resumo":"x"}',
       gotejarMs: 1000,
-      gotejarApos: 3,
+    });
+    let detalhes = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/v1/exercises/')) detalhes++;
     });
     const cabecalhos = page.waitForResponse((r) => r.url().endsWith('/api/v1/sessions'));
     await salvarSerie(page);
     await cabecalhos;
-    await page.clock.runFor(19_000);
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
+    await page.clock.runFor(LIMITE_MS + 1_000);
     await expect(mensagem(page)).toHaveText('');
-    await page.clock.runFor(1_500);
-    await expect(mensagem(page)).toHaveText('Sem conexão com o servidor');
-    await salvarSerie(page);
-    await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 40 kg');
+    expect(detalhes).toBe(0);
+  });
+});
+
+test.describe('signing in', () => {
+  const TOKEN = `{"token":"${'a'.repeat(43)}"}`;
+  const casos: readonly { caso: string; falha: Resposta; texto: string | null }[] = [
+    {
+      caso: 'an HTML error page with 502',
+      falha: QUEBRADAS[0]!.falha,
+      texto: 'Não foi possível entrar (502)',
+    },
+    {
+      caso: 'a connection reset mid-body',
+      falha: { status: 200, corpo: TOKEN, cortarApos: 12 },
+      texto: 'Sem conexão com o servidor',
+    },
+    {
+      caso: 'invalid UTF-8 in a 200 answer',
+      falha: { status: 200, corpo: TOKEN, gerar: 'utf8Invalido' },
+      texto: null,
+    },
+    { caso: 'JSON nested 100 000 levels deep', falha: { status: 200, gerar: 'aninhado' }, texto: null },
+  ];
+  for (const { caso, falha, texto } of casos) {
+    test(`${caso}: ${texto === null ? 'no message' : 'the message line'}, and the next attempt signs in`, async ({
+      page,
+      conta,
+      falhar,
+    }) => {
+      await falharCom(falhar, { metodo: 'POST', caminho: '/auth/login', ...falha });
+      const silenciosa = texto === null ? falhaSilenciosa(page, 'entrar') : null;
+      await enviarLogin(page, conta);
+      if (silenciosa) await silenciosa;
+      const entrarBotao = page.getByRole('button', { name: 'ENTRAR' });
+      await expect(entrarBotao).toBeEnabled();
+      if (texto === null) await expect(page.getByRole('alert')).toHaveCount(0);
+      else await expect(page.getByRole('alert')).toHaveText(texto);
+      await entrarBotao.click();
+      await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
+    });
+  }
+
+  test('an answer that trickles in: busy until the twentieth second, then "Sem conexão com o servidor"', async ({
+    page,
+    conta,
+    falhar,
+  }) => {
+    await page.clock.install();
+    await falharCom(falhar, {
+      metodo: 'POST',
+      caminho: '/auth/login',
+      status: 200,
+      corpo: TOKEN,
+      gotejarMs: 1000,
+    });
+    const cabecalhos = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/login'));
+    await enviarLogin(page, conta);
+    await cabecalhos;
+    await page.clock.runFor(LIMITE_MS - FOLGA_MS);
+    await expect(page.getByRole('button', { name: 'Entrando' })).toBeDisabled();
+    await page.clock.runFor(FOLGA_MS + 500);
+    await expect(page.getByRole('alert')).toHaveText('Sem conexão com o servidor');
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
   });
 });
 
@@ -439,6 +554,29 @@ test.describe('texts with markup and script', () => {
     await expect(mensagem(page)).toHaveText(`Registrado: ${misto('resumo')}`);
     await expect(page.getByText('HISTÓRICO · 3')).toBeVisible();
     await semInjecao(page, dialogos);
+  });
+
+  test.describe('in the wide layout', () => {
+    test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+    test('the table and the panel show them as text too', async ({ page, conta, falhar }) => {
+      const dialogos: string[] = [];
+      page.on('dialog', (d) => {
+        dialogos.push(d.message());
+        void d.dismiss();
+      });
+      await falharCom(falhar, {
+        metodo: 'GET',
+        caminho: '/exercises',
+        status: 200,
+        corpo: JSON.stringify(lista),
+      });
+      await entrar(page, conta);
+      await expect(page.getByText(/^2 de 2 · \d+ atrasados · ordenado por mais antigo$/)).toBeVisible();
+      await expect(page.getByRole('heading', { level: 2, name: misto('A') })).toBeVisible();
+      await expect(page.getByText(SVG, { exact: true }).first()).toBeVisible();
+      await semInjecao(page, dialogos);
+    });
   });
 });
 
