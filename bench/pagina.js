@@ -194,6 +194,40 @@
       requestAnimationFrame(passo);
     });
 
+  /**
+   * Frame times while something else drives the page (a touch gesture): per animation frame, the
+   * main thread's time from the frame's start to the end of its rendering update, and the
+   * interval since the previous frame. Runs until `pararQuadros()`, which gives them.
+   */
+  let medicao = null;
+  const iniciarQuadros = () => {
+    const m = { quadros: [], intervalos: [], inicios: [], anterior: undefined, ativo: true };
+    const canalQuadros = new MessageChannel();
+    canalQuadros.port1.onmessage = () => {
+      m.quadros.push(performance.now() - m.inicios.shift());
+    };
+    const passo = (t) => {
+      if (!m.ativo) return;
+      if (m.anterior !== undefined) m.intervalos.push(t - m.anterior);
+      m.anterior = t;
+      m.inicios.push(t);
+      canalQuadros.port2.postMessage(0);
+      requestAnimationFrame(passo);
+    };
+    medicao = m;
+    requestAnimationFrame(passo);
+  };
+  const pararQuadros = () => {
+    const m = medicao;
+    medicao = null;
+    m.ativo = false;
+    return { quadros: m.quadros, intervalos: m.intervalos };
+  };
+  const posicao = () => {
+    const el = rolagem();
+    return { topo: el.scrollTop, fim: el.scrollHeight - el.clientHeight };
+  };
+
   /** responseEnd − startTime of the newest Resource Timing entry whose address contains `trecho`. */
   const rede = (trecho) => {
     const entradas = performance.getEntriesByType('resource').filter((e) => e.name.includes(trecho));
@@ -227,6 +261,9 @@
 
   window.__bench = {
     alvo,
+    iniciarQuadros,
+    pararQuadros,
+    posicao,
     marcas,
     toques,
     armar,

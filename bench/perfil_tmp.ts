@@ -16,7 +16,7 @@ if (!existsSync(pasta + '/index.html') || process.argv.includes('--build')) {
   writeFileSync(pasta + '/referencia.html', paginaDeReferencia(arquivosDeFonte(pasta)));
 }
 const est = await servirPasta(pasta, 5311);
-const srv = await iniciarServico({ porta: 5310, email: 'a@b.c', senha: 'x', dados: () => rotinaGerada(500, 5000) });
+const srv = await iniciarServico({ porta: 5310, email: 'a@b.c', senha: 'x', dados: () => rotinaGerada(Number(process.env.N ?? 500), 5000) });
 const nav = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 const ctx = await nav.newContext({ ...devices['Pixel 7'], viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true, baseURL: est.url, bypassCSP: true });
 if (process.env.CSS) await ctx.addInitScript({ content: `document.addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(process.env.CSS)}; document.head.appendChild(s); });` });
@@ -52,6 +52,20 @@ if (cenario === 'frio') {
     const f = (t) => { t0 ||= t; el.scrollTop = (t - t0) * 4; if (el.scrollTop < 8000) requestAnimationFrame(f); else r(); };
     requestAnimationFrame(f);
   })`);
+} else if (cenario === 'arrastar') {
+  await entrar();
+  await nav.startTracing(p, { categories: cats });
+  for (let k = 0; k < 4; k++) {
+    let y = 800; let ultimo = Date.now();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 206, y }] });
+    while (y > 120) {
+      await new Promise((r) => setTimeout(r, 8));
+      const agora = Date.now(); y = Math.max(120, y - (4000 * (agora - ultimo)) / 1000); ultimo = agora;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 206, y }] });
+    }
+    await new Promise((r) => setTimeout(r, 60));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
 } else if (cenario === 'toque') {
   await entrar();
   await p.evaluate(`(() => { const b = [...document.querySelectorAll('[data-parte="rolagem"] button')].find((e) => e.textContent.startsWith('Supino reto')); b.setAttribute('data-alvo', ''); })()`);
