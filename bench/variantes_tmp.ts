@@ -8,7 +8,7 @@ import { percentil } from './estatistica';
 
 const pasta = '/tmp/bench/build';
 const est = await servirPasta(pasta, 5311);
-const srv = await iniciarServico({ porta: 5310, email: 'a@b.c', senha: 'x', dados: () => rotinaGerada(500, 5000) });
+const srv = await iniciarServico({ porta: 5310, email: 'a@b.c', senha: 'x', dados: () => rotinaGerada(Number(process.env.N ?? 500), 5000) });
 const nav = await chromium.launch({ executablePath: '/usr/bin/chromium' });
 const script = 'window.__benchArmar=[];window.__benchPinturas=true;\n' + readFileSync('pagina.js', 'utf8');
 const variantes: Record<string, string> = {
@@ -29,7 +29,7 @@ for (const [nome, css] of Object.entries(variantes)) {
   await p.goto('/');
   await p.getByLabel('E-MAIL').fill('a@b.c');
   await p.getByLabel('SENHA').fill('x');
-  await p.getByRole('button', { name: 'ENTRAR' }).click();
+  await p.getByRole('button', { name: 'ENTRAR' }).tap();
   await p.getByRole('heading', { name: 'Rotina ativa' }).waitFor({ timeout: 60000 });
   await p.waitForTimeout(1500);
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
