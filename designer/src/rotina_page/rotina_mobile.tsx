@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useMemo } from 'react';
+import { Fragment, memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import type { Exercicio } from '../exercicio';
 import { FaixaHeader } from '../faixa_header';
 import { agruparPorFaixa } from '../faixas';
@@ -6,6 +6,7 @@ import type { AcaoCircularProps } from './acao_circular';
 import { CabecalhoRotina } from './cabecalho_rotina';
 import { contarAtrasados, useAcaoEstavel } from './comum';
 import { ExercicioTile } from './exercicio_tile';
+import { useJanela } from './janela';
 import { TarvoNavBar } from './nav_bar';
 import { PorOndeComecar, _maisAbandonado } from './por_onde_comecar';
 import s from './rotina_mobile.module.css';
@@ -21,6 +22,9 @@ const _BUSCAR: AcaoCircularProps = { icone: 'busca', rotulo: 'Buscar' };
 
 const _nada = () => {};
 
+/** Band headers are this high; the pinned ones stack at multiples of it. */
+const _ALTURA_CABECALHO = 34;
+
 // Binds one exercise to the list's stable open action, so the tile's `aoTocar` keeps its identity.
 const _TileDaLista = memo(function TileDaLista(props: {
   exercicio: Exercicio;
@@ -31,13 +35,19 @@ const _TileDaLista = memo(function TileDaLista(props: {
   return <ExercicioTile exercicio={exercicio} aoTocar={aoTocar} />;
 });
 
-/** The phone layout: one scrolling page of bands under pinned headers, with the bottom bar below. */
+/**
+ * The phone layout: one scrolling page of bands under pinned headers, with the bottom bar below.
+ * A long routine builds only the tiles near the visible part of the page; blank blocks of the
+ * other tiles' height keep the scroll range and the headers where they belong.
+ */
 export function RotinaMobile({ exercicios, total, aoAbrir, acoes }: RotinaMobileProps) {
   const abrir = useAcaoEstavel(aoAbrir);
   const dados = useMemo(() => {
     const escolhido = _maisAbandonado(exercicios);
+    const faixas = agruparPorFaixa(exercicios);
     return {
-      faixas: agruparPorFaixa(exercicios),
+      faixas,
+      tamanhos: faixas.map((f) => f.exercicios.length),
       atrasados: contarAtrasados(exercicios),
       categorias: new Set(exercicios.map((e) => e.categoria)).size,
       escolhido,
@@ -45,10 +55,20 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes }: RotinaMobile
     };
   }, [exercicios]);
   const todasAcoes = useMemo(() => [_BUSCAR, ...acoes], [acoes]);
+  const rolagem = useRef<HTMLDivElement>(null);
+  const marco = useRef<HTMLDivElement>(null);
+  const { janela, medir, alturaEntre } = useJanela(
+    exercicios,
+    dados.tamanhos,
+    rolagem,
+    marco,
+    _ALTURA_CABECALHO,
+  );
 
+  let primeira = 0;
   return (
     <div className={s.pagina}>
-      <div className={s.rolagem} data-parte="rolagem">
+      <div ref={rolagem} className={s.rolagem} data-parte="rolagem">
         {/* Headers and tiles are siblings in this one block, which spans the whole scrolled content,
             so each pinned header stays pinned to the end and the later ones stack beneath it. */}
         <div className={s.conteudo}>
@@ -67,13 +87,26 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes }: RotinaMobile
               aoMontar={_nada}
             />
           )}
+          <div ref={marco} aria-hidden="true" />
           {dados.faixas.map((faixa, indice) => {
-            const tiles = faixa.exercicios.map((e, i) => (
-              <Fragment key={i}>
-                {i > 0 && <div className="divisor" />}
-                <_TileDaLista exercicio={e} aoAbrir={abrir} />
-              </Fragment>
-            ));
+            // The band's rows as global indices, and the part of them inside the window.
+            const de = primeira;
+            const ate = de + faixa.exercicios.length;
+            primeira = ate;
+            const inicio = Math.min(ate, Math.max(de, janela.inicio));
+            const fim = Math.max(inicio, Math.min(ate, janela.fim));
+            const tiles: ReactNode[] = [];
+            if (inicio > de) tiles.push(<_Vazio key="antes" altura={alturaEntre(de, inicio)} />);
+            for (let g = inicio; g < fim; g++) {
+              const i = g - de;
+              tiles.push(
+                <div key={g} ref={medir} data-linha={g}>
+                  {i > 0 && <div className="divisor" />}
+                  <_TileDaLista exercicio={faixa.exercicios[i]!} aoAbrir={abrir} />
+                </div>,
+              );
+            }
+            if (fim < ate) tiles.push(<_Vazio key="depois" altura={alturaEntre(fim, ate)} />);
             const ultima = indice === dados.faixas.length - 1;
             return (
               <Fragment key={faixa.titulo}>
@@ -97,4 +130,9 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes }: RotinaMobile
       <TarvoNavBar atual={0} />
     </div>
   );
+}
+
+/** Stands in for rows that are not built: their height, nothing else. */
+function _Vazio({ altura }: { altura: number }) {
+  return <div aria-hidden="true" style={{ height: altura }} />;
 }
