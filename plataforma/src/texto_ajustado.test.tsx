@@ -67,6 +67,8 @@ describe('TextoAjustado', () => {
     larguras = { caixa: 100, medida: 250 };
     render(<TextoAjustado texto="3 × 12 · 142,5 kg" />);
     const caixa = screen.getByText('3 × 12 · 142,5 kg').parentElement!;
+    // The observer's first report, which the browser makes after laying the frame out and before painting it.
+    act(() => observados.at(-1)!.cb([], observados.at(-1)!.ro));
     expect(caixa.style.getPropertyValue('--texto-ajustado-escala')).toBe('0.4');
     // The text is in the document once, whatever the measuring needs.
     expect(screen.getAllByText(/142,5/)).toHaveLength(1);

@@ -23,20 +23,14 @@ export interface TextoAjustadoProps {
 }
 
 /**
- * False only where the browser says the element sits in content it skips rendering
- * (`content-visibility: auto` off screen). Measuring there would force a layout of that content,
- * one element at a time, which in a long list costs more than drawing the whole screen.
- */
-function _renderizado(el: Element): boolean {
-  return typeof el.checkVisibility !== 'function' || el.checkVisibility({ contentVisibilityAuto: true });
-}
-
-/**
  * One line of text that scales down to fit its width, never up. The font size is scaled, not a
  * transform, so the line box and the baseline follow the smaller text. Measured before the first
- * paint, then only when the box is resized, the text changes or a web font arrives. A box in
- * skipped content is measured when it is first rendered: the resize observer reports it in that
- * frame, before paint, and the new size is applied in the same frame.
+ * paint, then only when the box is resized, the text changes or a web font arrives.
+ *
+ * The measuring is left to the resize observer, whose first report comes after the browser's own
+ * layout of the frame and before its paint; the new size is applied within that same frame. Reading
+ * sizes right after mounting instead would force an extra layout for every text, which in a long
+ * list that builds rows while it scrolls costs more than the rest of the frame.
  */
 export function TextoAjustado(props: TextoAjustadoProps) {
   const caixa = useRef<HTMLSpanElement>(null);
@@ -52,18 +46,18 @@ export function TextoAjustado(props: TextoAjustadoProps) {
       const disponivel = elCaixa.getBoundingClientRect().width;
       return escalaParaCaber(natural, disponivel);
     };
-    if (_renderizado(elCaixa)) setEscala(medir());
-    let ro: ResizeObserver | undefined;
-    if (typeof ResizeObserver === 'function') {
-      // The measure changes size when the text's font finishes loading, the box when it is resized.
-      ro = new ResizeObserver(() => {
-        const escala = medir();
-        flushSync(() => setEscala(escala));
-      });
-      ro.observe(elCaixa);
-      ro.observe(elMedida);
+    if (typeof ResizeObserver !== 'function') {
+      setEscala(medir());
+      return;
     }
-    return () => ro?.disconnect();
+    // The measure changes size when the text's font finishes loading, the box when it is resized.
+    const ro = new ResizeObserver(() => {
+      const escala = medir();
+      flushSync(() => setEscala(escala));
+    });
+    ro.observe(elCaixa);
+    ro.observe(elMedida);
+    return () => ro.disconnect();
   }, [props.texto]);
 
   const classes = [
