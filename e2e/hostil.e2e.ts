@@ -148,31 +148,65 @@ test.describe('the routine list', () => {
     conta,
     falhar,
   }) => {
-    // Twenty thousand tiles take seconds to draw, and role or text queries over them take longer
-    // still: the locators here are plain CSS.
+    // The app draws twenty thousand tiles in a few seconds, but the test runner's own assertions
+    // do not cope with a page this size: an expect(locator) polling it can keep the page's thread
+    // busy for minutes. So this test waits with in-page checks and reads the page once.
     test.slow();
     await falharCom(falhar, { metodo: 'GET', caminho: '/exercises', gerar: 'lista' });
     await enviarLogin(page, conta);
     const rolagem = page.locator('[data-parte="rolagem"]');
-    // About four seconds on an idle machine; far more while other suites share it.
-    await expect(rolagem.locator('header p')).toHaveText('20000 de 20000 exercícios · 6 categorias', {
-      timeout: 60_000,
-    });
+    await rolagem.locator('header p').waitFor({ timeout: 60_000 });
+    expect(await rolagem.locator('header p').textContent()).toBe('20000 de 20000 exercícios · 6 categorias');
+
+    const fimDaLista = () =>
+      rolagem.evaluate((el) => {
+        const naTela = (n: Element | undefined) => {
+          const r = n?.getBoundingClientRect();
+          return !!r && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
+        };
+        const faixas = [...el.querySelectorAll('[role="heading"][aria-level="2"]')];
+        const botoes = el.querySelectorAll('button');
+        const ultimo = botoes[botoes.length - 1];
+        return {
+          faixas: faixas.map((f) => f.textContent),
+          ultimaFaixaNaTela: naTela(faixas.at(-1)),
+          ultimo: ultimo?.textContent?.startsWith('Exercício gerado 20000') ?? false,
+          ultimoNaTela: naTela(ultimo),
+        };
+      });
     await rolagem.evaluate((el) => el.scrollTo({ top: el.scrollHeight, behavior: 'instant' }));
-    const faixas = rolagem.locator('[role="heading"][aria-level="2"]');
-    await expect(faixas).toHaveCount(5);
-    await expect(faixas.last()).toHaveText('NUNCA TREINADOS · 2000');
-    await expect(faixas.last()).toBeInViewport();
-    const ultimo = rolagem.locator('button').last();
-    await expect(ultimo).toContainText('Exercício gerado 20000');
-    await expect(ultimo).toBeInViewport();
-    await ultimo.click();
+    await page.waitForFunction(() => {
+      const botoes = document.querySelectorAll('[data-parte="rolagem"] button');
+      const r = botoes[botoes.length - 1]?.getBoundingClientRect();
+      return !!r && r.height > 0 && r.bottom <= window.innerHeight;
+    });
+    const noFim = {
+      faixas: [
+        '40+ DIAS · 6192',
+        '14–39 DIAS · 7674',
+        '7–13 DIAS · 2067',
+        'MENOS DE 7 DIAS · 2067',
+        'NUNCA TREINADOS · 2000',
+      ],
+      ultimaFaixaNaTela: true,
+      ultimo: true,
+      ultimoNaTela: true,
+    };
+    expect(await fimDaLista()).toEqual(noFim);
+
+    await rolagem.locator('button').last().click();
     // The generated entries have no detail on the service: "Não encontrado", without "Detalhes".
-    await expect(cartaoDeErro(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Detalhes' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'Voltar' }).click();
-    await expect(ultimo).toContainText('Exercício gerado 20000');
-    await expect(ultimo).toBeInViewport();
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll('h2')].some((h) => h.textContent === 'Não deu para carregar'),
+    );
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('button')].some((b) => b.textContent === 'Detalhes'),
+      ),
+    ).toBe(false);
+    await page.locator('button[aria-label="Voltar"]').click();
+    await page.waitForFunction(() => !document.querySelector('button[aria-label="Voltar"]'));
+    expect(await fimDaLista()).toEqual(noFim);
   });
 });
 

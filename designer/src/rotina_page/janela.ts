@@ -1,7 +1,8 @@
 // Which rows of a long list are built: only those near the visible part of the scrolling view.
 // The rows above and below are stood in for by blank blocks of their (measured or estimated)
 // height, so the scroll range and the pinned band headers stay where they would be.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useLayoutEffect, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 /** Lists up to this long are built whole: cheap enough, and every row is in the document. */
 export const LINHAS_SEM_JANELA = 60;
@@ -9,6 +10,8 @@ export const LINHAS_SEM_JANELA = 60;
 export const ALTURA_ESTIMADA = 94;
 /** Built beyond each edge of the view, so a row is there before it scrolls in. */
 const _MARGEM_PX = 600;
+/** Nearer than this to an edge of the window, the window is moved at once. */
+const _MARGEM_MINIMA_PX = 200;
 
 export interface Janela {
   /** First row built (global index over all bands). */
@@ -65,112 +68,223 @@ export function linhasNoIntervalo(topos: Float64Array, de: number, ate: number):
 }
 
 /**
- * Keeps the window of built rows of a list of `tamanhos` bands inside the scrolling view `rolagem`.
- * `marco` marks where the first band header starts. Each row's box takes `medir` as its ref and
- * carries its global index in `data-linha`, so its laid-out height replaces the estimate. Lists
- * of up to `LINHAS_SEM_JANELA` rows are built whole. `chave` stands for the list: a new one starts
- * from estimates again.
+ * The window of one scrolling list: which rows are built, the rows' heights, and the work of
+ * following the view. Lives outside React's rendering; `avisar` hands each new window to the
+ * component, `remedir` asks it to draw again after heights changed.
+ *
+ * While the view scrolls the window follows one row at a time, in the browser's idle time between
+ * frames, so building a row (and laying it out) does not lengthen the frames of the scroll. Only
+ * when the view gets closer than `_MARGEM_MINIMA_PX` to an edge of the window (a jump, a fling
+ * faster than the idle time allows) is the window moved at once.
  */
-export function useJanela(
-  chave: unknown,
-  tamanhos: readonly number[],
-  rolagem: RefObject<HTMLElement | null>,
-  marco: RefObject<HTMLElement | null>,
-  alturaCabecalho: number,
-) {
-  const total = tamanhos.reduce((s, t) => s + t, 0);
-  const inteira = total <= LINHAS_SEM_JANELA;
-  const alturas = useMemo(() => {
-    void chave;
-    return new Float64Array(total).fill(ALTURA_ESTIMADA);
-  }, [chave, total]);
-  const [janela, setJanela] = useState<Janela>(() => ({
-    inicio: 0,
-    fim: inteira ? total : Math.min(total, Math.ceil((_altura() + 2 * _MARGEM_PX) / ALTURA_ESTIMADA)),
-  }));
-  // Bumped when measured heights change the blank blocks.
-  const [, setVersao] = useState(0);
+class _Janelador {
+  private _tamanhos: readonly number[] = [];
+  private _alturas = new Float64Array(0);
+  private _janela: Janela;
+  private _rolagem: HTMLElement | null = null;
+  private _marco: HTMLElement | null = null;
+  private _ocioso: number | null = null;
+  private _observador: ResizeObserver | null = null;
+  private readonly _linhas = new Set<HTMLElement>();
 
-  const atualizar = useCallback(() => {
-    const el = rolagem.current;
-    const m = marco.current;
-    let nova: Janela;
-    if (inteira) nova = { inicio: 0, fim: total };
-    else if (!el || !m) return;
-    else {
-      const base = m.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-      const topos = toposDasLinhas(base, tamanhos, alturas, alturaCabecalho);
-      const vista = el.clientHeight || _altura();
-      nova = linhasNoIntervalo(topos, el.scrollTop - _MARGEM_PX, el.scrollTop + vista + _MARGEM_PX);
+  constructor(
+    tamanhos: readonly number[],
+    janela: Janela,
+    private readonly _avisar: (janela: Janela, sincrono: boolean) => void,
+    private readonly _remedir: () => void,
+  ) {
+    this._janela = janela;
+    this.definirLista(tamanhos);
+  }
+
+  get tamanhos(): readonly number[] {
+    return this._tamanhos;
+  }
+
+  get total(): number {
+    return this._alturas.length;
+  }
+
+  get inteira(): boolean {
+    return this.total <= LINHAS_SEM_JANELA;
+  }
+
+  /**
+   * A new list: its heights start from estimates again. Rows kept from the old list (the same
+   * position in the same band) are measured afresh, since they may now show another exercise.
+   */
+  definirLista(tamanhos: readonly number[]) {
+    this._tamanhos = tamanhos;
+    this._alturas = new Float64Array(tamanhos.reduce((s, t) => s + t, 0)).fill(ALTURA_ESTIMADA);
+    const ro = this._observador;
+    if (ro) {
+      for (const el of this._linhas) {
+        ro.unobserve(el);
+        ro.observe(el);
+      }
     }
-    setJanela((j) => (j.inicio === nova.inicio && j.fim === nova.fim ? j : nova));
-  }, [inteira, total, rolagem, marco, tamanhos, alturas, alturaCabecalho]);
-  const atualizarAtual = useRef(atualizar);
-  const alturasAtuais = useRef(alturas);
-  const inteiraAtual = useRef(inteira);
-  useLayoutEffect(() => {
-    atualizarAtual.current = atualizar;
-    alturasAtuais.current = alturas;
-    inteiraAtual.current = inteira;
-  });
+  }
 
-  // Before the first paint of a list, and whenever the list changes: the window for where the view is.
-  useLayoutEffect(() => {
-    atualizarAtual.current();
-  }, [chave, total]);
+  ligar(rolagem: HTMLElement | null, marco: HTMLElement | null): () => void {
+    this._rolagem = rolagem;
+    this._marco = marco;
+    rolagem?.addEventListener('scroll', this._aoRolar, { passive: true });
+    return () => {
+      rolagem?.removeEventListener('scroll', this._aoRolar);
+      if (this._ocioso !== null) _cancelarOcioso(this._ocioso);
+      this._ocioso = null;
+      this._observador?.disconnect();
+      this._observador = null;
+      this._linhas.clear();
+      this._rolagem = this._marco = null;
+    };
+  }
 
-  useLayoutEffect(() => {
-    const el = rolagem.current;
-    if (!el || inteira) return;
-    const aoRolar = () => atualizarAtual.current();
-    el.addEventListener('scroll', aoRolar, { passive: true });
-    return () => el.removeEventListener('scroll', aoRolar);
-  }, [rolagem, inteira]);
+  /** Moves the window at once when rows near the view are missing; otherwise leaves it to idle time. */
+  atualizar(sincrono: boolean) {
+    const a = this._alvos();
+    if (!a) return;
+    const j = this._janela;
+    if (this.inteira || j.inicio > a.minima.inicio || j.fim < a.minima.fim) this._mudar(a.desejada, sincrono);
+    else if (!_igual(j, a.desejada)) this._agendar();
+  }
 
-  // One observer for all rows, made when the first row asks for it (rows attach before effects run).
-  const observador = useRef<ResizeObserver | null>(null);
-  useLayoutEffect(
-    () => () => {
-      observador.current?.disconnect();
-      observador.current = null;
-    },
-    [],
-  );
-  const medir = useCallback((el: HTMLElement | null) => {
-    // A list built whole needs no heights.
-    if (!el || inteiraAtual.current || typeof ResizeObserver === 'undefined') return;
-    observador.current ??= new ResizeObserver((entradas) => {
-      const atuais = alturasAtuais.current;
+  /** The ref of a row's box; its first laid-out height replaces the estimate. */
+  medir = (el: HTMLElement | null): (() => void) | undefined => {
+    if (!el || this.inteira || typeof ResizeObserver === 'undefined') return;
+    this._observador ??= new ResizeObserver((entradas) => {
       let mudou = false;
       for (const e of entradas) {
         const g = Number((e.target as HTMLElement).dataset.linha);
         const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
-        if (!(g >= 0 && g < atuais.length) || !(h > 0) || atuais[g] === h) continue;
-        atuais[g] = h;
+        if (!(g >= 0 && g < this._alturas.length) || !(h > 0) || this._alturas[g] === h) continue;
+        this._alturas[g] = h;
         mudou = true;
       }
       if (mudou) {
-        setVersao((v) => v + 1);
-        atualizarAtual.current();
+        this._remedir();
+        this.atualizar(false);
       }
     });
-    const ro = observador.current;
+    const ro = this._observador;
     ro.observe(el);
-    return () => ro.unobserve(el);
-  }, []);
+    this._linhas.add(el);
+    return () => {
+      ro.unobserve(el);
+      this._linhas.delete(el);
+    };
+  };
 
   /** Height of the rows from `de` to `ate` (global indices), for the blank blocks. */
-  const alturaEntre = useCallback(
-    (de: number, ate: number) => {
-      let h = 0;
-      for (let g = de; g < ate; g++) h += alturas[g]!;
-      return h;
-    },
-    [alturas],
+  alturaEntre(de: number, ate: number): number {
+    let h = 0;
+    for (let g = de; g < ate; g++) h += this._alturas[g] ?? ALTURA_ESTIMADA;
+    return h;
+  }
+
+  private _aoRolar = () => this.atualizar(true);
+
+  /** The windows for where the view is now: the wanted one and the least that must be built. */
+  private _alvos(): { desejada: Janela; minima: Janela } | null {
+    const total = this.total;
+    if (this.inteira) return { desejada: { inicio: 0, fim: total }, minima: { inicio: 0, fim: total } };
+    const el = this._rolagem;
+    const m = this._marco;
+    if (!el || !m) return null;
+    const base = m.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    const topos = toposDasLinhas(base, this._tamanhos, this._alturas, ALTURA_CABECALHO_FAIXA);
+    const topo = el.scrollTop;
+    const vista = el.clientHeight || _altura();
+    return {
+      desejada: linhasNoIntervalo(topos, topo - _MARGEM_PX, topo + vista + _MARGEM_PX),
+      minima: linhasNoIntervalo(topos, topo - _MARGEM_MINIMA_PX, topo + vista + _MARGEM_MINIMA_PX),
+    };
+  }
+
+  private _mudar(nova: Janela, sincrono: boolean) {
+    if (_igual(this._janela, nova)) return;
+    this._janela = nova;
+    this._avisar(nova, sincrono);
+  }
+
+  private _agendar() {
+    if (this._ocioso === null) this._ocioso = _quandoOcioso(this._passo);
+  }
+
+  // One row nearer the wanted window per idle period, laid out there too rather than in the next frame.
+  private _passo = () => {
+    this._ocioso = null;
+    const a = this._alvos();
+    if (!a) return;
+    const j = this._janela;
+    const nova = { inicio: _aproximar(j.inicio, a.desejada.inicio), fim: _aproximar(j.fim, a.desejada.fim) };
+    this._mudar(nova, true);
+    void this._rolagem?.scrollHeight;
+    if (!_igual(nova, a.desejada)) this._agendar();
+  };
+}
+
+/** Band headers are this high; the pinned ones stack at multiples of it. */
+export const ALTURA_CABECALHO_FAIXA = 34;
+
+/**
+ * The rows of a list of `tamanhos` bands to build inside the scrolling view `rolagem`, where
+ * `marco` marks the start of the first band header. Each built row's box takes `medir` as its ref
+ * and carries its global index in `data-linha`. Lists of up to `LINHAS_SEM_JANELA` rows are built
+ * whole. A new `tamanhos` stands for a new list.
+ */
+export function useJanela(
+  tamanhos: readonly number[],
+  rolagem: RefObject<HTMLElement | null>,
+  marco: RefObject<HTMLElement | null>,
+) {
+  const total = tamanhos.reduce((s, t) => s + t, 0);
+  const [janela, setJanela] = useState<Janela>(() => ({
+    inicio: 0,
+    fim:
+      total <= LINHAS_SEM_JANELA
+        ? total
+        : Math.min(total, Math.ceil((_altura() + 2 * _MARGEM_PX) / ALTURA_ESTIMADA)),
+  }));
+  const [, setVersao] = useState(0);
+  const [controle] = useState(
+    () =>
+      new _Janelador(
+        tamanhos,
+        janela,
+        (j, sincrono) => (sincrono ? flushSync(() => setJanela(j)) : setJanela(j)),
+        () => setVersao((v) => v + 1),
+      ),
   );
 
+  useLayoutEffect(() => controle.ligar(rolagem.current, marco.current), [controle, rolagem, marco]);
+  // Before the first paint of a list, and whenever the list changes: the window for where the view is.
+  useLayoutEffect(() => {
+    if (controle.tamanhos !== tamanhos) controle.definirLista(tamanhos);
+    controle.atualizar(false);
+  }, [controle, tamanhos]);
+
   const fim = Math.min(janela.fim, total);
-  return { janela: { inicio: Math.min(janela.inicio, fim), fim }, medir, alturaEntre };
+  return { janela: { inicio: Math.min(janela.inicio, fim), fim }, controle };
+}
+
+function _igual(a: Janela, b: Janela): boolean {
+  return a.inicio === b.inicio && a.fim === b.fim;
+}
+
+/** `de` moved one row towards `para`. */
+function _aproximar(de: number, para: number): number {
+  return de < para ? de + 1 : de > para ? de - 1 : de;
+}
+
+const _quandoOcioso: (fazer: () => void) => number =
+  typeof requestIdleCallback === 'function'
+    ? (fazer) => requestIdleCallback(fazer, { timeout: 200 })
+    : (fazer) => setTimeout(fazer, 16) as unknown as number;
+
+function _cancelarOcioso(id: number) {
+  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
+  else clearTimeout(id);
 }
 
 function _altura(): number {

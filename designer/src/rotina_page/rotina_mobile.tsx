@@ -22,9 +22,6 @@ const _BUSCAR: AcaoCircularProps = { icone: 'busca', rotulo: 'Buscar' };
 
 const _nada = () => {};
 
-/** Band headers are this high; the pinned ones stack at multiples of it. */
-const _ALTURA_CABECALHO = 34;
-
 // Binds one exercise to the list's stable open action, so the tile's `aoTocar` keeps its identity.
 const _TileDaLista = memo(function TileDaLista(props: {
   exercicio: Exercicio;
@@ -48,6 +45,8 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes }: RotinaMobile
     return {
       faixas,
       tamanhos: faixas.map((f) => f.exercicios.length),
+      // Where each band's rows start among the rows of the whole list.
+      inicios: faixas.map((_f, i) => faixas.slice(0, i).reduce((s, f) => s + f.exercicios.length, 0)),
       atrasados: contarAtrasados(exercicios),
       categorias: new Set(exercicios.map((e) => e.categoria)).size,
       escolhido,
@@ -57,56 +56,57 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes }: RotinaMobile
   const todasAcoes = useMemo(() => [_BUSCAR, ...acoes], [acoes]);
   const rolagem = useRef<HTMLDivElement>(null);
   const marco = useRef<HTMLDivElement>(null);
-  const { janela, medir, alturaEntre } = useJanela(
-    exercicios,
-    dados.tamanhos,
-    rolagem,
-    marco,
-    _ALTURA_CABECALHO,
+  const { janela, controle } = useJanela(dados.tamanhos, rolagem, marco);
+  // The same elements on every move of the window, so the header and the card are not built again.
+  const topo = useMemo(
+    () => (
+      <>
+        <CabecalhoRotina
+          quantidade={exercicios.length}
+          total={total}
+          categorias={dados.categorias}
+          acoes={todasAcoes}
+        />
+        {dados.escolhido && (
+          <PorOndeComecar
+            categoria={dados.escolhido.categoria}
+            quantidade={dados.daCategoria}
+            dias={dados.escolhido.dias!}
+            atrasados={dados.atrasados}
+            aoMontar={_nada}
+          />
+        )}
+      </>
+    ),
+    [exercicios.length, total, dados, todasAcoes],
   );
 
-  let primeira = 0;
   return (
     <div className={s.pagina}>
       <div ref={rolagem} className={s.rolagem} data-parte="rolagem">
         {/* Headers and tiles are siblings in this one block, which spans the whole scrolled content,
             so each pinned header stays pinned to the end and the later ones stack beneath it. */}
         <div className={s.conteudo}>
-          <CabecalhoRotina
-            quantidade={exercicios.length}
-            total={total}
-            categorias={dados.categorias}
-            acoes={todasAcoes}
-          />
-          {dados.escolhido && (
-            <PorOndeComecar
-              categoria={dados.escolhido.categoria}
-              quantidade={dados.daCategoria}
-              dias={dados.escolhido.dias!}
-              atrasados={dados.atrasados}
-              aoMontar={_nada}
-            />
-          )}
+          {topo}
           <div ref={marco} aria-hidden="true" />
           {dados.faixas.map((faixa, indice) => {
             // The band's rows as global indices, and the part of them inside the window.
-            const de = primeira;
+            const de = dados.inicios[indice]!;
             const ate = de + faixa.exercicios.length;
-            primeira = ate;
             const inicio = Math.min(ate, Math.max(de, janela.inicio));
             const fim = Math.max(inicio, Math.min(ate, janela.fim));
             const tiles: ReactNode[] = [];
-            if (inicio > de) tiles.push(<_Vazio key="antes" altura={alturaEntre(de, inicio)} />);
+            if (inicio > de) tiles.push(<_Vazio key="antes" altura={controle.alturaEntre(de, inicio)} />);
             for (let g = inicio; g < fim; g++) {
               const i = g - de;
               tiles.push(
-                <div key={g} ref={medir} data-linha={g}>
+                <div key={g} ref={controle.medir} data-linha={g}>
                   {i > 0 && <div className="divisor" />}
                   <_TileDaLista exercicio={faixa.exercicios[i]!} aoAbrir={abrir} />
                 </div>,
               );
             }
-            if (fim < ate) tiles.push(<_Vazio key="depois" altura={alturaEntre(fim, ate)} />);
+            if (fim < ate) tiles.push(<_Vazio key="depois" altura={controle.alturaEntre(fim, ate)} />);
             const ultima = indice === dados.faixas.length - 1;
             return (
               <Fragment key={faixa.titulo}>
@@ -127,10 +127,12 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes }: RotinaMobile
           {dados.faixas.length === 0 && <div className={s.fim} aria-hidden="true" />}
         </div>
       </div>
-      <TarvoNavBar atual={0} />
+      {_BARRA}
     </div>
   );
 }
+
+const _BARRA = <TarvoNavBar atual={0} />;
 
 /** Stands in for rows that are not built: their height, nothing else. */
 function _Vazio({ altura }: { altura: number }) {
