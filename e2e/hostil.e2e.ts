@@ -46,6 +46,7 @@ const QUEBRADAS: readonly { caso: string; falha: Resposta; mensagemGet: string |
   { caso: 'JSON nested 100 000 levels deep', falha: { gerar: 'aninhado' }, mensagemGet: null },
 ];
 
+/** The fixture's canned answer, typed with the hostile forms that it passes on as they are. */
 function falharCom(falhar: (f: Falha) => Promise<void>, f: FalhaHostil) {
   return falhar(f);
 }
