@@ -32,7 +32,7 @@
     rotinaCompleta: () =>
       fontes() &&
       titulo('Rotina ativa') &&
-      document.querySelectorAll('[data-parte="rolagem"] canvas').length >= (window.__benchTiles ?? 1),
+      document.querySelectorAll('[data-parte="rolagem"] [role="img"]').length >= (window.__benchTiles ?? 1),
     exercicio: () => titulo('Exercício') && document.body.textContent.includes('HISTÓRICO · '),
     folha: () => document.querySelector('[role="dialog"]') !== null,
     registrado: () =>
@@ -98,7 +98,7 @@
   const rolagem = () => document.querySelector('[data-parte="rolagem"]');
 
   const reguas = () =>
-    Array.from(document.querySelectorAll('[data-parte="rolagem"] canvas')).filter((c) =>
+    Array.from(document.querySelectorAll('[data-parte="rolagem"] [role="img"]')).filter((c) =>
       /^(Recência|Nunca)/.test(c.getAttribute('aria-label') ?? ''),
     );
 

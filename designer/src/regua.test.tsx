@@ -1,9 +1,16 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Regua, ReguaComEscala } from './regua';
+import {
+  Regua,
+  ReguaComEscala,
+  SuperficieSvg,
+  _ReguaPainter,
+  _esquecerDesenhosRegua,
+  fracaoDe,
+} from './regua';
 import { TemaContexto, tarvoTheme, type TarvoTema } from './tema';
-import { TarvoCores } from './tokens';
+import { TarvoCores, argbParaCss } from './tokens';
 
 /** A ResizeObserver whose measurements the test reports by hand, as the browser would after layout. */
 class ObservadorFalso {
@@ -37,24 +44,13 @@ function medir(el: Element, cssL: number, cssA: number, disp?: [number, number])
   });
 }
 
-const transformacoes: number[][] = [];
-
 beforeAll(() => {
   vi.stubGlobal('ResizeObserver', ObservadorFalso);
-  // jsdom has no 2-D context; a fake one that ignores drawing and keeps the transform it was given.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function () {
-    const nada = () => {};
-    return new Proxy(
-      { setTransform: (...m: number[]) => transformacoes.push(m) },
-      { get: (alvo, chave) => (chave in alvo ? alvo[chave as 'setTransform'] : nada), set: () => true },
-    ) as unknown as CanvasRenderingContext2D;
-  } as typeof HTMLCanvasElement.prototype.getContext);
 });
 
 beforeEach(() => {
-  vi.stubGlobal('devicePixelRatio', 1);
   globalThis.__tarvoPinturasRegua = 0;
-  transformacoes.length = 0;
+  _esquecerDesenhosRegua();
 });
 
 const claro = tarvoTheme('claro');
@@ -74,39 +70,53 @@ describe('Regua', () => {
     [undefined, 'Nunca treinado'],
   ])('%s days is an image named "%s"', (dias, nome) => {
     render(comTema(claro, <Regua dias={dias} altura={6} />));
-    expect(screen.getByRole('img', { name: nome }).tagName).toBe('CANVAS');
+    expect(screen.getByRole('img', { name: nome }).tagName).toBe('svg');
   });
 
-  it('draws nothing until it is measured, then draws once at the device pixels the browser reports', () => {
-    vi.stubGlobal('devicePixelRatio', 2.625);
+  it('draws nothing until it is measured, then draws once at the size it was given', () => {
     render(comTema(claro, <Regua dias={12} altura={6} />));
-    const canvas = screen.getByRole('img') as HTMLCanvasElement;
-    expect(canvas.style.height).toBe('6px');
+    const regua = screen.getByRole('img');
+    expect(regua.style.height).toBe('6px');
+    expect(regua.childElementCount).toBe(0);
     expect(pinturas()).toBe(0);
 
-    // 110 × 2.625 = 288.75: the browser's own snapping (288) wins over rounding.
-    medir(canvas, 110, 6, [288, 16]);
+    medir(regua, 110, 6);
     expect(pinturas()).toBe(1);
-    expect([canvas.width, canvas.height]).toEqual([288, 16]);
-    expect(transformacoes.at(-1)).toEqual([288 / 110, 0, 0, 16 / 6, 0, 0]);
+    expect(regua.getAttribute('viewBox')).toBe('0 0 110 6');
+    expect(regua.querySelector('path')!.getAttribute('fill')).toBe(argbParaCss(claro.tarvo!.trilho));
   });
 
-  it.each([
-    ['no device-pixel size', undefined],
-    ['a device-pixel size left at CSS pixels by an emulated ratio', [96, 6] as [number, number]],
-  ])('with %s scales the backing store by devicePixelRatio', (_caso, disp) => {
-    vi.stubGlobal('devicePixelRatio', 2);
+  it('copies a picture already drawn for the same days, tokens, zones and size, each copy with its own clip', () => {
+    const { unmount } = render(
+      comTema(
+        claro,
+        <>
+          <Regua dias={12} altura={6} />
+          <Regua dias={12} altura={6} />
+        </>,
+      ),
+    );
+    const [a, b] = screen.getAllByRole('img');
+    medir(a!, 96, 6);
+    medir(b!, 96, 6);
+    expect(pinturas()).toBe(1);
+    const recortes = [a!, b!].map((r) => r.querySelector('clipPath')!.id);
+    expect(recortes[0]).not.toBe(recortes[1]);
+    for (const [i, r] of [a!, b!].entries()) {
+      expect(r.querySelector('g')!.getAttribute('clip-path')).toBe(`url(#${recortes[i]})`);
+    }
+
+    // Built again, as a long list does when the row scrolls back in: still not drawn again.
+    unmount();
     render(comTema(claro, <Regua dias={12} altura={6} />));
-    const canvas = screen.getByRole('img') as HTMLCanvasElement;
-    medir(canvas, 96, 6, disp);
-    expect([canvas.width, canvas.height]).toEqual([192, 12]);
-    expect(transformacoes.at(-1)).toEqual([2, 0, 0, 2, 0, 0]);
+    medir(screen.getByRole('img'), 96, 6);
+    expect(pinturas()).toBe(1);
   });
 
   it('is drawn again only when its days, its token set, its zones or its size change', () => {
     const { rerender } = render(comTema(claro, <Regua dias={12} altura={6} />));
-    const canvas = screen.getByRole('img');
-    medir(canvas, 120, 6);
+    const regua = screen.getByRole('img');
+    medir(regua, 120, 6);
     expect(pinturas()).toBe(1);
 
     // Rebuilt by its parent with the same inputs, and under a rebuilt but equal token set.
@@ -116,7 +126,7 @@ describe('Regua', () => {
       tarvo: new TarvoCores(...(TarvoCores.claro.valores() as ConstructorParameters<typeof TarvoCores>)),
     };
     rerender(comTema(claroDeNovo, <Regua dias={12} altura={6} />));
-    medir(canvas, 120, 6);
+    medir(regua, 120, 6);
     expect(pinturas()).toBe(1);
 
     rerender(comTema(escuro, <Regua dias={12} altura={6} />));
@@ -125,17 +135,57 @@ describe('Regua', () => {
     expect(pinturas()).toBe(3);
     rerender(comTema(escuro, <Regua dias={13} altura={6} zonas />));
     expect(pinturas()).toBe(4);
-    medir(canvas, 200, 6);
+    medir(regua, 200, 6);
     expect(pinturas()).toBe(5);
-    expect(screen.getByRole('img')).toBe(canvas);
+    expect(screen.getByRole('img')).toBe(regua);
   });
 
   it('stops watching its size once it leaves the screen', () => {
     const { unmount } = render(comTema(claro, <Regua dias={3} altura={6} />));
-    const canvas = screen.getByRole('img');
-    const observador = ObservadorFalso.todos.find((o) => o.alvos.has(canvas))!;
+    const regua = screen.getByRole('img');
+    const observador = ObservadorFalso.todos.find((o) => o.alvos.has(regua))!;
     unmount();
-    expect(observador.alvos.has(canvas)).toBe(false);
+    expect(observador.alvos.has(regua)).toBe(false);
+  });
+});
+
+describe('SuperficieSvg', () => {
+  function pintarEmSvg(dias: number | undefined, l: number, a: number) {
+    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    new _ReguaPainter(dias, TarvoCores.claro, false).pintar(new SuperficieSvg(svg, 'c'), l, a);
+    return svg;
+  }
+
+  it('turns the pill into a path with four round corners, and clips what follows to it', () => {
+    const svg = pintarEmSvg(12, 96, 6);
+    const pilula = svg.querySelector(':scope > path')!;
+    expect(pilula.getAttribute('d')).toBe(
+      'M3 0L93 0L93 0A3 3 0 0 1 96 3L96 3L96 3A3 3 0 0 1 93 6L3 6L3 6A3 3 0 0 1 0 3L0 3L0 3A3 3 0 0 1 3 0Z',
+    );
+    expect(pilula.getAttribute('fill')).toBe(argbParaCss(TarvoCores.claro.trilho));
+    const recorte = svg.querySelector('clipPath#c0 > path')!;
+    expect(recorte.getAttribute('d')).toBe(pilula.getAttribute('d'));
+    const grupo = svg.querySelector(':scope > g')!;
+    expect(grupo.getAttribute('clip-path')).toBe('url(#c0)');
+    const retangulos = [...grupo.querySelectorAll('rect')].map((r) => [
+      Number(r.getAttribute('x')),
+      Number(r.getAttribute('width')),
+      r.getAttribute('fill'),
+    ]);
+    expect(retangulos).toEqual([
+      [0, Math.round(fracaoDe(12) * 96 * 1e4) / 1e4, argbParaCss(TarvoCores.claro.atencao)],
+      [22.08, 1, 'rgba(255, 255, 255, 0.3)'],
+      [44.16, 1, 'rgba(255, 255, 255, 0.3)'],
+    ]);
+  });
+
+  it('strokes the never-trained dashes with butt ends, 2 wide, inside the clip', () => {
+    const traco = pintarEmSvg(undefined, 20, 6).querySelector('g > path')!;
+    expect(traco.getAttribute('d')).toBe('M0 3L4 3M8 3L12 3M16 3L20 3');
+    expect(traco.getAttribute('fill')).toBe('none');
+    expect(traco.getAttribute('stroke')).toBe(argbParaCss(TarvoCores.claro.apagado));
+    expect(traco.getAttribute('stroke-width')).toBe('2');
+    expect(traco.getAttribute('stroke-linecap')).toBe('butt');
   });
 });
 

@@ -151,32 +151,167 @@ export class _ReguaPainter {
   }
 }
 
-/** CSS size of the canvas and the device pixels behind it. */
+const _SVG = 'http://www.w3.org/2000/svg';
+
+/** A number as an SVG attribute: finite, and short. */
+function _n(v: number): string {
+  return Number.isFinite(v) ? String(Math.round(v * 1e4) / 1e4) : '0';
+}
+
+function _cor(estilo: unknown): string {
+  return typeof estilo === 'string' ? estilo : '#000';
+}
+
+interface _EstadoSvg {
+  fillStyle: SuperficieRegua['fillStyle'];
+  strokeStyle: SuperficieRegua['strokeStyle'];
+  lineWidth: number;
+  lineCap: CanvasLineCap;
+  alvo: Element;
+}
+
+/**
+ * The ruler's 2-D painting surface on SVG: each call of the painter becomes retained vector
+ * elements inside `raiz`. A clip opens a group clipped to the current path, which lasts until the
+ * matching restore; clip ids start with `prefixo`. Only what the painter uses is supported: solid
+ * colours, straight lines, `arcTo` corners, fills, strokes and rectangles.
+ */
+export class SuperficieSvg implements SuperficieRegua {
+  fillStyle: SuperficieRegua['fillStyle'] = '#000';
+  strokeStyle: SuperficieRegua['strokeStyle'] = '#000';
+  lineWidth = 1;
+  lineCap: CanvasLineCap = 'butt';
+  private _d = '';
+  private _x = 0;
+  private _y = 0;
+  private _x0 = 0;
+  private _y0 = 0;
+  private _alvo: Element;
+  private _recortes = 0;
+  private readonly _pilha: _EstadoSvg[] = [];
+
+  constructor(
+    private readonly _raiz: SVGSVGElement,
+    private readonly _prefixo: string,
+  ) {
+    this._alvo = _raiz;
+  }
+
+  save(): void {
+    const { fillStyle, strokeStyle, lineWidth, lineCap } = this;
+    this._pilha.push({ fillStyle, strokeStyle, lineWidth, lineCap, alvo: this._alvo });
+  }
+
+  restore(): void {
+    const e = this._pilha.pop();
+    if (!e) return;
+    this.fillStyle = e.fillStyle;
+    this.strokeStyle = e.strokeStyle;
+    this.lineWidth = e.lineWidth;
+    this.lineCap = e.lineCap;
+    this._alvo = e.alvo;
+  }
+
+  beginPath(): void {
+    this._d = '';
+  }
+
+  moveTo(x: number, y: number): void {
+    this._d += `M${_n(x)} ${_n(y)}`;
+    this._x = this._x0 = x;
+    this._y = this._y0 = y;
+  }
+
+  lineTo(x: number, y: number): void {
+    this._d += `L${_n(x)} ${_n(y)}`;
+    this._x = x;
+    this._y = y;
+  }
+
+  /** The corner of the 2-D context: a line to the first tangent point, then the arc to the second. */
+  arcTo(x1: number, y1: number, x2: number, y2: number, r: number): void {
+    const ux = this._x - x1;
+    const uy = this._y - y1;
+    const vx = x2 - x1;
+    const vy = y2 - y1;
+    const lu = Math.hypot(ux, uy);
+    const lv = Math.hypot(vx, vy);
+    const cruz = ux * vy - uy * vx;
+    if (r <= 0 || lu === 0 || lv === 0 || Math.abs(cruz) < 1e-12) {
+      this.lineTo(x1, y1);
+      return;
+    }
+    const angulo = Math.acos(Math.max(-1, Math.min(1, (ux * vx + uy * vy) / (lu * lv))));
+    const t = r / Math.tan(angulo / 2);
+    const ax = x1 + (ux / lu) * t;
+    const ay = y1 + (uy / lu) * t;
+    const bx = x1 + (vx / lv) * t;
+    const by = y1 + (vy / lv) * t;
+    this.lineTo(ax, ay);
+    // Turning clockwise on screen (y grows downwards) is SVG's positive sweep.
+    this._d += `A${_n(r)} ${_n(r)} 0 0 ${cruz < 0 ? 1 : 0} ${_n(bx)} ${_n(by)}`;
+    this._x = bx;
+    this._y = by;
+  }
+
+  closePath(): void {
+    this._d += 'Z';
+    this._x = this._x0;
+    this._y = this._y0;
+  }
+
+  fill(): void {
+    this._elemento('path', { d: this._d, fill: _cor(this.fillStyle) });
+  }
+
+  stroke(): void {
+    this._elemento('path', {
+      d: this._d,
+      fill: 'none',
+      stroke: _cor(this.strokeStyle),
+      'stroke-width': _n(this.lineWidth),
+      'stroke-linecap': this.lineCap,
+    });
+  }
+
+  clip(): void {
+    const id = `${this._prefixo}${this._recortes++}`;
+    const recorte = document.createElementNS(_SVG, 'clipPath');
+    recorte.setAttribute('id', id);
+    const caminho = document.createElementNS(_SVG, 'path');
+    caminho.setAttribute('d', this._d);
+    recorte.appendChild(caminho);
+    this._raiz.appendChild(recorte);
+    const grupo = document.createElementNS(_SVG, 'g');
+    grupo.setAttribute('clip-path', `url(#${id})`);
+    this._alvo.appendChild(grupo);
+    this._alvo = grupo;
+  }
+
+  fillRect(x: number, y: number, w: number, h: number): void {
+    this._elemento('rect', {
+      x: _n(x),
+      y: _n(y),
+      width: _n(w),
+      height: _n(h),
+      fill: _cor(this.fillStyle),
+    });
+  }
+
+  private _elemento(nome: string, atributos: Record<string, string>) {
+    const el = document.createElementNS(_SVG, nome);
+    for (const [k, v] of Object.entries(atributos)) el.setAttribute(k, v);
+    this._alvo.appendChild(el);
+  }
+}
+
 interface _Tamanho {
-  cssL: number;
-  cssA: number;
-  dispL: number;
-  dispA: number;
+  l: number;
+  a: number;
 }
 
 function _mesmoTamanho(a: _Tamanho | null, b: _Tamanho): boolean {
-  return !!a && a.cssL === b.cssL && a.cssA === b.cssA && a.dispL === b.dispL && a.dispA === b.dispA;
-}
-
-function _tamanhoDe(e: ResizeObserverEntry): _Tamanho {
-  const caixa = e.contentBoxSize?.[0];
-  const cssL = caixa ? caixa.inlineSize : e.contentRect.width;
-  const cssA = caixa ? caixa.blockSize : e.contentRect.height;
-  const dpr = globalThis.devicePixelRatio || 1;
-  const dispL = Math.round(cssL * dpr);
-  const dispA = Math.round(cssA * dpr);
-  // The browser's own device-pixel size is exact where the CSS size times the ratio is not; an
-  // emulated ratio (device emulation in tools) leaves it at CSS pixels, so it must agree first.
-  const disp = e.devicePixelContentBoxSize?.[0];
-  if (disp && Math.abs(disp.inlineSize - dispL) <= 1 && Math.abs(disp.blockSize - dispA) <= 1) {
-    return { cssL, cssA, dispL: disp.inlineSize, dispA: disp.blockSize };
-  }
-  return { cssL, cssA, dispL, dispA };
+  return !!a && a.l === b.l && a.a === b.a;
 }
 
 // One observer for every ruler on the page: a long list holds hundreds of them.
@@ -186,32 +321,62 @@ let _observador: ResizeObserver | undefined;
 function _observarTamanho(el: Element, aoMedir: (t: _Tamanho) => void): () => void {
   if (typeof ResizeObserver === 'undefined') return () => {};
   _observador ??= new ResizeObserver((entradas) => {
-    for (const e of entradas) _aoMedir.get(e.target)?.(_tamanhoDe(e));
+    for (const e of entradas) {
+      const caixa = e.contentBoxSize?.[0];
+      _aoMedir.get(e.target)?.({
+        l: caixa ? caixa.inlineSize : e.contentRect.width,
+        a: caixa ? caixa.blockSize : e.contentRect.height,
+      });
+    }
   });
   const observador = _observador;
   _aoMedir.set(el, aoMedir);
-  try {
-    // Device pixels, where the browser reports them, keep the bar crisp at fractional ratios.
-    observador.observe(el, { box: 'device-pixel-content-box' });
-  } catch {
-    observador.observe(el);
-  }
+  observador.observe(el);
   return () => {
     observador.unobserve(el);
     _aoMedir.delete(el);
   };
 }
 
-/** Draws at device resolution; false when there is nothing to draw on yet. */
-function _desenhar(canvas: HTMLCanvasElement, painter: _ReguaPainter, t: _Tamanho): boolean {
-  if (t.cssL <= 0 || t.cssA <= 0 || t.dispL <= 0 || t.dispA <= 0) return false;
-  if (canvas.width !== t.dispL) canvas.width = t.dispL;
-  if (canvas.height !== t.dispA) canvas.height = t.dispA;
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return false;
-  ctx.setTransform(t.dispL / t.cssL, 0, 0, t.dispA / t.cssA, 0, 0);
-  ctx.clearRect(0, 0, t.cssL, t.cssA);
-  painter.pintar(ctx, t.cssL, t.cssA);
+/**
+ * Pictures already drawn, by everything that decides them: days, zones, token set and size. A
+ * ruler that comes back on screen (a long list builds its rows as they scroll in), or a second
+ * ruler with the same days, takes a copy instead of being drawn again.
+ */
+const _desenhos = new Map<string, SVGSVGElement>();
+const _MAXIMO_DESENHOS = 256;
+
+function _chave(p: _ReguaPainter, t: _Tamanho): string {
+  return `${p.dias ?? '-'}|${p.zonas ? 1 : 0}|${p.cores.valores().join(',')}|${t.l}x${t.a}`;
+}
+
+/** Forgets the pictures drawn so far; for tests that count the painter's work. */
+export function _esquecerDesenhosRegua(): void {
+  _desenhos.clear();
+}
+
+let _proximoId = 0;
+
+/** Puts the picture on `svg` at its CSS size; false when there is nothing to draw on yet. */
+function _desenhar(svg: SVGSVGElement, painter: _ReguaPainter, t: _Tamanho): boolean {
+  if (!(t.l > 0 && t.a > 0)) return false;
+  const chave = _chave(painter, t);
+  let modelo = _desenhos.get(chave);
+  if (!modelo) {
+    modelo = document.createElementNS(_SVG, 'svg');
+    painter.pintar(new SuperficieSvg(modelo, 'r'), t.l, t.a);
+    if (_desenhos.size >= _MAXIMO_DESENHOS) _desenhos.delete(_desenhos.keys().next().value!);
+    _desenhos.set(chave, modelo);
+  }
+  // Clip ids are the document's: each copy gets its own.
+  const prefixo = `tarvo-regua-${_proximoId++}-`;
+  const copia = modelo.cloneNode(true) as SVGSVGElement;
+  for (const el of copia.querySelectorAll('[id]')) el.id = prefixo + el.id;
+  for (const el of copia.querySelectorAll('[clip-path]')) {
+    el.setAttribute('clip-path', el.getAttribute('clip-path')!.replace('url(#', `url(#${prefixo}`));
+  }
+  svg.setAttribute('viewBox', `0 0 ${_n(t.l)} ${_n(t.a)}`);
+  svg.replaceChildren(...copia.childNodes);
   return true;
 }
 
@@ -222,26 +387,28 @@ function _rotulo(dias: number | undefined): string {
 
 /**
  * The recency ruler: takes its parent's full width and `altura` in height. The picture is drawn
- * again only when the painter's inputs or the canvas size change, never on scroll.
+ * again only when the painter's inputs or the ruler's size change, never on scroll. It is vector
+ * graphics kept by the browser, so it stays sharp at any pixel ratio and costs the frames that
+ * scroll it nothing.
  */
 export function Regua({ dias, altura, zonas = false }: ReguaProps) {
   const cores = useTarvo();
   const painter = new _ReguaPainter(dias, cores, zonas);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const superficie = useRef<SVGSVGElement>(null);
   const ultimo = useRef(painter);
   const naTela = useRef<_ReguaPainter | null>(null);
   const tamanho = useRef<_Tamanho | null>(null);
 
   useLayoutEffect(() => {
     ultimo.current = painter;
-    const el = canvas.current;
+    const el = superficie.current;
     if (!el || !tamanho.current) return;
     if (naTela.current && !painter.devePintarDeNovo(naTela.current)) return;
     if (_desenhar(el, painter, tamanho.current)) naTela.current = painter;
   });
 
   useLayoutEffect(() => {
-    const el = canvas.current;
+    const el = superficie.current;
     if (!el) return;
     return _observarTamanho(el, (t) => {
       if (_mesmoTamanho(tamanho.current, t)) return;
@@ -251,10 +418,11 @@ export function Regua({ dias, altura, zonas = false }: ReguaProps) {
   }, []);
 
   return (
-    <canvas
-      ref={canvas}
+    <svg
+      ref={superficie}
       className={s.regua}
       style={{ height: altura }}
+      preserveAspectRatio="none"
       role="img"
       aria-label={_rotulo(dias)}
     />
