@@ -6,7 +6,7 @@ import { rotinaGerada } from './dados';
 import { servirPasta } from './servidor_estatico';
 import { percentil } from './estatistica';
 
-const pasta = '/tmp/bench/build';
+const pasta = process.env.PASTA ?? '/tmp/bench/build';
 const est = await servirPasta(pasta, 5311);
 const srv = await iniciarServico({ porta: 5310, email: 'a@b.c', senha: 'x', dados: () => rotinaGerada(Number(process.env.N ?? 500), 5000) });
 const nav = await chromium.launch({ executablePath: '/usr/bin/chromium' });
