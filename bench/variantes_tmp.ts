@@ -33,7 +33,7 @@ for (const [nome, css] of Object.entries(variantes)) {
   await p.getByRole('heading', { name: 'Rotina ativa' }).waitFor({ timeout: 60000 });
   await p.waitForTimeout(1500);
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  const r: any = await p.evaluate((v) => (window as any).__bench.rolar(v), 4000);
+  const r: any = await p.evaluate((v) => (window as any).__bench.rolar(v), Number(process.env.VEL ?? 4000));
   const q = r.quadros as number[];
   console.log(nome.padEnd(14), 'frames', q.length, 'p50', percentil(q, 50).toFixed(1), 'p95', percentil(q, 95).toFixed(1), 'p99', percentil(q, 99).toFixed(1), 'rulers', JSON.stringify(r.depois), JSON.stringify(r.antes));
   await ctx.close();

@@ -12,6 +12,8 @@ export const ALTURA_ESTIMADA = 94;
 const _MARGEM_PX = 600;
 /** Nearer than this to an edge of the window, the window is moved at once. */
 const _MARGEM_MINIMA_PX = 200;
+/** Idle time a step of the window needs, roughly: building a row and laying it out. */
+const _OCIOSO_MINIMO_MS = 6;
 
 export interface Janela {
   /** First row built (global index over all bands). */
@@ -84,14 +86,12 @@ class _Janelador {
   private _rolagem: HTMLElement | null = null;
   private _marco: HTMLElement | null = null;
   private _ocioso: number | null = null;
-  private _observador: ResizeObserver | null = null;
   private readonly _linhas = new Set<HTMLElement>();
 
   constructor(
     tamanhos: readonly number[],
     janela: Janela,
     private readonly _avisar: (janela: Janela, sincrono: boolean) => void,
-    private readonly _remedir: () => void,
   ) {
     this._janela = janela;
     this.definirLista(tamanhos);
@@ -109,20 +109,10 @@ class _Janelador {
     return this.total <= LINHAS_SEM_JANELA;
   }
 
-  /**
-   * A new list: its heights start from estimates again. Rows kept from the old list (the same
-   * position in the same band) are measured afresh, since they may now show another exercise.
-   */
+  /** A new list: its heights start from estimates again. */
   definirLista(tamanhos: readonly number[]) {
     this._tamanhos = tamanhos;
     this._alturas = new Float64Array(tamanhos.reduce((s, t) => s + t, 0)).fill(ALTURA_ESTIMADA);
-    const ro = this._observador;
-    if (ro) {
-      for (const el of this._linhas) {
-        ro.unobserve(el);
-        ro.observe(el);
-      }
-    }
   }
 
   ligar(rolagem: HTMLElement | null, marco: HTMLElement | null): () => void {
@@ -133,47 +123,46 @@ class _Janelador {
       rolagem?.removeEventListener('scroll', this._aoRolar);
       if (this._ocioso !== null) _cancelarOcioso(this._ocioso);
       this._ocioso = null;
-      this._observador?.disconnect();
-      this._observador = null;
       this._linhas.clear();
       this._rolagem = this._marco = null;
     };
   }
 
-  /** Moves the window at once when rows near the view are missing; otherwise leaves it to idle time. */
+  /**
+   * Moves the window at once when rows near the view are missing; otherwise leaves it to idle
+   * time. The rows built at once are measured in the next idle period.
+   */
   atualizar(sincrono: boolean) {
     const a = this._alvos();
     if (!a) return;
     const j = this._janela;
-    if (this.inteira || j.inicio > a.minima.inicio || j.fim < a.minima.fim) this._mudar(a.desejada, sincrono);
-    else if (!_igual(j, a.desejada)) this._agendar();
+    if (this.inteira || j.inicio > a.minima.inicio || j.fim < a.minima.fim) {
+      this._mudar(a.desejada, sincrono);
+      if (!this.inteira) this._agendar();
+    } else if (!_igual(j, a.desejada)) this._agendar();
   }
 
-  /** The ref of a row's box; its first laid-out height replaces the estimate. */
+  /** The ref of a row's box, which also carries the row's index in `data-linha`. */
   medir = (el: HTMLElement | null): (() => void) | undefined => {
-    if (!el || this.inteira || typeof ResizeObserver === 'undefined') return;
-    this._observador ??= new ResizeObserver((entradas) => {
-      let mudou = false;
-      for (const e of entradas) {
-        const g = Number((e.target as HTMLElement).dataset.linha);
-        const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
-        if (!(g >= 0 && g < this._alturas.length) || !(h > 0) || this._alturas[g] === h) continue;
-        this._alturas[g] = h;
-        mudou = true;
-      }
-      if (mudou) {
-        this._remedir();
-        this.atualizar(false);
-      }
-    });
-    const ro = this._observador;
-    ro.observe(el);
+    if (!el || this.inteira) return;
     this._linhas.add(el);
     return () => {
-      ro.unobserve(el);
       this._linhas.delete(el);
     };
   };
+
+  /**
+   * Takes the laid-out height of every built row, for the blank blocks that stand in for it once
+   * it leaves the window. Read right after a forced layout, so it costs no layout of its own; a row
+   * that leaves before it was measured keeps its estimate.
+   */
+  private _medirLinhas() {
+    for (const el of this._linhas) {
+      const g = Number(el.dataset.linha);
+      const h = el.getBoundingClientRect().height;
+      if (g >= 0 && g < this._alturas.length && h > 0) this._alturas[g] = h;
+    }
+  }
 
   /** Height of the rows from `de` to `ate` (global indices), for the blank blocks. */
   alturaEntre(de: number, ate: number): number {
@@ -211,15 +200,23 @@ class _Janelador {
     if (this._ocioso === null) this._ocioso = _quandoOcioso(this._passo);
   }
 
-  // One row nearer the wanted window per idle period, laid out there too rather than in the next frame.
-  private _passo = () => {
+  // One row nearer the wanted window per idle period, laid out there too rather than in the next
+  // frame. A period too short for it is let go: the next one will do.
+  private _passo = (prazo?: IdleDeadline) => {
     this._ocioso = null;
+    if (prazo && !prazo.didTimeout && prazo.timeRemaining() < _OCIOSO_MINIMO_MS) {
+      this._agendar();
+      return;
+    }
     const a = this._alvos();
     if (!a) return;
     const j = this._janela;
     const nova = { inicio: _aproximar(j.inicio, a.desejada.inicio), fim: _aproximar(j.fim, a.desejada.fim) };
-    this._mudar(nova, true);
-    void this._rolagem?.scrollHeight;
+    if (!_igual(nova, j)) {
+      this._mudar(nova, true);
+      void this._rolagem?.scrollHeight;
+    }
+    this._medirLinhas();
     if (!_igual(nova, a.desejada)) this._agendar();
   };
 }
@@ -246,14 +243,10 @@ export function useJanela(
         ? total
         : Math.min(total, Math.ceil((_altura() + 2 * _MARGEM_PX) / ALTURA_ESTIMADA)),
   }));
-  const [, setVersao] = useState(0);
   const [controle] = useState(
     () =>
-      new _Janelador(
-        tamanhos,
-        janela,
-        (j, sincrono) => (sincrono ? flushSync(() => setJanela(j)) : setJanela(j)),
-        () => setVersao((v) => v + 1),
+      new _Janelador(tamanhos, janela, (j, sincrono) =>
+        sincrono ? flushSync(() => setJanela(j)) : setJanela(j),
       ),
   );
 
@@ -277,9 +270,9 @@ function _aproximar(de: number, para: number): number {
   return de < para ? de + 1 : de > para ? de - 1 : de;
 }
 
-const _quandoOcioso: (fazer: () => void) => number =
+const _quandoOcioso: (fazer: (prazo?: IdleDeadline) => void) => number =
   typeof requestIdleCallback === 'function'
-    ? (fazer) => requestIdleCallback(fazer, { timeout: 200 })
+    ? (fazer) => requestIdleCallback(fazer, { timeout: 500 })
     : (fazer) => setTimeout(fazer, 16) as unknown as number;
 
 function _cancelarOcioso(id: number) {
