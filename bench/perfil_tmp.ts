@@ -31,7 +31,7 @@ const entrar = async () => {
   await p.getByRole('heading', { name: 'Rotina ativa' }).waitFor({ timeout: 60000 });
   await p.waitForTimeout(1500);
 };
-const cats = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler', 'loading', 'blink'];
+const cats = [...(process.env.INVAL ? ['disabled-by-default-devtools.timeline.invalidationTracking'] : []), 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'v8.execute', 'blink.user_timing', 'disabled-by-default-v8.cpu_profiler', 'loading', 'blink'];
 if (cenario === 'frio') {
   await nav.startTracing(p, { categories: cats });
   await p.goto('/');
@@ -49,7 +49,7 @@ if (cenario === 'frio') {
   await p.evaluate(`new Promise((r) => {
     const el = document.querySelector('[data-parte="rolagem"]');
     let t0 = 0;
-    const f = (t) => { t0 ||= t; el.scrollTop = (t - t0) * 4; if (el.scrollTop < 8000) requestAnimationFrame(f); else r(); };
+    const f = (t) => { t0 ||= t; el.scrollTop = (t - t0) * ${Number(process.env.VEL ?? 4000) / 1000}; if (el.scrollTop < ${Number(process.env.ATE ?? 8000)}) requestAnimationFrame(f); else r(); };
     requestAnimationFrame(f);
   })`);
 } else if (cenario === 'arrastar') {
