@@ -51,11 +51,12 @@ interface Rolagem {
   quadros: number[];
   intervalos: number[];
   distancia: number;
-  reguas: number;
   naTelaNoTopo: number;
   naTelaNoFim: number;
-  antes: { total: number; pintadas: number; contadorDoKit: number };
-  depois: { total: number; pintadas: number; contadorDoKit: number };
+  /** Paints the kit counted during the scroll, down and back up. */
+  pinturas: number;
+  /** Ruler pictures (days) that came on screen for the first time during the scroll. */
+  desenhosNovos: number;
 }
 
 /** What bench/pagina.js puts on `window` in every measured document. */
@@ -117,7 +118,7 @@ interface Aba {
 async function _novaAba(
   navegador: Browser,
   base: string,
-  opcoes: { armar: string[]; pinturas?: boolean; tiles?: number },
+  opcoes: { armar: string[] },
 ): Promise<Aba> {
   const contexto = await navegador.newContext({
     ...devices['Pixel 7'],
@@ -131,9 +132,7 @@ async function _novaAba(
     colorScheme: 'light',
   });
   const prefixo =
-    `window.__benchArmar = ${JSON.stringify(opcoes.armar)};\n` +
-    `window.__benchPinturas = ${opcoes.pinturas ? 'true' : 'false'};\n` +
-    `window.__benchTiles = ${opcoes.tiles ?? 1};\n`;
+    `window.__benchArmar = ${JSON.stringify(opcoes.armar)};\n`;
   await contexto.addInitScript({ content: prefixo + _SCRIPT_PAGINA });
   const pagina = await contexto.newPage();
   const erros: string[] = [];
@@ -368,7 +367,7 @@ async function _toqueESalvar(navegador: Browser, base: string, a: Amostras) {
 }
 
 async function _rolagem(navegador: Browser, base: string, a: Amostras) {
-  const aba = await _novaAba(navegador, base, { armar: ['rotina'], pinturas: true });
+  const aba = await _novaAba(navegador, base, { armar: ['rotina'] });
   const { pagina } = aba;
   await _entrar(pagina);
   await _marca(aba, 'rotina');
@@ -380,19 +379,21 @@ async function _rolagem(navegador: Browser, base: string, a: Amostras) {
   a.quadrosPerdidos.push(r.quadros.filter((q) => q > _QUADRO_120HZ).length);
   a.quadrosContados.push(r.quadros.length);
   a.vsyncPerdidos.push(r.intervalos.reduce((s, d) => s + Math.max(0, Math.round(d / _QUADRO_60HZ) - 1), 0));
-  const novas = r.depois.pintadas - r.antes.pintadas;
-  a.reguasPrimeiraPintura.push(novas);
-  a.reguasRepintadas.push(r.depois.total - r.antes.total - novas);
+  // Every picture new to the page must be drawn once; any paint beyond that redrew a ruler whose
+  // days, tokens and size had not changed.
+  a.reguasPrimeiraPintura.push(r.desenhosNovos);
+  a.reguasRepintadas.push(Math.max(0, r.pinturas - r.desenhosNovos));
   a.reguasNaTela.push(Math.max(r.naTelaNoTopo, r.naTelaNoFim));
-  a.contadorKitNaRolagem.push(r.depois.contadorDoKit - r.antes.contadorDoKit);
+  a.contadorKitNaRolagem.push(r.pinturas);
   await _fechar(aba);
 }
 
-async function _heap(navegador: Browser, base: string, a: Amostras, tiles: number) {
-  const aba = await _novaAba(navegador, base, { armar: ['rotinaCompleta'], tiles });
+/** The heap once the routine of 2 000 exercises is on screen and the page has settled. */
+async function _heap(navegador: Browser, base: string, a: Amostras) {
+  const aba = await _novaAba(navegador, base, { armar: ['rotina'] });
   const { pagina, cdp } = aba;
   await _entrar(pagina);
-  await _marca(aba, 'rotinaCompleta');
+  await _marca(aba, 'rotina');
   await _assentar(pagina, 1000);
   await cdp.send('Performance.enable');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -499,7 +500,7 @@ function _linhas(a: Amostras): Linha[] {
     {
       figura: 'réguas inalteradas repintadas na rolagem (ida e volta)',
       valor: `${repintadas} (pior repetição)`,
-      referencia: `${m(a.reguasNaTela)} réguas na tela; ${m(a.reguasPrimeiraPintura)} pintadas pela 1ª vez`,
+      referencia: `${m(a.reguasNaTela)} réguas na tela; ${m(a.contadorKitNaRolagem)} pinturas, ${m(a.reguasPrimeiraPintura)} desenhos novos`,
       relacao: '—',
       orcamento: '0',
       ok: repintadas === 0,
@@ -599,7 +600,7 @@ async function principal() {
       senha: _SENHA,
       dados: () => rotinaGerada(2000, 30),
     });
-    for (let i = 0; i < _REPETICOES; i++) await _heap(navegador, estatico.url, a, 2000);
+    for (let i = 0; i < _REPETICOES; i++) await _heap(navegador, estatico.url, a);
   } finally {
     await navegador?.close();
     await servico?.fechar();

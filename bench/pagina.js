@@ -9,7 +9,6 @@
   const marcas = {};
   const armadas = new Map();
   const toques = [];
-  const pinturas = new Map();
 
   const fontes = () =>
     document.fonts.check('400 16px PlexSans') &&
@@ -28,11 +27,8 @@
       document.querySelectorAll('input').length >= 2 &&
       document.body.textContent.includes('SENHA'),
     referencia: () => fontes() && titulo('TARVO') && document.querySelectorAll('input').length >= 2,
-    rotina: () => fontes() && titulo('Rotina ativa') && document.querySelector('canvas') !== null,
-    rotinaCompleta: () =>
-      fontes() &&
-      titulo('Rotina ativa') &&
-      document.querySelectorAll('[data-parte="rolagem"] [role="img"]').length >= (window.__benchTiles ?? 1),
+    rotina: () =>
+      fontes() && titulo('Rotina ativa') && document.querySelector('[data-parte="rolagem"] [role="img"]') !== null,
     exercicio: () => titulo('Exercício') && document.body.textContent.includes('HISTÓRICO · '),
     folha: () => document.querySelector('[role="dialog"]') !== null,
     registrado: () =>
@@ -85,25 +81,12 @@
   // The finger lifting is where a tap starts for the member; the app reacts on the click after it.
   addEventListener('pointerup', (e) => toques.push(e.timeStamp), true);
 
-  // Every ruler paint saves the context exactly once; counted per canvas to tell first paints
-  // from repaints. Left out where the heap is measured, so the count holds no element alive.
-  if (window.__benchPinturas) {
-    const salvar = CanvasRenderingContext2D.prototype.save;
-    CanvasRenderingContext2D.prototype.save = function () {
-      pinturas.set(this.canvas, (pinturas.get(this.canvas) ?? 0) + 1);
-      return salvar.call(this);
-    };
-  }
-
   const rolagem = () => document.querySelector('[data-parte="rolagem"]');
 
-  const reguas = () =>
-    Array.from(document.querySelectorAll('[data-parte="rolagem"] [role="img"]')).filter((c) =>
-      /^(Recência|Nunca)/.test(c.getAttribute('aria-label') ?? ''),
-    );
+  const reguas = () => Array.from(document.querySelectorAll('[data-parte="rolagem"] [role="img"]'));
 
-  // Rulers inside skipped (content-visibility) tiles are left alone: measuring them would force
-  // their layout and change what the scroll then has to do.
+  // Rulers inside content the browser skips are left alone: measuring them would force their
+  // rendering and change what the scroll then has to do.
   const reguasNaTela = () => {
     const vista = rolagem().getBoundingClientRect();
     return reguas().filter((c) => {
@@ -113,15 +96,30 @@
     }).length;
   };
 
-  const contagemPinturas = () => {
-    let total = 0;
-    let pintadas = 0;
-    for (const c of reguas()) {
-      const n = pinturas.get(c) ?? 0;
-      total += n;
-      if (n > 0) pintadas++;
-    }
-    return { total, pintadas, contadorDoKit: globalThis.__tarvoPinturasRegua ?? 0 };
+  /** The ruler paints the kit has counted since the page loaded. */
+  const pinturasDoKit = () => globalThis.__tarvoPinturasRegua ?? 0;
+
+  /**
+   * Which ruler pictures a scroll brings on screen: the rulers' labels (their days; every ruler of
+   * the list has the same size) as rows are built, gathered without any work in the frames.
+   */
+  const vigiarReguas = () => {
+    const vistas = new Set(reguas().map((c) => c.getAttribute('aria-label')));
+    const antes = new Set(vistas);
+    const acrescentados = [];
+    const observador = new MutationObserver((registros) => {
+      for (const r of registros) for (const n of r.addedNodes) acrescentados.push(n);
+    });
+    observador.observe(rolagem(), { childList: true, subtree: true });
+    return () => {
+      observador.disconnect();
+      for (const n of acrescentados) {
+        if (!(n instanceof Element)) continue;
+        const achados = n.matches('[role="img"]') ? [n] : Array.from(n.querySelectorAll('[role="img"]'));
+        for (const c of achados) vistas.add(c.getAttribute('aria-label'));
+      }
+      return { novas: [...vistas].filter((v) => !antes.has(v)).length, construidas: acrescentados.length };
+    };
   };
 
   /**
@@ -135,8 +133,9 @@
       const el = rolagem();
       const quadros = [];
       const intervalos = [];
-      const antes = contagemPinturas();
+      const pinturasAntes = pinturasDoKit();
       const naTelaNoTopo = reguasNaTela();
+      const pararVigia = vigiarReguas();
       const medida = new MessageChannel();
       const inicios = [];
       medida.port1.onmessage = () => {
@@ -177,16 +176,15 @@
         // Two more frames so that the last steps' paints are counted.
         requestAnimationFrame(() =>
           requestAnimationFrame(() => {
-            const depois = contagemPinturas();
+            const vistas = pararVigia();
             resolver({
               quadros,
               intervalos,
               distancia: el.scrollHeight - el.clientHeight,
-              reguas: reguas().length,
               naTelaNoTopo,
               naTelaNoFim,
-              antes,
-              depois,
+              pinturas: pinturasDoKit() - pinturasAntes,
+              desenhosNovos: vistas.novas,
             });
           }),
         );
@@ -271,7 +269,6 @@
     rede,
     recursos,
     reguasNaTela,
-    contagemPinturas,
   };
   for (const nome of window.__benchArmar ?? []) armar(nome);
 })();

@@ -132,13 +132,20 @@ export function Navegador(props: { children: ReactNode }) {
         className={estilos.pagina}
         inert={paginas.length > 0}
         aria-hidden={paginas.length > 0 || undefined}
+        data-coberta={paginas.length > 0 || undefined}
       >
         {props.children}
       </div>
       {paginas.map((p, i) => {
         const coberta = i < paginas.length - 1;
         return (
-          <div key={p.id} className={estilos.pagina} inert={coberta} aria-hidden={coberta || undefined}>
+          <div
+            key={p.id}
+            className={estilos.pagina}
+            inert={coberta}
+            aria-hidden={coberta || undefined}
+            data-coberta={coberta || undefined}
+          >
             {p.conteudo}
           </div>
         );

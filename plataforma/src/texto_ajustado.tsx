@@ -50,9 +50,19 @@ export function TextoAjustado(props: TextoAjustadoProps) {
       setEscala(medir());
       return;
     }
+    // The widths as last reported. The observer's own sizes are used where it gives them: reading
+    // the boxes instead would force a layout whenever another observer has just changed the page.
+    const larguras = new Map<Element, number>();
     // The measure changes size when the text's font finishes loading, the box when it is resized.
-    const ro = new ResizeObserver(() => {
-      const escala = medir();
+    const ro = new ResizeObserver((entradas) => {
+      for (const e of entradas) {
+        const largura = e.borderBoxSize?.[0]?.inlineSize;
+        if (largura !== undefined) larguras.set(e.target, largura);
+      }
+      const natural = larguras.get(elMedida);
+      const disponivel = larguras.get(elCaixa);
+      const escala =
+        natural === undefined || disponivel === undefined ? medir() : escalaParaCaber(natural, disponivel);
       flushSync(() => setEscala(escala));
     });
     ro.observe(elCaixa);

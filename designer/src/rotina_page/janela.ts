@@ -179,7 +179,8 @@ class _Janelador {
     if (this.inteira) return { desejada: { inicio: 0, fim: total }, minima: { inicio: 0, fim: total } };
     const el = this._rolagem;
     const m = this._marco;
-    if (!el || !m) return null;
+    // A page covered by another one skips its rendering; measuring it would force that rendering.
+    if (!el || !m || (typeof el.checkVisibility === 'function' && !el.checkVisibility())) return null;
     const base = m.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
     const topos = toposDasLinhas(base, this._tamanhos, this._alturas, ALTURA_CABECALHO_FAIXA);
     const topo = el.scrollTop;
