@@ -577,14 +577,16 @@ async function principal() {
 
     // The app's address of the service is fixed at build: each data set gets the same port in turn.
     _log('serviço com 500 exercícios (um deles com 5 000 entradas de histórico)');
-    servico = await iniciarServico({
-      porta: portaServico,
-      email: _EMAIL,
-      senha: _SENHA,
-      dados: () => rotinaGerada(500, 5000),
-    });
     for (let i = 0; i < _REPETICOES; i++) {
       _log(`repetição ${i + 1} de ${_REPETICOES}`);
+      // Afresh each time: the set recorded in the last round moved its exercise to the recent band.
+      await servico?.fechar();
+      servico = await iniciarServico({
+        porta: portaServico,
+        email: _EMAIL,
+        senha: _SENHA,
+        dados: () => rotinaGerada(500, 5000),
+      });
       await _partidaFria(navegador, estatico.url, estatico, a, i);
       await _partidaComSessao(navegador, estatico.url, estatico, a);
       await _toqueESalvar(navegador, estatico.url, a);

@@ -1,0 +1,14 @@
+import { chromium } from 'playwright-core';
+import { Rotina } from '../servico/src/rotina';
+import { rotinaGerada } from './dados';
+const r = new Rotina(rotinaGerada(500, 5000), new Date());
+const texto = JSON.stringify(r.detalhe('supino-reto', new Date()));
+const nav = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const p = await nav.newPage();
+const cdp = await p.context().newCDPSession(p);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+import { readFileSync } from 'node:fs';
+const fn = readFileSync('/tmp/bench/rapido.js', 'utf8');
+const res = await p.evaluate(`(${fn})(${JSON.stringify(texto)})`);
+console.log(res);
+await nav.close();
