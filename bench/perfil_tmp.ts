@@ -39,10 +39,10 @@ if (cenario === 'frio') {
   await p.waitForTimeout(1500);
 } else if (cenario === 'sessao') {
   await entrar();
+  await p.goto('about:blank');
   await nav.startTracing(p, { categories: cats });
-  await p.reload();
-  await p.getByRole('heading', { name: 'Rotina ativa' }).waitFor({ timeout: 60000 });
-  await p.waitForTimeout(1500);
+  await p.goto('/', { waitUntil: 'commit' });
+  await p.waitForTimeout(2500);
 } else if (cenario === 'rolar') {
   await entrar();
   await nav.startTracing(p, { categories: cats });

@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { diaMes, formatarDia, lerData } from './datas';
 import { ErroLeitura } from './erros';
@@ -25,6 +26,36 @@ describe('lerData', () => {
     ['0099-12-31', local(99, 12, 31)],
   ])('reads %s without a zone as local time', (texto, esperado) => {
     expect(lerData(texto)).toEqual({ data: new Date(esperado), utc: false });
+  });
+
+  // A date alone takes a shorter road than a date with a time; both must mean the same instant.
+  it('reads a date alone exactly as the same date at 00:00, or refuses both', () => {
+    const ler = (texto: string) => {
+      try {
+        const { data, utc } = lerData(texto);
+        return [data.getTime(), utc];
+      } catch (e) {
+        expect(e).toBeInstanceOf(ErroLeitura);
+        return 'recusada';
+      }
+    };
+    const dois = (n: number, w: number) => String(n).padStart(w, '0');
+    const datas = fc.oneof(
+      fc
+        .tuple(
+          fc.integer({ min: 0, max: 9999 }),
+          fc.integer({ min: 0, max: 13 }),
+          fc.integer({ min: 0, max: 32 }),
+        )
+        .map(([a, m, d]) => `${dois(a, 4)}-${dois(m, 2)}-${dois(d, 2)}`),
+      fc.string({ unit: fc.constantFrom(...'0123456789-+ x'), minLength: 10, maxLength: 10 }),
+    );
+    fc.assert(
+      fc.property(datas, (texto) => {
+        expect(ler(texto)).toEqual(ler(`${texto}T00:00`));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it('reads a date alone as local midnight, unlike new Date(text)', () => {

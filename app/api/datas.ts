@@ -14,7 +14,35 @@ const _DATA =
 
 function _diasNoMes(ano: number, mes: number): number {
   if (mes === 2) return (ano % 4 === 0 && ano % 100 !== 0) || ano % 400 === 0 ? 29 : 28;
-  return [4, 6, 9, 11].includes(mes) ? 30 : 31;
+  return mes === 4 || mes === 6 || mes === 9 || mes === 11 ? 30 : 31;
+}
+
+/** The digits of `texto` from `de` to `ate` as a number, or -1 when one of them is no digit. */
+function _digitos(texto: string, de: number, ate: number): number {
+  let n = 0;
+  for (let i = de; i < ate; i++) {
+    const d = texto.charCodeAt(i) - 48;
+    if (d < 0 || d > 9) return -1;
+    n = n * 10 + d;
+  }
+  return n;
+}
+
+/**
+ * A date alone ("yyyy-mm-dd"), the form of nearly every entry of a long history, read without the
+ * full pattern; null for any other text. Its meaning is the pattern's: local midnight of that day.
+ */
+function _soData(texto: string): DataLida | null {
+  if (texto.length !== 10 || texto.charCodeAt(4) !== 0x2d || texto.charCodeAt(7) !== 0x2d) return null;
+  const ano = _digitos(texto, 0, 4);
+  const mes = _digitos(texto, 5, 7);
+  const dia = _digitos(texto, 8, 10);
+  if (ano < 0 || mes < 0 || dia < 0) return null;
+  if (mes < 1 || mes > 12 || dia < 1 || dia > _diasNoMes(ano, mes)) throw new ErroLeitura('Data impossível');
+  const data = new Date(0);
+  data.setFullYear(ano, mes - 1, dia);
+  data.setHours(0, 0, 0, 0);
+  return { data, utc: false };
 }
 
 /**
@@ -23,6 +51,8 @@ function _diasNoMes(ano: number, mes: number): number {
  * Impossible dates and times (30 February, month 13, hour 25) are refused, not rolled over.
  */
 export function lerData(texto: string): DataLida {
+  const simples = _soData(texto);
+  if (simples !== null) return simples;
   const m = _DATA.exec(texto);
   if (m === null) throw new ErroLeitura('Data fora do formato ISO 8601');
   const [ano, mes, dia] = [m[1], m[2], m[3]].map(Number) as [number, number, number];

@@ -1,7 +1,8 @@
+import fc from 'fast-check';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { describe, expect, it } from 'vitest';
 import { ErroLeitura } from './erros';
-import { escreverJson, lerJson, lerObjetoJson, numeroReal } from './json';
+import { _lerJsonPorLexemas, escreverJson, lerJson, lerObjetoJson, numeroReal } from './json';
 
 const bytes = (texto: string) => new TextEncoder().encode(texto);
 
@@ -67,6 +68,37 @@ describe('lerJson', () => {
       '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000),
     ]) {
       expect(() => lerJson(texto)).toThrow(ErroLeitura);
+    }
+  });
+
+  // Most texts are read by the engine's parser; whatever road a text takes, the value must be the
+  // lexeme parser's, down to key order, lexemes and prototypes.
+  it('reads every text exactly as the lexeme parser does', () => {
+    const igual = (texto: string) => {
+      const lido = lerJson(texto);
+      const porLexemas = _lerJsonPorLexemas(texto);
+      // Values and kinds (a LosslessNumber is no plain number), then key order and lexemes.
+      expect(lido).toStrictEqual(porLexemas);
+      expect(escreverJson(lido)).toBe(escreverJson(porLexemas));
+      if (typeof lido === 'object' && lido !== null && !isLosslessNumber(lido)) {
+        expect(Object.getPrototypeOf(lido)).toBe(Array.isArray(lido) ? Array.prototype : Object.prototype);
+      }
+    };
+    fc.assert(
+      fc.property(fc.jsonValue(), fc.boolean(), (valor, espacado) => {
+        igual(JSON.stringify(valor, null, espacado ? 2 : undefined) ?? 'null');
+      }),
+      { numRuns: 500 },
+    );
+    for (const texto of [
+      '{"2":1,"b":2,"1":3,"__proto__":4}',
+      '[-0, 0, -1]',
+      '[123456789012345, 1234567890123456]',
+      '{"nota":"1.5 km","dias":3}',
+      // 513 levels, the innermost empty: within the lexeme parser's limit, beyond the shortcut's.
+      '['.repeat(513) + ']'.repeat(513),
+    ]) {
+      igual(texto);
     }
   });
 

@@ -64,8 +64,69 @@ const _ESCAPES: Readonly<Record<string, string>> = {
  * Parses JSON text, keeping every number as a `LosslessNumber`. Iterative rather than recursive,
  * so deep nesting cannot overflow the stack, and strings are taken in runs, so a 50 MB answer is
  * read in one pass. Otherwise plain JSON: a repeated key keeps its first place and its last value.
+ *
+ * Most answers are read by the engine's own parser, many times faster (see `_lerComAtalho`);
+ * whatever it cannot read exactly is read by `_lerJsonPorLexemas`, which also makes every message.
  */
 export function lerJson(texto: string): ValorJson {
+  return _lerComAtalho(texto) ?? _lerJsonPorLexemas(texto);
+}
+
+/**
+ * A text in which no number can have been written as a real (no digit is followed by ".", "e" or
+ * "E"), none is an integer too long to be exact (16 digits or more) and none is "-0": all its
+ * numbers are integers written exactly as the engine writes them back. Strings are looked at too,
+ * so a text such as "1.5 km" only sends the answer down the slower road.
+ */
+const _TALVEZ_REAL = /\d[.eE]|\d{16}|-0(?!\d)/;
+
+/**
+ * The engine's `JSON.parse`, for texts where it loses nothing: their numbers come back as
+ * `LosslessNumber`s of the very lexemes they had. Undefined, to leave the text to the lexeme
+ * parser, for any other text, for a text the engine refuses (the lexeme parser then says where),
+ * and for nesting deeper than `PROFUNDIDADE_MAXIMA`.
+ */
+function _lerComAtalho(texto: string): ValorJson | undefined {
+  if (_TALVEZ_REAL.test(texto)) return undefined;
+  let valor: unknown;
+  try {
+    valor = JSON.parse(texto);
+  } catch {
+    return undefined;
+  }
+  if (typeof valor === 'number') return new LosslessNumber(String(valor));
+  if (typeof valor !== 'object' || valor === null) return valor as ValorJson;
+  // Walked with a stack of its own: the engine reads nesting deeper than any call stack.
+  const pilha: Array<Record<string, unknown> | unknown[]> = [valor as Record<string, unknown>];
+  const profundidades = [1];
+  while (pilha.length > 0) {
+    const recipiente = pilha.pop()!;
+    const profundidade = profundidades.pop()!;
+    if (profundidade > PROFUNDIDADE_MAXIMA) return undefined;
+    const chaves = Array.isArray(recipiente) ? null : Object.keys(recipiente);
+    const n = chaves ? chaves.length : (recipiente as unknown[]).length;
+    for (let k = 0; k < n; k++) {
+      const chave = chaves ? chaves[k]! : k;
+      const v = (recipiente as Record<string | number, unknown>)[chave];
+      if (typeof v === 'number') {
+        // An own data property, so even "__proto__" is only replaced, never the prototype.
+        Object.defineProperty(recipiente, chave, {
+          value: new LosslessNumber(String(v)),
+          writable: true,
+          enumerable: true,
+          configurable: true,
+        });
+      } else if (typeof v === 'object' && v !== null) {
+        pilha.push(v as Record<string, unknown>);
+        profundidades.push(profundidade + 1);
+      }
+    }
+  }
+  return valor as ValorJson;
+}
+
+/** The lexeme parser behind `lerJson`, on its own; `lerJson` is the one to use. */
+export function _lerJsonPorLexemas(texto: string): ValorJson {
   let i = 0;
   const n = texto.length;
 

@@ -197,6 +197,11 @@ class _Janelador {
     this._avisar(nova, sincrono);
   }
 
+  /** Brings the window to where the view is, in idle time. */
+  ajustarQuandoOcioso() {
+    if (!this.inteira) this._agendar();
+  }
+
   private _agendar() {
     if (this._ocioso === null) this._ocioso = _quandoOcioso(this._passo);
   }
@@ -237,12 +242,14 @@ export function useJanela(
   marco: RefObject<HTMLElement | null>,
 ) {
   const total = tamanhos.reduce((s, t) => s + t, 0);
+  // The first window is a guess that needs no layout: rows from the top for a screen and the
+  // least margin, as if the list started at the very top. Idle time then sets it right.
   const [janela, setJanela] = useState<Janela>(() => ({
     inicio: 0,
     fim:
       total <= LINHAS_SEM_JANELA
         ? total
-        : Math.min(total, Math.ceil((_altura() + 2 * _MARGEM_PX) / ALTURA_ESTIMADA)),
+        : Math.min(total, Math.ceil((_altura() + _MARGEM_MINIMA_PX) / ALTURA_ESTIMADA)),
   }));
   const [controle] = useState(
     () =>
@@ -252,9 +259,13 @@ export function useJanela(
   );
 
   useLayoutEffect(() => controle.ligar(rolagem.current, marco.current), [controle, rolagem, marco]);
-  // Before the first paint of a list, and whenever the list changes: the window for where the view is.
+  // A list that replaces another gets the window for where the view is, before it is painted.
   useLayoutEffect(() => {
-    if (controle.tamanhos !== tamanhos) controle.definirLista(tamanhos);
+    if (controle.tamanhos === tamanhos) {
+      controle.ajustarQuandoOcioso();
+      return;
+    }
+    controle.definirLista(tamanhos);
     controle.atualizar(false);
   }, [controle, tamanhos]);
 
