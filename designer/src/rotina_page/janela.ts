@@ -47,7 +47,11 @@ export function toposDasLinhas(
   return topos;
 }
 
-/** The rows that meet the span [de, ate): from the first whose end is past `de` to the last that starts before `ate`. */
+/**
+ * The rows that meet the span [de, ate): from the first whose end is past `de` to the last that
+ * starts before `ate`. A row ends where the next one starts, so a band header counts with the row
+ * before it: at worst one row more is built.
+ */
 export function linhasNoIntervalo(topos: Float64Array, de: number, ate: number): Janela {
   const n = topos.length - 1;
   // First row whose end (the next row's top) lies below `de`.

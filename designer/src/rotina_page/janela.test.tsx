@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Exercicio } from '../exercicio';
+import { desenhar, prepararAmbiente } from './ambiente_teste';
+import { ALTURA_ESTIMADA, LINHAS_SEM_JANELA, linhasNoIntervalo, toposDasLinhas } from './janela';
+import { RotinaMobile } from './rotina_mobile';
+
+describe('toposDasLinhas and linhasNoIntervalo', () => {
+  // Two bands of 2 and 1 rows after a base of 100: each band starts with its 34-high header.
+  const topos = toposDasLinhas(100, [2, 1], [10, 20, 30], 34);
+
+  it('puts each band after its header and ends after the last row', () => {
+    expect([...topos]).toEqual([134, 144, 198, 228]);
+  });
+
+  it.each([
+    ['the whole list', 0, 1000, 0, 3],
+    ['a span that only touches a row’s end leaves it out', 144, 150, 1, 2],
+    ['a span that ends where a row starts leaves it out', 0, 198, 0, 2],
+    // A header counts with the row before it: building one row more is harmless.
+    ['a span inside the second band’s header', 170, 190, 1, 2],
+    ['a span above every row', 0, 120, 0, 0],
+    ['a span below every row', 300, 400, 3, 3],
+  ])('%s', (_caso, de, ate, inicio, fim) => {
+    expect(linhasNoIntervalo(topos, de, ate)).toEqual({ inicio, fim });
+  });
+});
+
+describe('RotinaMobile with a long routine', () => {
+  beforeEach(prepararAmbiente);
+  afterEach(() => vi.restoreAllMocks());
+
+  // Every exercise 40 days or more: one band, in which ties keep the order given here.
+  const rotina = (n: number): Exercicio[] =>
+    Array.from({ length: n }, (_, i) => ({
+      nome: `Exercício ${i}`,
+      categoria: 'Peito',
+      dias: 40 + (i % 50),
+    }));
+  const construidas = () => document.querySelectorAll('[data-linha]').length;
+  const tiles = () => screen.getAllByRole('button').filter((b) => b.textContent?.startsWith('Exercício'));
+
+  it.each([
+    [LINHAS_SEM_JANELA, true],
+    [LINHAS_SEM_JANELA + 1, false],
+  ])('with %i exercises builds every tile: %s', (n, todas) => {
+    desenhar(<RotinaMobile exercicios={rotina(n)} total={n} aoAbrir={() => {}} acoes={[]} />);
+    expect(tiles().length === n).toBe(todas);
+    // The band headers are always there, so the pinned ones stack as they do with a short list.
+    expect(screen.getAllByRole('heading', { level: 2 }).length).toBeGreaterThan(0);
+  });
+
+  it('builds the tiles near the view, stands in for the rest by their height, and follows a jump', () => {
+    // A view 800 high whose list starts 400 below its top; the rows are not laid out (jsdom).
+    let topo = 0;
+    const vista = { top: 0, bottom: 800 } as DOMRect;
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      if (this.dataset.parte === 'rolagem') return vista;
+      if (this.nextElementSibling?.getAttribute('role') === 'heading' && !this.textContent) {
+        return { top: 400 - topo, bottom: 400 - topo } as DOMRect;
+      }
+      return { top: 0, bottom: 0, height: 0 } as DOMRect;
+    });
+    const exercicios = rotina(500);
+    desenhar(<RotinaMobile exercicios={exercicios} total={500} aoAbrir={() => {}} acoes={[]} />);
+    expect(construidas()).toBeGreaterThan(0);
+    expect(construidas()).toBeLessThan(30);
+    const vazios = [...document.querySelectorAll<HTMLElement>('[data-parte="rolagem"] [aria-hidden="true"]')];
+    const alturaVazia = vazios.reduce((s, v) => s + (parseFloat(v.style.height) || 0), 0);
+    expect(alturaVazia + construidas() * ALTURA_ESTIMADA).toBeGreaterThanOrEqual(500 * ALTURA_ESTIMADA);
+
+    // A jump far down the list: the tiles there are built at once, those at the top let go.
+    const rolagem = document.querySelector<HTMLElement>('[data-parte="rolagem"]')!;
+    topo = 30_000;
+    Object.defineProperty(rolagem, 'scrollTop', { configurable: true, get: () => topo });
+    act(() => {
+      fireEvent.scroll(rolagem);
+    });
+    const nomes = tiles().map((t) => Number(/^Exercício (\d+)/.exec(t.textContent!)![1]));
+    expect(nomes).not.toContain(0);
+    expect(nomes.length).toBeLessThan(40);
+    // Row 316 starts at 400 + 34 + 316 × 94 = 30 138, inside the view.
+    const ordem = [...exercicios].sort((a, b) => b.dias! - a.dias!).map((e) => Number(e.nome.split(' ')[1]));
+    expect(nomes).toContain(ordem[316]);
+  });
+});
