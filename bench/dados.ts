@@ -86,5 +86,8 @@ function _exercicioLongo(entradas: number): ExercicioSemente {
 
 /** `quantidade` exercises in all, the first of them with `historicoLongo` history entries. */
 export function rotinaGerada(quantidade: number, historicoLongo: number): ExercicioSemente[] {
-  return [_exercicioLongo(historicoLongo), ...Array.from({ length: quantidade - 1 }, (_, i) => _exercicio(i))];
+  return [
+    _exercicioLongo(historicoLongo),
+    ...Array.from({ length: quantidade - 1 }, (_, i) => _exercicio(i)),
+  ];
 }

@@ -8,7 +8,14 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, devices, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import {
+  chromium,
+  devices,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 import { acharChromium } from '../scripts/chromium.mjs';
 import { iniciarServico, type Servico } from '../servico/src/index';
 import { EXERCICIO_LONGO, rotinaGerada } from './dados';
@@ -19,6 +26,17 @@ import { servirPasta, type ServidorEstatico } from './servidor_estatico';
 const _AQUI = dirname(fileURLToPath(import.meta.url));
 const _RAIZ = join(_AQUI, '..');
 const _RAPIDO = process.argv.includes('--rapido');
+/** `--perfil`: after the figures, each scenario once more under a CDP trace, for DevTools. */
+const _PERFIL = process.argv.includes('--perfil');
+const _CATEGORIAS_TRACO = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'disabled-by-default-v8.cpu_profiler',
+  'v8.execute',
+  'blink.user_timing',
+  'loading',
+];
 const _REPETICOES = _RAPIDO ? 2 : 5;
 const _LIMITE_MS = 90_000;
 const _EMAIL = 'aluno@tarvo.app';
@@ -105,7 +123,13 @@ function _construir(pasta: string, enderecoServico: string) {
   writeFileSync(join(pasta, 'referencia.html'), paginaDeReferencia(arquivosDeFonte(pasta)));
 }
 
+/** While set, every new tab is traced into a file named after it and a running number. */
+let _rastro: { pasta: string; nome: string; n: number } | null = null;
+
 interface Aba {
+  navegador: Browser;
+  /** Where its trace goes, when it is traced. */
+  rastro?: string;
   contexto: BrowserContext;
   pagina: Page;
   cdp: CDPSession;
@@ -115,11 +139,7 @@ interface Aba {
 }
 
 /** A fresh context at phone size with the CPU throttled 4×, its marks armed on every document. */
-async function _novaAba(
-  navegador: Browser,
-  base: string,
-  opcoes: { armar: string[] },
-): Promise<Aba> {
+async function _novaAba(navegador: Browser, base: string, opcoes: { armar: string[] }): Promise<Aba> {
   const contexto = await navegador.newContext({
     ...devices['Pixel 7'],
     viewport: { width: 412, height: 915 },
@@ -131,8 +151,7 @@ async function _novaAba(
     locale: 'pt-BR',
     colorScheme: 'light',
   });
-  const prefixo =
-    `window.__benchArmar = ${JSON.stringify(opcoes.armar)};\n`;
+  const prefixo = `window.__benchArmar = ${JSON.stringify(opcoes.armar)};\n`;
   await contexto.addInitScript({ content: prefixo + _SCRIPT_PAGINA });
   const pagina = await contexto.newPage();
   const erros: string[] = [];
@@ -145,11 +164,20 @@ async function _novaAba(
   });
   const cdp = await contexto.newCDPSession(pagina);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { contexto, pagina, cdp, erros, marcas };
+  let rastro: string | undefined;
+  if (_rastro) {
+    rastro = join(_rastro.pasta, `traco-${_rastro.nome}-${++_rastro.n}.json`);
+    await navegador.startTracing(pagina, { categories: _CATEGORIAS_TRACO });
+  }
+  return { navegador, rastro, contexto, pagina, cdp, erros, marcas };
 }
 
 async function _fechar(aba: Aba) {
   for (const e of aba.erros) _log(`aviso da página: ${e}`);
+  if (aba.rastro) {
+    writeFileSync(aba.rastro, await aba.navegador.stopTracing());
+    _log(`traço: ${aba.rastro}`);
+  }
   await aba.contexto.close();
 }
 
@@ -286,16 +314,20 @@ function _somarCarga(recursos: readonly Recurso[], estatico: ServidorEstatico) {
   return { jsCss, fontes, arquivos };
 }
 
-async function _partidaFria(navegador: Browser, base: string, estatico: ServidorEstatico, a: Amostras, i: number) {
+async function _partidaFria(
+  navegador: Browser,
+  base: string,
+  estatico: ServidorEstatico,
+  a: Amostras,
+  i: number,
+) {
   const app = async () => {
     const aba = await _novaAba(navegador, base, { armar: ['login'] });
     await aba.pagina.goto('/');
     a.frioApp.push(await _marca(aba, 'login'));
     // Whatever start-up fetches a moment later belongs to the first load too.
     await aba.pagina.waitForLoadState('networkidle');
-    a.carregamento.push(
-      _somarCarga(await aba.pagina.evaluate(() => window.__bench.recursos()), estatico),
-    );
+    a.carregamento.push(_somarCarga(await aba.pagina.evaluate(() => window.__bench.recursos()), estatico));
     await _fechar(aba);
   };
   const ref = async () => {
@@ -592,7 +624,7 @@ async function principal() {
       await _toqueESalvar(navegador, estatico.url, a);
       await _rolagem(navegador, estatico.url, a);
     }
-    await servico.fechar();
+    await servico?.fechar();
     servico = undefined;
 
     _log('serviço com 2 000 exercícios');
@@ -603,6 +635,34 @@ async function principal() {
       dados: () => rotinaGerada(2000, 30),
     });
     for (let i = 0; i < _REPETICOES; i++) await _heap(navegador, estatico.url, a);
+
+    if (_PERFIL) {
+      // The traces are taken apart from the figures: tracing slows the page down.
+      const pasta = join(_AQUI, 'resultados');
+      mkdirSync(pasta, { recursive: true });
+      await servico.fechar();
+      servico = await iniciarServico({
+        porta: portaServico,
+        email: _EMAIL,
+        senha: _SENHA,
+        dados: () => rotinaGerada(500, 5000),
+      });
+      const descartadas = _novasAmostras();
+      const cenarios: Array<[string, () => Promise<void>]> = [
+        ['partida-fria', () => _partidaFria(navegador!, estatico!.url, estatico!, descartadas, 0)],
+        ['partida-com-sessao', () => _partidaComSessao(navegador!, estatico!.url, estatico!, descartadas)],
+        ['toque-e-salvar', () => _toqueESalvar(navegador!, estatico!.url, descartadas)],
+        ['rolagem', () => _rolagem(navegador!, estatico!.url, descartadas)],
+      ];
+      for (const [nome, fazer] of cenarios) {
+        _rastro = { pasta, nome, n: 0 };
+        try {
+          await fazer();
+        } finally {
+          _rastro = null;
+        }
+      }
+    }
   } finally {
     await navegador?.close();
     await servico?.fechar();

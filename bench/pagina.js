@@ -28,7 +28,9 @@
       document.body.textContent.includes('SENHA'),
     referencia: () => fontes() && titulo('TARVO') && document.querySelectorAll('input').length >= 2,
     rotina: () =>
-      fontes() && titulo('Rotina ativa') && document.querySelector('[data-parte="rolagem"] [role="img"]') !== null,
+      fontes() &&
+      titulo('Rotina ativa') &&
+      document.querySelector('[data-parte="rolagem"] [role="img"]') !== null,
     exercicio: () => titulo('Exercício') && document.body.textContent.includes('HISTÓRICO · '),
     folha: () => document.querySelector('[role="dialog"]') !== null,
     registrado: () =>
@@ -249,7 +251,8 @@
    * skipped tile of a long list first, and change what is then measured.
    */
   const alvo = (seletor, texto) => {
-    for (const velho of document.querySelectorAll('[data-bench-alvo]')) velho.removeAttribute('data-bench-alvo');
+    for (const velho of document.querySelectorAll('[data-bench-alvo]'))
+      velho.removeAttribute('data-bench-alvo');
     const el = Array.from(document.querySelectorAll(seletor)).find((e) =>
       e.textContent.trim().startsWith(texto),
     );

@@ -23,11 +23,13 @@ export function paginaDeReferencia(fontes: readonly string[]): string {
   const preloads = fontes
     .map((f) => `<link rel="preload" as="font" type="font/woff2" href="./${f}" crossorigin="">`)
     .join('\n    ');
-  const faces = _FACES.map(
-    (face, i) =>
-      `@font-face { font-family: ${face.familia}; font-weight: ${face.peso}; font-style: normal; ` +
-      `font-display: block; src: url('./${fontes[i]}') format('woff2'); }`,
-  ).join('\n      ');
+  const faces = _FACES
+    .map(
+      (face, i) =>
+        `@font-face { font-family: ${face.familia}; font-weight: ${face.peso}; font-style: normal; ` +
+        `font-display: block; src: url('./${fontes[i]}') format('woff2'); }`,
+    )
+    .join('\n      ');
   return `<!doctype html>
 <html lang="pt-BR">
   <head>

@@ -66,9 +66,7 @@ export async function servirPasta(pasta: string, porta: number): Promise<Servido
     res.writeHead(200, {
       'content-type': arquivo.tipo,
       'content-length': corpo.length,
-      'cache-control': caminho.startsWith('/assets/')
-        ? 'public, max-age=31536000, immutable'
-        : 'no-cache',
+      'cache-control': caminho.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       vary: 'Accept-Encoding',
       ...(usarGzip ? { 'content-encoding': 'gzip' } : {}),
     });
