@@ -73,6 +73,9 @@ interface Rolagem {
   naTelaNoFim: number;
   /** Paints the kit counted during the scroll, down and back up. */
   pinturas: number;
+  /** Of those, the ones drawn on a canvas, and how many of them repainted a ruler painted before. */
+  pinturasEmCanvas: number;
+  repinturasEmCanvas: number;
   /** Ruler pictures (days) that came on screen for the first time during the scroll. */
   desenhosNovos: number;
 }
@@ -411,10 +414,12 @@ async function _rolagem(navegador: Browser, base: string, a: Amostras) {
   a.quadrosPerdidos.push(r.quadros.filter((q) => q > _QUADRO_120HZ).length);
   a.quadrosContados.push(r.quadros.length);
   a.vsyncPerdidos.push(r.intervalos.reduce((s, d) => s + Math.max(0, Math.round(d / _QUADRO_60HZ) - 1), 0));
-  // Every picture new to the page must be drawn once; any paint beyond that redrew a ruler whose
-  // days, tokens and size had not changed.
-  a.reguasPrimeiraPintura.push(r.desenhosNovos);
-  a.reguasRepintadas.push(Math.max(0, r.pinturas - r.desenhosNovos));
+  // A ruler on a canvas is repainted when its canvas (or its row) is painted again. A ruler whose
+  // picture is made apart is drawn once per picture new to the page: paints beyond those redrew
+  // a picture whose days, tokens and size had not changed.
+  const aparte = r.pinturas - r.pinturasEmCanvas;
+  a.reguasPrimeiraPintura.push(r.pinturas - r.repinturasEmCanvas - Math.max(0, aparte - r.desenhosNovos));
+  a.reguasRepintadas.push(r.repinturasEmCanvas + Math.max(0, aparte - r.desenhosNovos));
   a.reguasNaTela.push(Math.max(r.naTelaNoTopo, r.naTelaNoFim));
   a.contadorKitNaRolagem.push(r.pinturas);
   await _fechar(aba);
@@ -532,7 +537,7 @@ function _linhas(a: Amostras): Linha[] {
     {
       figura: 'réguas inalteradas repintadas na rolagem (ida e volta)',
       valor: `${repintadas} (pior repetição)`,
-      referencia: `${m(a.reguasNaTela)} réguas na tela; ${m(a.contadorKitNaRolagem)} pinturas, ${m(a.reguasPrimeiraPintura)} desenhos novos`,
+      referencia: `${m(a.reguasNaTela)} réguas na tela; ${m(a.contadorKitNaRolagem)} pinturas, ${m(a.reguasPrimeiraPintura)} primeiras`,
       relacao: '—',
       orcamento: '0',
       ok: repintadas === 0,

@@ -101,6 +101,29 @@
   /** The ruler paints the kit has counted since the page loaded. */
   const pinturasDoKit = () => globalThis.__tarvoPinturasRegua ?? 0;
 
+  // A ruler drawn on a canvas is known by the canvas it draws on: its row where the list marks
+  // its rows (a row built again keeps its index), else the canvas itself. Painting saves the 2-D
+  // context once, so the saves count that ruler's paints. Rulers drawn some other way (a picture
+  // made apart and copied in) are only counted by the kit.
+  const pinturasPorRegua = new Map();
+  let pinturasEmCanvas = 0;
+  if (typeof CanvasRenderingContext2D !== 'undefined') {
+    const salvar = CanvasRenderingContext2D.prototype.save;
+    CanvasRenderingContext2D.prototype.save = function () {
+      const linha = this.canvas.closest && this.canvas.closest('[data-linha]');
+      const chave = linha ? 'linha:' + linha.getAttribute('data-linha') : this.canvas;
+      pinturasPorRegua.set(chave, (pinturasPorRegua.get(chave) ?? 0) + 1);
+      pinturasEmCanvas++;
+      return salvar.call(this);
+    };
+  }
+  /** Paints of a ruler that had been painted before, on a canvas. */
+  const repinturasEmCanvas = () => {
+    let n = 0;
+    for (const v of pinturasPorRegua.values()) n += Math.max(0, v - 1);
+    return n;
+  };
+
   /**
    * Which ruler pictures a scroll brings on screen: the rulers' labels (their days; every ruler of
    * the list has the same size) as rows are built, gathered without any work in the frames.
@@ -136,6 +159,8 @@
       const quadros = [];
       const intervalos = [];
       const pinturasAntes = pinturasDoKit();
+      const emCanvasAntes = pinturasEmCanvas;
+      const repinturasAntes = repinturasEmCanvas();
       const naTelaNoTopo = reguasNaTela();
       const pararVigia = vigiarReguas();
       const medida = new MessageChannel();
@@ -186,6 +211,8 @@
               naTelaNoTopo,
               naTelaNoFim,
               pinturas: pinturasDoKit() - pinturasAntes,
+              pinturasEmCanvas: pinturasEmCanvas - emCanvasAntes,
+              repinturasEmCanvas: repinturasEmCanvas() - repinturasAntes,
               desenhosNovos: vistas.novas,
             });
           }),

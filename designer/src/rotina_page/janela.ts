@@ -76,7 +76,7 @@ export function linhasNoIntervalo(topos: Float64Array, de: number, ate: number):
 /**
  * The window of one scrolling list: which rows are built, the rows' heights, and the work of
  * following the view. Lives outside React's rendering; `avisar` hands each new window to the
- * component, `remedir` asks it to draw again after heights changed.
+ * component (at once, when `sincrono`).
  *
  * While the view scrolls the window follows one row at a time, in the browser's idle time between
  * frames, so building a row (and laying it out) does not lengthen the frames of the scroll. Only
