@@ -28,6 +28,8 @@ const _RAIZ = join(_AQUI, '..');
 const _RAPIDO = process.argv.includes('--rapido');
 /** `--perfil`: after the figures, each scenario once more under a CDP trace, for DevTools. */
 const _PERFIL = process.argv.includes('--perfil');
+/** `--legivel`: the app built without minifying, so that traces name the functions. */
+const _LEGIVEL = process.argv.includes('--legivel');
 const _CATEGORIAS_TRACO = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -38,6 +40,13 @@ const _CATEGORIAS_TRACO = [
   'loading',
 ];
 const _REPETICOES = _RAPIDO ? 2 : 5;
+/** `--so=frio,sessao,toque,rolagem,heap`: only those scenarios, for a quick look at one figure. */
+const _SO = process.argv
+  .find((a) => a.startsWith('--so='))
+  ?.slice(5)
+  .split(',')
+  .filter(Boolean);
+const _faz = (cenario: string) => !_SO || _SO.includes(cenario);
 const _LIMITE_MS = 90_000;
 const _EMAIL = 'aluno@tarvo.app';
 const _SENHA = 'treino123';
@@ -117,7 +126,9 @@ async function _portaLivre(excluir: readonly number[] = []): Promise<number> {
 
 function _construir(pasta: string, enderecoServico: string) {
   _log(`construindo o app para ${enderecoServico}…`);
-  const r = spawnSync('npx', ['vite', 'build', '--outDir', pasta, '--emptyOutDir', '--logLevel', 'warn'], {
+  const argumentos = ['vite', 'build', '--outDir', pasta, '--emptyOutDir', '--logLevel', 'warn'];
+  if (_LEGIVEL) argumentos.push('--minify', 'false');
+  const r = spawnSync('npx', argumentos, {
     cwd: _RAIZ,
     env: { ...process.env, TARVO_ENDERECO_BASE: enderecoServico },
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -624,10 +635,10 @@ async function principal() {
         senha: _SENHA,
         dados: () => rotinaGerada(500, 5000),
       });
-      await _partidaFria(navegador, estatico.url, estatico, a, i);
-      await _partidaComSessao(navegador, estatico.url, estatico, a);
-      await _toqueESalvar(navegador, estatico.url, a);
-      await _rolagem(navegador, estatico.url, a);
+      if (_faz('frio')) await _partidaFria(navegador, estatico.url, estatico, a, i);
+      if (_faz('sessao')) await _partidaComSessao(navegador, estatico.url, estatico, a);
+      if (_faz('toque')) await _toqueESalvar(navegador, estatico.url, a);
+      if (_faz('rolagem')) await _rolagem(navegador, estatico.url, a);
     }
     await servico?.fechar();
     servico = undefined;
@@ -639,7 +650,7 @@ async function principal() {
       senha: _SENHA,
       dados: () => rotinaGerada(2000, 30),
     });
-    for (let i = 0; i < _REPETICOES; i++) await _heap(navegador, estatico.url, a);
+    if (_faz('heap')) for (let i = 0; i < _REPETICOES; i++) await _heap(navegador, estatico.url, a);
 
     if (_PERFIL) {
       // The traces are taken apart from the figures: tracing slows the page down.
@@ -653,13 +664,18 @@ async function principal() {
         dados: () => rotinaGerada(500, 5000),
       });
       const descartadas = _novasAmostras();
-      const cenarios: Array<[string, () => Promise<void>]> = [
-        ['partida-fria', () => _partidaFria(navegador!, estatico!.url, estatico!, descartadas, 0)],
-        ['partida-com-sessao', () => _partidaComSessao(navegador!, estatico!.url, estatico!, descartadas)],
-        ['toque-e-salvar', () => _toqueESalvar(navegador!, estatico!.url, descartadas)],
-        ['rolagem', () => _rolagem(navegador!, estatico!.url, descartadas)],
+      const cenarios: Array<[string, string, () => Promise<void>]> = [
+        ['frio', 'partida-fria', () => _partidaFria(navegador!, estatico!.url, estatico!, descartadas, 0)],
+        [
+          'sessao',
+          'partida-com-sessao',
+          () => _partidaComSessao(navegador!, estatico!.url, estatico!, descartadas),
+        ],
+        ['toque', 'toque-e-salvar', () => _toqueESalvar(navegador!, estatico!.url, descartadas)],
+        ['rolagem', 'rolagem', () => _rolagem(navegador!, estatico!.url, descartadas)],
       ];
-      for (const [nome, fazer] of cenarios) {
+      for (const [cenario, nome, fazer] of cenarios) {
+        if (!_faz(cenario)) continue;
         _rastro = { pasta, nome, n: 0 };
         try {
           await fazer();
@@ -677,7 +693,7 @@ async function principal() {
 
   const linhas = _linhas(a);
   console.log('');
-  _imprimir(linhas);
+  _imprimir(_SO ? linhas.filter((l) => !/NaN|Infinity/.test(l.valor) && l.valor !== '0.0 kB') : linhas);
   console.log('');
   const segundos = Math.round((Date.now() - inicio) / 1000);
   console.log(
@@ -703,7 +719,8 @@ async function principal() {
   writeFileSync(join(resultados, nome), json);
   writeFileSync(join(resultados, 'ultimo.json'), json);
   console.log(`JSON: bench/resultados/${nome}`);
-  if (linhas.some((l) => l.ok === false)) process.exitCode = 1;
+  // A partial run (`--so`) leaves figures without samples; only a full run judges the budgets.
+  if (!_SO && linhas.some((l) => l.ok === false)) process.exitCode = 1;
 }
 
 principal().catch((erro: unknown) => {
