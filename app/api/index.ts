@@ -145,7 +145,7 @@ export class TarvoApi {
   }
 
   async _get(caminho: string, parametros?: Parametros): Promise<ObjetoJson> {
-    const token = await this._exigirToken();
+    const token = this._tokenEmCache ?? (await this._exigirToken());
     const resposta = await this._trocar(() => this._url(caminho, parametros), {
       method: 'GET',
       headers: { Authorization: `Bearer ${token}` },
@@ -157,7 +157,9 @@ export class TarvoApi {
   }
 
   async _post(corpo: ObjetoJson): Promise<ObjetoJson> {
-    const token = await this._exigirToken();
+    // A token in memory is used without a wait, so the request leaves in the same task as the
+    // tap that asked for it, ahead of whatever rendering that tap set off.
+    const token = this._tokenEmCache ?? (await this._exigirToken());
     // Written before the exchange: a body that cannot be written is not a connection failure.
     const bytes = _bytes(escreverJson(corpo));
     const resposta = await this._trocar(() => this._url('/sessions'), {

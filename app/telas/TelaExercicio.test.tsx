@@ -295,7 +295,10 @@ describe('TelaExercicio', () => {
         date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
         ...enviado,
       });
-      expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
+      // Right after the message, the page passes through the loading state.
+      await vi.waitFor(() =>
+        expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument(),
+      );
 
       await act(async () =>
         novo.soltar(

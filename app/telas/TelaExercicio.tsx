@@ -1,4 +1,5 @@
 import { useCallback } from 'react';
+import { flushSync } from 'react-dom';
 import {
   Dica,
   Icone,
@@ -28,6 +29,19 @@ export interface TelaExercicioProps {
   api: TarvoApi;
   /** The exercise's slug from the routine's list. */
   slug: string;
+  /** The detail's request, when the opener has already started it (see `abrirDetalhe`). */
+  pedido?: Promise<ExercicioDetalhe>;
+}
+
+/**
+ * Starts the request for an exercise's detail, failures already logged as the screen logs its
+ * own: the routine starts it on the tap, before the screen is drawn, so that the network and the
+ * drawing overlap. A failure nobody waits for any more is not reported as unhandled.
+ */
+export function abrirDetalhe(api: TarvoApi, slug: string): Promise<ExercicioDetalhe> {
+  const pedido = api.detalhe(slug).catch(anotarFalha('exercicio'));
+  pedido.catch(() => {});
+  return pedido;
 }
 
 const LINHAS_HISTORICO = 30;
@@ -53,8 +67,8 @@ export function cargasAnteriores(historico: readonly ItemHistorico[]): string[] 
 }
 
 /** One exercise in full: panel, rest timer, history and the coach's notes; records new entries. */
-export function TelaExercicio({ api, slug }: TelaExercicioProps) {
-  const [_detalhe, _buscar] = useRequisicao(() => api.detalhe(slug).catch(anotarFalha('exercicio')));
+export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
+  const [_detalhe, _buscar] = useRequisicao(() => abrirDetalhe(api, slug), pedido);
   const navegacao = useNavegacao();
   const naTela = useNaTela();
 
@@ -83,8 +97,12 @@ export function TelaExercicio({ api, slug }: TelaExercicioProps) {
               })
             : await api.registrarSessao(resultado.data, d.id, { series: [{ carga: resultado.carga }] });
         if (!naTela.current) return;
-        mostrarMensagem('Registrado: ' + resumo);
-        _buscar();
+        flushSync(() => mostrarMensagem('Registrado: ' + resumo));
+        // The message is drawn first; the fresh fetch, and the loading state with it, follows in
+        // a task of its own.
+        setTimeout(() => {
+          if (naTela.current) _buscar();
+        }, 0);
       } catch (erro) {
         if (erro instanceof ApiError) {
           if (naTela.current) mostrarMensagem(erro.mensagem);

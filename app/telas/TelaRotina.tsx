@@ -10,7 +10,7 @@ import {
 } from '@tarvo/designer';
 import { ApiError, type Exercicio, type TarvoApi } from '../api';
 import { registrarFalhaInesperada } from '../log';
-import { TelaExercicio } from './TelaExercicio';
+import { TelaExercicio, abrirDetalhe } from './TelaExercicio';
 import { useNaTela, useRequisicao } from './requisicao';
 import estilos from './telas.module.css';
 
@@ -57,7 +57,9 @@ export function TelaRotina({ api, aoSair }: TelaRotinaProps) {
   const abrir = useCallback(
     (cartao: Cartao) => {
       const registro = registros?.find((r: Exercicio) => r.nome === cartao.nome);
-      if (registro) navegacao.empilhar(<TelaExercicio api={api} slug={registro.slug} />);
+      if (!registro) return;
+      const pedido = abrirDetalhe(api, registro.slug);
+      navegacao.empilhar(<TelaExercicio api={api} slug={registro.slug} pedido={pedido} />);
     },
     [registros, navegacao, api],
   );

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 
 /** What a screen draws from: its current request, loading, failed or done. */
 export type Requisicao<T> =
@@ -11,26 +12,35 @@ const CARREGANDO = { tipo: 'carregando' } as const;
 /**
  * Runs `fabrica` when the screen appears and again on every `buscar()`. Only the newest request
  * decides what is drawn: the late outcome of a replaced request, or of one whose screen has gone,
- * is dropped.
+ * is dropped. `primeira`, when given, is a request already under way that stands in for the
+ * first run of `fabrica`: whoever opens the screen can start it before the screen's own render.
  */
-export function useRequisicao<T>(fabrica: () => Promise<T>): [Requisicao<T>, () => void] {
+export function useRequisicao<T>(
+  fabrica: () => Promise<T>,
+  primeira?: Promise<T>,
+): [Requisicao<T>, () => void] {
   const [estado, setEstado] = useState<Requisicao<T>>(CARREGANDO);
   // The request whose outcome may still draw; replaced by every new one and cleared on unmount.
   const atual = useRef<object | null>(null);
   const fabricaAtual = useRef(fabrica);
+  const pendente = useRef(primeira);
   useEffect(() => {
     fabricaAtual.current = fabrica;
   });
 
+  // An outcome is drawn at once, in the task that brought it, rather than in a later one with a
+  // frame in between: the member is waiting for exactly this.
   const iniciar = useCallback(() => {
     const id = {};
     atual.current = id;
-    fabricaAtual.current().then(
+    const pedido = pendente.current ?? fabricaAtual.current();
+    pendente.current = undefined;
+    pedido.then(
       (valor) => {
-        if (atual.current === id) setEstado({ tipo: 'pronta', valor });
+        if (atual.current === id) flushSync(() => setEstado({ tipo: 'pronta', valor }));
       },
       (erro: unknown) => {
-        if (atual.current === id) setEstado({ tipo: 'falhou', erro });
+        if (atual.current === id) flushSync(() => setEstado({ tipo: 'falhou', erro }));
       },
     );
   }, []);

@@ -70,10 +70,15 @@ describe('mostrarFolha', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Salvar' }));
     await expect(resultado).resolves.toBe('40 kg');
-    expect(screen.getByTestId('pagina')).not.toHaveAttribute('inert');
-    expect(abrirBotao).toHaveFocus();
+    // The result comes first; the sheet is drawn closing in the next task, and the page is live
+    // again, with its focus back, once the sheet has slid away.
+    await act(async () => vi.advanceTimersByTime(0));
+    expect(dialogo.parentElement).toHaveAttribute('inert');
+    expect(screen.getByTestId('pagina')).toHaveAttribute('inert');
     await act(async () => vi.advanceTimersByTime(250));
     expect(dialogos()).toHaveLength(0);
+    expect(screen.getByTestId('pagina')).not.toHaveAttribute('inert');
+    expect(abrirBotao).toHaveFocus();
   });
 
   it.each([
@@ -155,6 +160,7 @@ describe('mostrarFolha', () => {
 
     fireEvent.keyDown(document.activeElement!, { key: 'Escape' });
     await expect(segunda).resolves.toBeUndefined();
+    await act(async () => vi.advanceTimersByTime(0));
     // The lower sheet is live again and has its field focused back.
     expect(screen.getByRole('textbox', { name: 'Carga' })).toHaveFocus();
     expect(dialogos()[0]!.closest('[inert]')).toBeNull();

@@ -3,6 +3,7 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -59,10 +60,27 @@ function _avisar() {
   for (const avisar of [..._ouvintes]) avisar();
 }
 
-function _mudar(nova: readonly _Folha[]) {
+let _avisoMarcado = false;
+
+/** Tells the hosts in a task of its own (once, however many changes come before it). */
+function _avisarDepois() {
+  if (_avisoMarcado) return;
+  _avisoMarcado = true;
+  setTimeout(() => {
+    _avisoMarcado = false;
+    _avisar();
+  }, 0);
+}
+
+/**
+ * Replaces the stack. The observers hear of it at once; the hosts draw it at once, or with
+ * `desenharDepois` in a later task.
+ */
+function _mudar(nova: readonly _Folha[], desenharDepois = false) {
   const antes = _contarAbertas(_pilha);
   _pilha = nova;
-  _avisar();
+  if (desenharDepois) _avisarDepois();
+  else _avisar();
   const depois = _contarAbertas(nova);
   if (depois !== antes) for (const observar of [..._observadores]) observar(depois);
 }
@@ -98,10 +116,19 @@ export function mostrarFolha<T>(
       if (resolvida) return;
       resolvida = true;
       resolver(valor as T | undefined);
-      _mudar(_pilha.map((f) => (f.id === id ? { ...f, fechando: true } : f)));
-      const remover = () => _mudar(_pilha.filter((f) => f.id !== id));
-      if (movimentoReduzido()) remover();
-      else setTimeout(remover, _SAIDA_MS);
+      // Closed at once for the counts and the observers, drawn closing in the next task: what the
+      // result sets off (a request, most often) gets going before the page is drawn again, and
+      // a request only leaves once the task that made it is over.
+      _mudar(
+        _pilha.map((f) => (f.id === id ? { ...f, fechando: true } : f)),
+        true,
+      );
+      const remover = () =>
+        _mudar(
+          _pilha.filter((f) => f.id !== id),
+          true,
+        );
+      setTimeout(remover, movimentoReduzido() ? 0 : _SAIDA_MS);
     };
     const ativo = typeof document !== 'undefined' ? document.activeElement : null;
     _mudar([
@@ -238,6 +265,10 @@ const _VistaFolha = function VistaFolha(props: {
   });
 
   const dispensar = () => folha.fechar(undefined);
+  // The same element while the sheet lives, so that starting to close it does not draw its
+  // content again (the content keeps its own state).
+  const { conteudo: desenhar, fechar } = folha;
+  const conteudo = useMemo(() => desenhar(fechar), [desenhar, fechar]);
 
   const aoPressionar = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (folha.fechando || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -296,7 +327,7 @@ const _VistaFolha = function VistaFolha(props: {
           onPointerUp={(e) => aoSoltar(e, false)}
           onPointerCancel={(e) => aoSoltar(e, true)}
         />
-        <div className={estilos.conteudo}>{folha.conteudo(folha.fechar)}</div>
+        <div className={estilos.conteudo}>{conteudo}</div>
       </div>
     </div>
   );
@@ -342,17 +373,21 @@ export function HospedeiroFolhas() {
     else elementos.current.delete(id);
   }, []);
 
+  // The page stays inert until the last sheet has slid away, and gets the focus back then: giving
+  // it back restyles the whole page, which would otherwise land in the very frames that show what
+  // the sheet's result set off. Between sheets the focus moves as soon as the upper one closes.
   // Order matters: the page must stop being inert before the focus can go back to it.
   useLayoutEffect(() => {
     if (!souDono || !raiz.current) return;
     const topo = _topoAberto(pilha);
-    if (topo) _tornarInerte(raiz.current, inertes.current);
+    if (pilha.length > 0) _tornarInerte(raiz.current, inertes.current);
     else _desfazerInerte(inertes.current);
 
     const atuais = new Map(pilha.map((f) => [f.id, f]));
     for (const [id, antes] of vistas.current) {
       const agora = atuais.get(id);
-      if (antes.fechando || (agora && !agora.fechando)) continue;
+      const saiu = agora === undefined || (agora.fechando && !antes.fechando && topo !== undefined);
+      if (!saiu) continue;
       const ativo = document.activeElement;
       const perdido = !ativo || ativo === document.body || !ativo.isConnected;
       const dentro = elementos.current.get(id)?.contains(ativo) ?? false;
