@@ -29,20 +29,28 @@ function _digitos(texto: string, de: number, ate: number): number {
 }
 
 /**
- * A date alone ("yyyy-mm-dd"), the form of nearly every entry of a long history, read without the
- * full pattern; null for any other text. Its meaning is the pattern's: local midnight of that day.
+ * A date alone ("yyyy-mm-dd"), the form of nearly every entry of a long history, checked without
+ * the full pattern: true when `texto` is one, false for any other text, a reading failure when it
+ * names a day that does not exist. Its meaning is the pattern's: local midnight of that day, which
+ * `meiaNoiteDoDia` computes.
  */
-function _soData(texto: string): DataLida | null {
-  if (texto.length !== 10 || texto.charCodeAt(4) !== 0x2d || texto.charCodeAt(7) !== 0x2d) return null;
+export function ehSoData(texto: string): boolean {
+  if (texto.length !== 10 || texto.charCodeAt(4) !== 0x2d || texto.charCodeAt(7) !== 0x2d) return false;
   const ano = _digitos(texto, 0, 4);
   const mes = _digitos(texto, 5, 7);
   const dia = _digitos(texto, 8, 10);
-  if (ano < 0 || mes < 0 || dia < 0) return null;
+  if (ano < 0 || mes < 0 || dia < 0) return false;
   if (mes < 1 || mes > 12 || dia < 1 || dia > _diasNoMes(ano, mes)) throw new ErroLeitura('Data impossível');
+  return true;
+}
+
+/** Local midnight of a day that `ehSoData` accepted. */
+export function meiaNoiteDoDia(texto: string): Date {
   const data = new Date(0);
-  data.setFullYear(ano, mes - 1, dia);
+  // The setters, unlike the Date constructor, do not move years 0–99 into the 1900s.
+  data.setFullYear(_digitos(texto, 0, 4), _digitos(texto, 5, 7) - 1, _digitos(texto, 8, 10));
   data.setHours(0, 0, 0, 0);
-  return { data, utc: false };
+  return data;
 }
 
 /**
@@ -51,8 +59,7 @@ function _soData(texto: string): DataLida | null {
  * Impossible dates and times (30 February, month 13, hour 25) are refused, not rolled over.
  */
 export function lerData(texto: string): DataLida {
-  const simples = _soData(texto);
-  if (simples !== null) return simples;
+  if (ehSoData(texto)) return { data: meiaNoiteDoDia(texto), utc: false };
   const m = _DATA.exec(texto);
   if (m === null) throw new ErroLeitura('Data fora do formato ISO 8601');
   const [ano, mes, dia] = [m[1], m[2], m[3]].map(Number) as [number, number, number];

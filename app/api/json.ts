@@ -103,11 +103,21 @@ function _lerComAtalho(texto: string): ValorJson | undefined {
     const recipiente = pilha.pop()!;
     const profundidade = profundidades.pop()!;
     if (profundidade > PROFUNDIDADE_MAXIMA) return undefined;
-    const chaves = Array.isArray(recipiente) ? null : Object.keys(recipiente);
-    const n = chaves ? chaves.length : (recipiente as unknown[]).length;
-    for (let k = 0; k < n; k++) {
-      const chave = chaves ? chaves[k]! : k;
-      const v = (recipiente as Record<string | number, unknown>)[chave];
+    if (Array.isArray(recipiente)) {
+      for (let k = 0; k < recipiente.length; k++) {
+        const v: unknown = recipiente[k];
+        if (typeof v === 'number') recipiente[k] = new LosslessNumber(String(v));
+        else if (typeof v === 'object' && v !== null) {
+          pilha.push(v as Record<string, unknown>);
+          profundidades.push(profundidade + 1);
+        }
+      }
+      continue;
+    }
+    // for…in, not Object.keys: no array of keys is made for each of thousands of small objects.
+    // What JSON.parse makes has only own, enumerable keys and Object.prototype has none.
+    for (const chave in recipiente) {
+      const v = recipiente[chave];
       if (typeof v === 'number') {
         // An own data property, so even "__proto__" is only replaced, never the prototype.
         Object.defineProperty(recipiente, chave, {

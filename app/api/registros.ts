@@ -1,5 +1,5 @@
 import { isLosslessNumber } from 'lossless-json';
-import { lerData } from './datas';
+import { ehSoData, lerData, meiaNoiteDoDia } from './datas';
 import { ErroLeitura } from './erros';
 import { ehObjetoJson, valorDe, type ObjetoJson, type ValorJson } from './json';
 
@@ -141,30 +141,48 @@ function _data(texto: string, chave: string) {
 
 /** One entry of an exercise's history. */
 export class ItemHistorico {
-  readonly data: Date;
   readonly nota: string | undefined;
   readonly texto: string | undefined;
   /** True when the date was written with a zone; its day and month are then UTC ones. */
   readonly utc: boolean;
+  #data: Date | undefined;
+  readonly #dia: string | undefined;
 
-  constructor(campos: { data: Date; nota?: string; texto?: string; utc?: boolean }) {
-    this.data = campos.data;
+  /**
+   * `dia`, a "yyyy-mm-dd" text already checked, stands in for `data`: its local midnight is only
+   * computed when first read. A long history is read whole but only its first rows are shown,
+   * and making thousands of dates in local time is most of the cost of reading it.
+   */
+  constructor(campos: { data: Date; nota?: string; texto?: string; utc?: boolean }, dia?: string) {
+    this.#data = dia === undefined ? campos.data : undefined;
+    this.#dia = dia;
     this.nota = campos.nota;
     this.texto = campos.texto;
-    this.utc = campos.utc ?? false;
+    this.utc = dia === undefined ? (campos.utc ?? false) : false;
     Object.freeze(this);
   }
 
+  get data(): Date {
+    return (this.#data ??= meiaNoiteDoDia(this.#dia!));
+  }
+
   static fromJson(obj: ObjetoJson): ItemHistorico {
-    const { data, utc } = _data(_texto(obj, 'data'), 'data');
-    return new ItemHistorico({
-      data,
-      nota: _textoOuNada(obj, 'nota'),
-      texto: _textoOuNada(obj, 'texto'),
-      utc,
-    });
+    const textoData = _texto(obj, 'data');
+    let soData: boolean;
+    try {
+      soData = ehSoData(textoData);
+    } catch {
+      throw _erro('data', 'data ISO 8601 válida');
+    }
+    const lida = soData ? null : _data(textoData, 'data');
+    const campos = { nota: _textoOuNada(obj, 'nota'), texto: _textoOuNada(obj, 'texto') };
+    if (lida === null) return new ItemHistorico({ ...campos, data: _SEM_DATA }, textoData);
+    return new ItemHistorico({ ...campos, data: lida.data, utc: lida.utc });
   }
 }
+
+/** Placeholder handed to the constructor when a day text stands in for the date. */
+const _SEM_DATA = new Date(NaN);
 
 /** A reference to a video about the exercise. */
 export class Video {
