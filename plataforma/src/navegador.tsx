@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -121,9 +122,21 @@ export function Navegador(props: { children: ReactNode }) {
     return true;
   }, []);
 
+  // One object for the navigator's whole life: pushing a page must not draw again every screen
+  // that holds it (the routine under a new page would otherwise redraw its whole list).
+  const profundidade = useRef(0);
+  useLayoutEffect(() => {
+    profundidade.current = paginas.length;
+  }, [paginas.length]);
   const navegacao = useMemo<Navegacao>(
-    () => ({ empilhar, voltar, profundidade: paginas.length }),
-    [empilhar, voltar, paginas.length],
+    () => ({
+      empilhar,
+      voltar,
+      get profundidade() {
+        return profundidade.current;
+      },
+    }),
+    [empilhar, voltar],
   );
 
   return (
