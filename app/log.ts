@@ -1,3 +1,5 @@
+import { ApiError } from './api/erros';
+
 /**
  * The app's log of unexpected failures: failures that are not the service client's ready-made
  * messages and are never shown to the member. Only the error's kind and message are written,
@@ -6,4 +8,12 @@
 export function registrarFalhaInesperada(onde: string, erro: unknown): void {
   const descricao = erro instanceof Error ? `${erro.name}: ${erro.message}` : String(erro);
   console.warn(`Falha inesperada (${onde}): ${descricao}`);
+}
+
+/** Passes a failure on, after writing it to the log when it is not one of the client's messages. */
+export function anotarFalha(onde: string) {
+  return (erro: unknown): never => {
+    if (!(erro instanceof ApiError)) registrarFalhaInesperada(onde, erro);
+    throw erro;
+  };
 }

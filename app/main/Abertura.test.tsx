@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
+import { iniciar } from '../inicio';
 import { TarvoApp } from './TarvoApp';
 import { criarServico, json } from '../telas/servico_roteirizado';
 
@@ -51,6 +52,23 @@ function esperarPaginaVazia() {
 }
 
 describe('Abertura', () => {
+  it.each([
+    ['nothing stored: the login screen', {}, login],
+    ['a token stored: the routine, from the list requested at start', { token: 'tok-1' }, rotina],
+  ])(
+    'started before the first render, with the check answered: %s, without the empty page',
+    async (_caso, guardado, tela) => {
+      const armazenamento = new ArmazenamentoMemoria(guardado);
+      const inicio = iniciar(armazenamento);
+      await inicio.verificacao;
+      render(<TarvoApp inicio={inicio} />);
+      expect(screen.queryByTestId('pagina-vazia')).toBeNull();
+      await tela();
+      expect(armazenamento.leituras).toBe(1);
+      expect(rotas()).toEqual('token' in guardado ? ['GET /exercises'] : []);
+    },
+  );
+
   it.each([
     ['nothing stored: the login screen', {}, null],
     ['a token stored: the routine', { token: 'tok-1' }, 'Bearer tok-1'],

@@ -1,21 +1,18 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ArmazenamentoWeb, Navegador, type ArmazenamentoSeguro } from '@tarvo/plataforma';
-import { TarvoApi } from '../api';
-import { criarClienteHttp } from '../http';
+import type { TarvoApi } from '../api';
+import { iniciar, type Inicio } from '../inicio';
 import { TelaLogin, TelaRotina } from '../telas';
 import { VoltarAndroid } from './plataforma';
 
 /** Outcome of the token check: what the store held, or nothing when it held none or failed. */
 type Verificacao = Promise<string | null>;
 
-function verificar(api: TarvoApi): Verificacao {
-  // A store that cannot be read leads to the login screen, without a message.
-  return api.carregarToken().catch(() => null);
-}
-
 export interface AberturaProps {
   /** The store behind the token; the web build's encrypted store unless given. */
   armazenamento?: ArmazenamentoSeguro;
+  /** A start already under way (see `iniciar`); its store is then the one used. */
+  inicio?: Inicio;
 }
 
 /**
@@ -24,10 +21,9 @@ export interface AberturaProps {
  * page to a new instance of the other screen.
  */
 export function Abertura(props: AberturaProps) {
-  const [api] = useState(
-    () => new TarvoApi(criarClienteHttp(), props.armazenamento ?? new ArmazenamentoWeb()),
-  );
-  const [token, setToken] = useState<Verificacao>(() => verificar(api));
+  const [inicio] = useState(() => props.inicio ?? iniciar(props.armazenamento ?? new ArmazenamentoWeb()));
+  const { api } = inicio;
+  const [token, setToken] = useState<Verificacao>(inicio.verificacao);
   const [geracao, setGeracao] = useState(0);
 
   const _entrou = useCallback(() => {
@@ -39,9 +35,20 @@ export function Abertura(props: AberturaProps) {
     setGeracao((g) => g + 1);
   }, []);
 
-  const verificado = useResolvido(token);
+  // A check that has already answered draws its screen at once, without the empty page first.
+  const verificado = useResolvido(token, token === inicio.verificacao ? inicio.resultado : undefined);
   if (!verificado) return <PaginaVazia />;
-  return <Portao key={geracao} token={verificado.valor} api={api} aoEntrar={_entrou} aoSair={_saiu} />;
+  return (
+    <Portao
+      key={geracao}
+      token={verificado.valor}
+      api={api}
+      // The routine requested at start belongs to the first routine screen only.
+      rotina={geracao === 0 ? inicio.rotina : undefined}
+      aoEntrar={_entrou}
+      aoSair={_saiu}
+    />
+  );
 }
 
 /**
@@ -49,8 +56,10 @@ export function Abertura(props: AberturaProps) {
  * another promise is given). Plain state rather than a suspending read: a suspense boundary holds
  * back the content that replaces its fallback for a while, which would delay the first screen.
  */
-function useResolvido<T>(promessa: Promise<T>): { valor: T } | undefined {
-  const [feito, setFeito] = useState<{ promessa: Promise<T>; valor: T } | null>(null);
+function useResolvido<T>(promessa: Promise<T>, sabido?: { readonly valor: T }): { valor: T } | undefined {
+  const [feito, setFeito] = useState<{ promessa: Promise<T>; valor: T } | null>(() =>
+    sabido ? { promessa, valor: sabido.valor } : null,
+  );
   useEffect(() => {
     let atual = true;
     void promessa.then((valor) => {
@@ -63,13 +72,19 @@ function useResolvido<T>(promessa: Promise<T>): { valor: T } | undefined {
   return feito?.promessa === promessa ? { valor: feito.valor } : undefined;
 }
 
-function Portao(props: { token: string | null; api: TarvoApi; aoEntrar: () => void; aoSair: () => void }) {
+function Portao(props: {
+  token: string | null;
+  api: TarvoApi;
+  rotina?: Inicio['rotina'];
+  aoEntrar: () => void;
+  aoSair: () => void;
+}) {
   const { token } = props;
   if (token == null) return <TelaLogin api={props.api} aoEntrar={props.aoEntrar} />;
   return (
     <Navegador>
       <VoltarAndroid />
-      <TelaRotina api={props.api} aoSair={props.aoSair} />
+      <TelaRotina api={props.api} aoSair={props.aoSair} pedido={props.rotina} />
     </Navegador>
   );
 }

@@ -7,25 +7,12 @@ import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { StatusBar } from '@capacitor/status-bar';
-import {
-  ArmazenamentoAndroid,
-  ArmazenamentoWeb,
-  ativarVoltarAndroid,
-  instalarVoltarAndroid,
-  useNavegacao,
-  type ArmazenamentoSeguro,
-} from '@tarvo/plataforma';
+import { ativarVoltarAndroid, instalarVoltarAndroid, useNavegacao } from '@tarvo/plataforma';
 import type { Plugin } from './plugins';
 
 export { instalarVoltarAndroid };
 
-/**
- * The store behind the sign-in token, chosen once at start by where the app runs: the
- * Keystore-backed plug-in in the Android app, the Web Crypto store everywhere else.
- */
-export function criarArmazenamento(plataforma: string = Capacitor.getPlatform()): ArmazenamentoSeguro {
-  return plataforma === 'android' ? new ArmazenamentoAndroid() : new ArmazenamentoWeb();
-}
+export { criarArmazenamento } from '../inicio';
 
 /**
  * Every plug-in the app carries, for registration at start. Importing a plug-in registers its

@@ -21,7 +21,8 @@ import {
 } from '@tarvo/designer';
 import { ApiError, diaMes, type ExercicioDetalhe, type ItemHistorico, type TarvoApi } from '../api';
 import { registrarFalhaInesperada } from '../log';
-import { anotarFalha, _paraDesign } from './TelaRotina';
+import { anotarFalha } from '../log';
+import { _paraDesign } from './TelaRotina';
 import { useNaTela, useRequisicao, type Requisicao } from './requisicao';
 import estilos from './TelaExercicio.module.css';
 

@@ -9,6 +9,7 @@ import {
   type Exercicio as Cartao,
 } from '@tarvo/designer';
 import { ApiError, type Exercicio, type TarvoApi } from '../api';
+import { abrirRotina } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
 import { TelaExercicio, abrirDetalhe } from './TelaExercicio';
 import { useNaTela, useRequisicao } from './requisicao';
@@ -18,15 +19,11 @@ export interface TelaRotinaProps {
   api: TarvoApi;
   /** Run after the sign-out has finished; the gate then shows the login screen. */
   aoSair: () => void;
+  /** The routine's request, when the app's start has already sent it (see `abrirRotina`). */
+  pedido?: Promise<readonly Exercicio[]>;
 }
 
-/** Passes a failure on, after writing it to the log when it is not one of the client's messages. */
-export function anotarFalha(onde: string) {
-  return (erro: unknown): never => {
-    if (!(erro instanceof ApiError)) registrarFalhaInesperada(onde, erro);
-    throw erro;
-  };
-}
+export { anotarFalha } from '../log';
 
 /** The card the kit shows for one service record; nothing else is computed. */
 export function _paraDesign(e: {
@@ -46,8 +43,8 @@ export function _paraDesign(e: {
 }
 
 /** The signed-in member's home: the routine from the service, opened one exercise at a time. */
-export function TelaRotina({ api, aoSair }: TelaRotinaProps) {
-  const [_lista, _buscar] = useRequisicao(() => api.exercicios().catch(anotarFalha('rotina')));
+export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
+  const [_lista, _buscar] = useRequisicao(() => abrirRotina(api), pedido);
   const navegacao = useNavegacao();
   const naTela = useNaTela();
 

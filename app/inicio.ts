@@ -1,0 +1,52 @@
+import { Capacitor } from '@capacitor/core';
+import {
+  ArmazenamentoAndroid,
+  ArmazenamentoWeb,
+  type ArmazenamentoSeguro,
+} from '@tarvo/plataforma/armazenamentos';
+import { TarvoApi, type Exercicio } from './api';
+import { criarClienteHttp } from './http';
+import { anotarFalha } from './log';
+
+/**
+ * The start of a run: its one service client, the check for a stored token and, once a token is
+ * known, the routine's request. None of it waits for the screens, which are drawn meanwhile.
+ */
+export interface Inicio {
+  readonly api: TarvoApi;
+  /** The stored token; null when there is none or the store cannot be read. */
+  readonly verificacao: Promise<string | null>;
+  /** The check's answer, once it has come. */
+  resultado?: { readonly valor: string | null };
+  /** The routine's request, sent as soon as the check found a token. */
+  rotina?: Promise<readonly Exercicio[]>;
+}
+
+/**
+ * Requests the routine, failures already logged as the routine screen logs its own. A failure
+ * that nobody waits for any more is not reported as unhandled.
+ */
+export function abrirRotina(api: TarvoApi): Promise<readonly Exercicio[]> {
+  const pedido = api.exercicios().catch(anotarFalha('rotina'));
+  pedido.catch(() => {});
+  return pedido;
+}
+
+/**
+ * The store behind the sign-in token, chosen once at start by where the app runs: the
+ * Keystore-backed plug-in in the Android app, the Web Crypto store everywhere else.
+ */
+export function criarArmazenamento(plataforma: string = Capacitor.getPlatform()): ArmazenamentoSeguro {
+  return plataforma === 'android' ? new ArmazenamentoAndroid() : new ArmazenamentoWeb();
+}
+
+export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
+  const api = new TarvoApi(criarClienteHttp(), armazenamento);
+  // A store that cannot be read leads to the login screen, without a message.
+  const inicio: Inicio = { api, verificacao: api.carregarToken().catch(() => null) };
+  void inicio.verificacao.then((valor) => {
+    inicio.resultado = { valor };
+    if (valor !== null) inicio.rotina = abrirRotina(api);
+  });
+  return inicio;
+}
