@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Ripple } from './ripple';
+import { Ripple, propsDeRipple } from './ripple';
 
 let desenhos = 0;
 function Superficie(props: { centrado?: boolean }) {
@@ -91,5 +91,31 @@ describe('Ripple', () => {
     );
     fireEvent.pointerDown(screen.getByRole('button'), { button: 0, pointerType: 'mouse' });
     expect(camada().childElementCount).toBe(0);
+  });
+
+  it('on a surface built with its props, makes the layer at the press and takes it away with the ink', () => {
+    render(
+      <button type="button" style={{ position: 'relative' }} {...propsDeRipple()}>
+        Tocar
+      </button>,
+    );
+    const botao = screen.getByRole('button');
+    expect(botao.childElementCount).toBe(0);
+    fireEvent.pointerDown(botao, { clientX: 60, clientY: 40, button: 0, pointerType: 'touch' });
+    const camadaFeita = botao.querySelector<HTMLElement>('span[aria-hidden="true"]')!;
+    expect(camadaFeita).toBe(botao.lastElementChild);
+    const tinta = camadaFeita.firstElementChild as HTMLElement;
+    expect(parseFloat(tinta.style.width)).toBeCloseTo(340, 0);
+
+    // A second press while the first ink fades shares the layer; the layer leaves with the last ink.
+    fireEvent.pointerUp(botao, { pointerType: 'touch' });
+    act(() => vi.advanceTimersByTime(100));
+    fireEvent.pointerDown(botao, { clientX: 60, clientY: 40, button: 0, pointerType: 'touch' });
+    expect(botao.querySelectorAll('span[aria-hidden="true"]')).toHaveLength(1);
+    expect(camadaFeita.childElementCount).toBe(2);
+    fireEvent.pointerUp(botao, { pointerType: 'touch' });
+    act(() => vi.advanceTimersByTime(600));
+    expect(botao.childElementCount).toBe(0);
+    expect(botao.textContent).toBe('Tocar');
   });
 });

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Ripple, TextoAjustado } from '@tarvo/plataforma';
+import { TextoAjustado, propsDeRipple } from '@tarvo/plataforma';
 import type { Exercicio } from '../exercicio';
 import { Regua } from '../regua';
 import { corCssDosDias, textoDosDias } from './comum';
@@ -17,7 +17,7 @@ export interface ExercicioTileProps {
 export const ExercicioTile = memo(function ExercicioTile({ exercicio, aoTocar }: ExercicioTileProps) {
   const { nome, carga, serie, dias } = exercicio;
   return (
-    <button type="button" className={s.tile} onClick={aoTocar}>
+    <button type="button" className={s.tile} onClick={aoTocar} {...propsDeRipple()}>
       <span className={s.topo}>
         <span className={s.esquerda}>
           <span className={`t-titulo-item ${s.nome}`}>{nome}</span>
@@ -45,7 +45,6 @@ export const ExercicioTile = memo(function ExercicioTile({ exercicio, aoTocar }:
       <span className={s.regua}>
         <Regua dias={dias} altura={6} />
       </span>
-      <Ripple />
     </button>
   );
 });

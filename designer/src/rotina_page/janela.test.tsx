@@ -2,7 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Exercicio } from '../exercicio';
 import { desenhar, prepararAmbiente } from './ambiente_teste';
-import { ALTURA_ESTIMADA, LINHAS_SEM_JANELA, linhasNoIntervalo, toposDasLinhas } from './janela';
+import {
+  ALTURA_ESTIMADA,
+  LINHAS_SEM_JANELA,
+  _passoDaJanela,
+  linhasNoIntervalo,
+  toposDasLinhas,
+} from './janela';
 import { RotinaMobile } from './rotina_mobile';
 
 describe('toposDasLinhas and linhasNoIntervalo', () => {
@@ -23,6 +29,21 @@ describe('toposDasLinhas and linhasNoIntervalo', () => {
     ['a span below every row', 300, 400, 3, 3],
   ])('%s', (_caso, de, ate, inicio, fim) => {
     expect(linhasNoIntervalo(topos, de, ate)).toEqual({ inicio, fim });
+  });
+});
+
+describe('_passoDaJanela', () => {
+  it.each([
+    ['builds one row more at each edge that lacks rows', [10, 20], [5, 30], [9, 21]],
+    ['keeps a few rows past the wanted window', [10, 20], [13, 16], [10, 20]],
+    ['lets the rows past an edge go together once enough have gathered', [10, 30], [18, 22], [18, 22]],
+    ['builds ahead and lets go behind in one step', [0, 20], [8, 25], [8, 21]],
+    ['lets every row go when the wanted window lies past them all', [0, 20], [100, 110], [100, 100]],
+  ])('%s', (_caso, [ai, af], [di, df], [ni, nf]) => {
+    expect(_passoDaJanela({ inicio: ai!, fim: af! }, { inicio: di!, fim: df! })).toEqual({
+      inicio: ni,
+      fim: nf,
+    });
   });
 });
 

@@ -12,6 +12,11 @@ export const ALTURA_ESTIMADA = 94;
 const _MARGEM_PX = 600;
 /** Nearer than this to an edge of the window, the window is moved at once. */
 const _MARGEM_MINIMA_PX = 200;
+/**
+ * Rows past the wanted window are let go only once this many have gathered, all in one step:
+ * letting a row go costs about as much as building one, and the idle time is for building.
+ */
+const _FOLGA_LINHAS = 8;
 /** Idle time a step of the window needs, roughly: building a row and laying it out. */
 const _OCIOSO_MINIMO_MS = 6;
 
@@ -221,13 +226,13 @@ class _Janelador {
     const a = this._alvos();
     if (!a) return;
     const j = this._janela;
-    const nova = { inicio: _aproximar(j.inicio, a.desejada.inicio), fim: _aproximar(j.fim, a.desejada.fim) };
+    const nova = _passoDaJanela(j, a.desejada);
     if (!_igual(nova, j)) {
       this._mudar(nova, true);
       void this._rolagem?.scrollHeight;
     }
     this._medirLinhas();
-    if (!_igual(nova, a.desejada)) this._agendar();
+    if (!_igual(_passoDaJanela(nova, a.desejada), nova)) this._agendar();
   };
 }
 
@@ -281,9 +286,24 @@ function _igual(a: Janela, b: Janela): boolean {
   return a.inicio === b.inicio && a.fim === b.fim;
 }
 
-/** `de` moved one row towards `para`. */
-function _aproximar(de: number, para: number): number {
-  return de < para ? de + 1 : de > para ? de - 1 : de;
+/**
+ * One step of `atual` towards `desejada`: one row more at each edge that lacks rows, and the rows
+ * past an edge let go together once there are `_FOLGA_LINHAS` of them.
+ */
+export function _passoDaJanela(atual: Janela, desejada: Janela): Janela {
+  const inicio =
+    desejada.inicio < atual.inicio
+      ? atual.inicio - 1
+      : desejada.inicio - atual.inicio >= _FOLGA_LINHAS
+        ? desejada.inicio
+        : atual.inicio;
+  const fim =
+    desejada.fim > atual.fim
+      ? atual.fim + 1
+      : atual.fim - desejada.fim >= _FOLGA_LINHAS
+        ? desejada.fim
+        : atual.fim;
+  return { inicio, fim: Math.max(inicio, fim) };
 }
 
 const _quandoOcioso: (fazer: (prazo?: IdleDeadline) => void) => number =

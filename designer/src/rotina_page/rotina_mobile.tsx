@@ -97,13 +97,17 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes }: RotinaMobile
             const fim = Math.max(inicio, Math.min(ate, janela.fim));
             const tiles: ReactNode[] = [];
             if (inicio > de) tiles.push(<_Vazio key="antes" altura={controle.alturaEntre(de, inicio)} />);
-            for (let g = inicio; g < fim; g++) {
-              const i = g - de;
+            for (let b = Math.floor(inicio / _LINHAS_POR_BLOCO); b * _LINHAS_POR_BLOCO < fim; b++) {
               tiles.push(
-                <div key={g} ref={controle.medir} data-linha={g}>
-                  {i > 0 && <div className="divisor" />}
-                  <_TileDaLista exercicio={faixa.exercicios[i]!} aoAbrir={abrir} />
-                </div>,
+                <_Bloco
+                  key={b}
+                  exercicios={faixa.exercicios}
+                  inicioDaFaixa={de}
+                  de={Math.max(inicio, b * _LINHAS_POR_BLOCO)}
+                  ate={Math.min(fim, (b + 1) * _LINHAS_POR_BLOCO)}
+                  medir={controle.medir}
+                  aoAbrir={abrir}
+                />,
               );
             }
             if (fim < ate) tiles.push(<_Vazio key="depois" altura={controle.alturaEntre(fim, ate)} />);
@@ -133,6 +137,35 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes }: RotinaMobile
 }
 
 const _BARRA = <TarvoNavBar atual={0} />;
+
+/**
+ * Rows go in fixed blocks of this many (by their index in the whole list), so that a step of the
+ * window renders again only the blocks at its edges, however many rows are built already.
+ */
+const _LINHAS_POR_BLOCO = 16;
+
+/** The built rows `de`..`ate` (global indices) of one block, inside a band starting at `inicioDaFaixa`. */
+const _Bloco = memo(function Bloco(props: {
+  exercicios: readonly Exercicio[];
+  inicioDaFaixa: number;
+  de: number;
+  ate: number;
+  medir: (el: HTMLElement | null) => (() => void) | undefined;
+  aoAbrir: (e: Exercicio) => void;
+}) {
+  const { exercicios, inicioDaFaixa, de, ate, medir, aoAbrir } = props;
+  const linhas: ReactNode[] = [];
+  for (let g = de; g < ate; g++) {
+    const i = g - inicioDaFaixa;
+    linhas.push(
+      <div key={g} ref={medir} data-linha={g}>
+        {i > 0 && <div className="divisor" />}
+        <_TileDaLista exercicio={exercicios[i]!} aoAbrir={aoAbrir} />
+      </div>,
+    );
+  }
+  return <div>{linhas}</div>;
+});
 
 /** Stands in for rows that are not built: their height, nothing else. */
 function _Vazio({ altura }: { altura: number }) {
