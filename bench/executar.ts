@@ -262,6 +262,8 @@ interface Amostras {
   sessaoApp: number[];
   sessaoRedeLista: number[];
   sessaoRef: number[];
+  sessaoSegunda: number[];
+  sessaoSegundaRede: number[];
   quadrosP50: number[];
   quadrosP95: number[];
   quadrosP99: number[];
@@ -288,6 +290,8 @@ function _novasAmostras(): Amostras {
     sessaoApp: [],
     sessaoRedeLista: [],
     sessaoRef: [],
+    sessaoSegunda: [],
+    sessaoSegundaRede: [],
     quadrosP50: [],
     quadrosP95: [],
     quadrosP99: [],
@@ -361,10 +365,13 @@ async function _partidaFria(
 }
 
 /**
- * Signed in once, then the app opened again in the same context: its files cached, its token
- * stored. The page in between is blank, so that taking down the previous document (the routine
- * itself, for the app) does not count towards the start. The reference page is opened the same
- * way, in the same context, first.
+ * Signed in once, then the app opened again in the same context, twice: its files cached, its
+ * token stored. The first of those openings is the app's second load, on which the browser spends
+ * some 60 ms (at 4×) of the main thread making its code cache; every later start uses that cache,
+ * and the second opening is the start measured against the budget (the first is reported apart).
+ * The page in between is blank, so that taking down the previous document (the routine itself,
+ * for the app) does not count towards the start. The reference page is opened the same way, in
+ * the same context, first.
  */
 async function _partidaComSessao(navegador: Browser, base: string, estatico: ServidorEstatico, a: Amostras) {
   const aba = await _novaAba(navegador, base, { armar: ['referencia', 'rotina'] });
@@ -376,6 +383,12 @@ async function _partidaComSessao(navegador: Browser, base: string, estatico: Ser
   await pagina.goto('/referencia.html');
   a.sessaoRef.push(await _marca(aba, 'referencia'));
   await _entrar(pagina);
+  await _assentar(pagina);
+  await pagina.goto('about:blank');
+  _esquecerMarcas(aba);
+  await pagina.goto('/', { waitUntil: 'commit' });
+  a.sessaoSegunda.push(await _marca(aba, 'rotina'));
+  a.sessaoSegundaRede.push((await _rede(pagina, '/api/v1/exercises?treino=1')).ms);
   await _assentar(pagina);
   await pagina.goto('about:blank');
   _esquecerMarcas(aba);
@@ -501,6 +514,15 @@ function _linhas(a: Amostras): Linha[] {
       orcamento: '≤ 1.3×',
       ok: sessaoApp / sessaoRef <= 1.3,
       bruto: { app: a.sessaoApp, redeLista: a.sessaoRedeLista, estatica: a.sessaoRef },
+    },
+    {
+      figura: '  a 2ª abertura, que faz o cache de código',
+      valor: _ms(m(a.sessaoSegunda)),
+      referencia: `lista ${_ms(m(a.sessaoSegundaRede))} + estática ${_ms(m(a.sessaoRef))}`,
+      relacao: `${(m(a.sessaoSegunda) / m(a.sessaoSegundaRede.map((r, i) => r + a.sessaoRef[i]!))).toFixed(2)}×`,
+      orcamento: '—',
+      ok: null,
+      bruto: { app: a.sessaoSegunda, redeLista: a.sessaoSegundaRede },
     },
     {
       figura: 'rolagem (500), quadro p50 / p95 / p99',
