@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErroLeitura } from './erros';
 import { _lerJsonPorLexemas, escreverJson, lerJson, lerObjetoJson, numeroReal } from './json';
 
@@ -23,6 +23,23 @@ describe('lerJson', () => {
     const lido = lerJson('{"a":1,"b":2,"a":3}') as Record<string, LosslessNumber>;
     expect(Object.keys(lido)).toEqual(['a', 'b']);
     expect(String(lido.a)).toBe('3');
+  });
+
+  describe('takes the engine’s parser only where it loses nothing', () => {
+    afterEach(() => vi.restoreAllMocks());
+    it.each([
+      ['integers only', '{"n":[1,-2,30]}', true],
+      ['reals inside strings only', '{"carga":"22.5 kg","nota":"1e3 \\" 2.5","id":"-0"}', true],
+      ['a real outside strings', '{"carga":"22.5 kg","v":8.0}', false],
+      ['an exponent outside strings', '{"v":1e3}', false],
+      ['minus zero', '{"v":-0}', false],
+      ['an integer of 16 digits', '{"v":1234567890123456}', false],
+    ])('%s', (_caso, texto, rapido) => {
+      const parse = vi.spyOn(JSON, 'parse');
+      const lido = lerJson(texto);
+      expect(parse.mock.calls.length > 0).toBe(rapido);
+      expect(lido).toEqual(_lerJsonPorLexemas(texto));
+    });
   });
 
   it('stores "__proto__" as a key instead of changing the prototype', () => {

@@ -73,12 +73,22 @@ export function lerJson(texto: string): ValorJson {
 }
 
 /**
- * A text in which no number can have been written as a real (no digit is followed by ".", "e" or
- * "E"), none is an integer too long to be exact (16 digits or more) and none is "-0": all its
- * numbers are integers written exactly as the engine writes them back. Strings are looked at too,
- * so a text such as "1.5 km" only sends the answer down the slower road.
+ * Outside its strings, a text in which no number can have been written as a real (no digit is
+ * followed by ".", "e" or "E"), none is an integer too long to be exact (16 digits or more) and
+ * none is "-0": all its numbers are integers written exactly as the engine writes them back.
  */
 const _TALVEZ_REAL = /\d[.eE]|\d{16}|-0(?!\d)/;
+/**
+ * A JSON string literal, escapes included. Taken out before the test above, so that texts such as
+ * "22.5 kg", common in loads, do not send a whole answer down the slower road. On a text that is
+ * not JSON it may take out too much or too little; the engine then refuses the text anyway.
+ */
+const _TEXTO_JSON = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
+
+function _talvezReal(texto: string): boolean {
+  if (!_TALVEZ_REAL.test(texto)) return false;
+  return _TALVEZ_REAL.test(texto.replace(_TEXTO_JSON, '""'));
+}
 
 /**
  * The engine's `JSON.parse`, for texts where it loses nothing: their numbers come back as
@@ -87,7 +97,7 @@ const _TALVEZ_REAL = /\d[.eE]|\d{16}|-0(?!\d)/;
  * and for nesting deeper than `PROFUNDIDADE_MAXIMA`.
  */
 function _lerComAtalho(texto: string): ValorJson | undefined {
-  if (_TALVEZ_REAL.test(texto)) return undefined;
+  if (_talvezReal(texto)) return undefined;
   let valor: unknown;
   try {
     valor = JSON.parse(texto);
