@@ -119,7 +119,7 @@ export class Exercicio {
     _textoOuNada(obj, 'id');
     _flagOuNada(obj, 'treino');
     const ultimoTreino = _textoOuNada(obj, 'ultimoTreino');
-    if (ultimoTreino !== undefined) _data(ultimoTreino, 'ultimoTreino');
+    if (ultimoTreino !== undefined) _validarData(ultimoTreino, 'ultimoTreino');
     return new Exercicio({
       slug: _texto(obj, 'slug'),
       nome: _texto(obj, 'nome'),
@@ -129,6 +129,20 @@ export class Exercicio {
       diasDesdeUltimoTreino: _inteiroOuNada(obj, 'diasDesdeUltimoTreino'),
     });
   }
+}
+
+/** Whether `texto` is a date alone ("yyyy-mm-dd"); a reading failure when its day does not exist. */
+function _soData(texto: string, chave: string): boolean {
+  try {
+    return ehSoData(texto);
+  } catch {
+    throw _erro(chave, 'data ISO 8601 válida');
+  }
+}
+
+/** Checks a date that is not kept: a date alone needs no Date made for it. */
+function _validarData(texto: string, chave: string): void {
+  if (!_soData(texto, chave)) _data(texto, chave);
 }
 
 function _data(texto: string, chave: string) {
@@ -168,13 +182,7 @@ export class ItemHistorico {
 
   static fromJson(obj: ObjetoJson): ItemHistorico {
     const textoData = _texto(obj, 'data');
-    let soData: boolean;
-    try {
-      soData = ehSoData(textoData);
-    } catch {
-      throw _erro('data', 'data ISO 8601 válida');
-    }
-    const lida = soData ? null : _data(textoData, 'data');
+    const lida = _soData(textoData, 'data') ? null : _data(textoData, 'data');
     const campos = { nota: _textoOuNada(obj, 'nota'), texto: _textoOuNada(obj, 'texto') };
     if (lida === null) return new ItemHistorico({ ...campos, data: _SEM_DATA }, textoData);
     return new ItemHistorico({ ...campos, data: lida.data, utc: lida.utc });
