@@ -135,6 +135,26 @@ function _construir(pasta: string, enderecoServico: string) {
   });
   if (r.status !== 0) throw new Error(`o build falhou (status ${r.status})`);
   writeFileSync(join(pasta, 'referencia.html'), paginaDeReferencia(arquivosDeFonte(pasta)));
+  const react = spawnSync(
+    'npx',
+    [
+      'esbuild',
+      join(_AQUI, 'react_minimo.tsx'),
+      '--bundle',
+      '--minify',
+      '--format=esm',
+      '--jsx=automatic',
+      '--define:process.env.NODE_ENV="production"',
+      `--outfile=${join(pasta, 'referencia-react.js')}`,
+      '--log-level=warning',
+    ],
+    { cwd: _RAIZ, stdio: ['ignore', 'inherit', 'inherit'] },
+  );
+  if (react.status !== 0) throw new Error(`o build da página mínima falhou (status ${react.status})`);
+  writeFileSync(
+    join(pasta, 'referencia-react.html'),
+    paginaDeReferencia(arquivosDeFonte(pasta), 'referencia-react.js'),
+  );
 }
 
 /** While set, every new tab is traced into a file named after it and a running number. */
@@ -259,6 +279,7 @@ async function _assentar(pagina: Page, ms = 600) {
 interface Amostras {
   frioApp: number[];
   frioRef: number[];
+  frioReact: number[];
   sessaoApp: number[];
   sessaoRedeLista: number[];
   sessaoRef: number[];
@@ -287,6 +308,7 @@ function _novasAmostras(): Amostras {
   return {
     frioApp: [],
     frioRef: [],
+    frioReact: [],
     sessaoApp: [],
     sessaoRedeLista: [],
     sessaoRef: [],
@@ -354,14 +376,15 @@ async function _partidaFria(
     a.frioRef.push(await _marca(aba, 'referencia'));
     await _fechar(aba);
   };
-  // Alternated, so that neither page always runs on a browser that has just been busy.
-  if (i % 2 === 0) {
-    await app();
-    await ref();
-  } else {
-    await ref();
-    await app();
-  }
+  const react = async () => {
+    const aba = await _novaAba(navegador, base, { armar: ['referencia'] });
+    await aba.pagina.goto('/referencia-react.html');
+    a.frioReact.push(await _marca(aba, 'referencia'));
+    await _fechar(aba);
+  };
+  // Alternated, so that no page always runs on a browser that has just been busy.
+  const ordem = [app, ref, react];
+  for (let k = 0; k < ordem.length; k++) await ordem[(k + i) % ordem.length]!();
 }
 
 /**
@@ -505,6 +528,15 @@ function _linhas(a: Amostras): Linha[] {
       orcamento: '≤ 1.3×',
       ok: frioApp / frioRef <= 1.3,
       bruto: { app: a.frioApp, referencia: a.frioRef },
+    },
+    {
+      figura: '  página mínima em React, mesmo conteúdo e fontes',
+      valor: _ms(m(a.frioReact)),
+      referencia: `página estática ${_ms(frioRef)}`,
+      relacao: `${(m(a.frioReact) / frioRef).toFixed(2)}×`,
+      orcamento: '—',
+      ok: null,
+      bruto: { react: a.frioReact },
     },
     {
       figura: 'partida com sessão (500) → rotina pintada',

@@ -19,7 +19,11 @@ export function arquivosDeFonte(pastaBuild: string): string[] {
   });
 }
 
-export function paginaDeReferencia(fontes: readonly string[]): string {
+/**
+ * The reference page; with `script`, the same page whose content that module draws into
+ * `#raiz` instead of the HTML carrying it.
+ */
+export function paginaDeReferencia(fontes: readonly string[], script?: string): string {
   const preloads = fontes
     .map((f) => `<link rel="preload" as="font" type="font/woff2" href="./${f}" crossorigin="">`)
     .join('\n    ');
@@ -47,11 +51,15 @@ export function paginaDeReferencia(fontes: readonly string[]): string {
     </style>
   </head>
   <body>
-    <h1>TARVO</h1>
+    ${
+      script
+        ? `<div id="raiz"></div>\n    <script type="module" src="./${script}"></script>`
+        : `<h1>TARVO</h1>
     <label for="email">E-MAIL</label>
     <input id="email" type="email" />
     <label for="senha">SENHA</label>
-    <input id="senha" type="password" />
+    <input id="senha" type="password" />`
+    }
   </body>
 </html>
 `;
