@@ -183,9 +183,10 @@ export class ItemHistorico {
   static fromJson(obj: ObjetoJson): ItemHistorico {
     const textoData = _texto(obj, 'data');
     const lida = _soData(textoData, 'data') ? null : _data(textoData, 'data');
-    const campos = { nota: _textoOuNada(obj, 'nota'), texto: _textoOuNada(obj, 'texto') };
-    if (lida === null) return new ItemHistorico({ ...campos, data: _SEM_DATA }, textoData);
-    return new ItemHistorico({ ...campos, data: lida.data, utc: lida.utc });
+    const nota = _textoOuNada(obj, 'nota');
+    const texto = _textoOuNada(obj, 'texto');
+    if (lida === null) return new ItemHistorico({ data: _SEM_DATA, nota, texto }, textoData);
+    return new ItemHistorico({ data: lida.data, nota, texto, utc: lida.utc });
   }
 }
 
