@@ -140,6 +140,40 @@ describe('Regua', () => {
     expect(screen.getByRole('img')).toBe(regua);
   });
 
+  it('in a list, draws as soon as it is built at the size the list’s rulers were measured at', () => {
+    const { rerender } = render(comTema(claro, <Regua dias={12} altura={6} lista />));
+    medir(screen.getByRole('img'), 96, 6);
+    expect(pinturas()).toBe(1);
+
+    // Built next, as rows are: drawn before any measuring, copying the same picture or drawing a new one.
+    rerender(
+      comTema(
+        claro,
+        <>
+          <Regua dias={12} altura={6} lista />
+          <Regua dias={12} altura={6} lista />
+          <Regua dias={30} altura={6} lista />
+        </>,
+      ),
+    );
+    const [, b, c] = screen.getAllByRole('img');
+    for (const r of [b!, c!]) expect(r.getAttribute('viewBox')).toBe('0 0 96 6');
+    expect(pinturas()).toBe(2);
+    // Its own measuring confirms the size; a different one draws it again.
+    medir(b!, 96, 6);
+    expect(pinturas()).toBe(2);
+    medir(c!, 120, 6);
+    expect(pinturas()).toBe(3);
+    expect(c!.getAttribute('viewBox')).toBe('0 0 120 6');
+  });
+
+  it('outside a list waits for its own measuring, whatever other rulers measured', () => {
+    render(comTema(claro, <Regua dias={12} altura={6} lista />));
+    medir(screen.getByRole('img'), 96, 6);
+    render(comTema(claro, <Regua dias={12} altura={6} />));
+    expect(screen.getAllByRole('img')[1]!.childElementCount).toBe(0);
+  });
+
   it('stops watching its size once it leaves the screen', () => {
     const { unmount } = render(comTema(claro, <Regua dias={3} altura={6} />));
     const regua = screen.getByRole('img');

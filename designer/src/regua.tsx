@@ -16,6 +16,11 @@ export interface ReguaProps {
   altura: number;
   /** The detailed kind: tinted zones and a marker. */
   zonas?: boolean;
+  /**
+   * One of many rulers of the same size (the rows of a list): drawn as soon as it is built, at the
+   * size the list's rulers were last measured at, instead of waiting for its own first measuring.
+   */
+  lista?: boolean;
 }
 
 /** Where the first two zones end, as fractions of the width: 7 and 14 days. */
@@ -353,6 +358,7 @@ function _chave(p: _ReguaPainter, t: _Tamanho): string {
 /** Forgets the pictures drawn so far; for tests that count the painter's work. */
 export function _esquecerDesenhosRegua(): void {
   _desenhos.clear();
+  _tamanhoDasListas.clear();
 }
 
 let _proximoId = 0;
@@ -380,6 +386,13 @@ function _desenhar(svg: SVGSVGElement, painter: _ReguaPainter, t: _Tamanho): boo
   return true;
 }
 
+/**
+ * The size list rulers were last measured at, by height and kind. A row built in idle time draws
+ * its ruler there and then, so the frame after it has nothing to draw; its own measuring, a
+ * moment later, only confirms the size (or draws again if it differs).
+ */
+const _tamanhoDasListas = new Map<string, _Tamanho>();
+
 function _rotulo(dias: number | undefined): string {
   if (dias == null) return 'Nunca treinado';
   return `Recência: ${dias} ${Math.abs(dias) === 1 ? 'dia' : 'dias'}`;
@@ -391,18 +404,21 @@ function _rotulo(dias: number | undefined): string {
  * graphics kept by the browser, so it stays sharp at any pixel ratio and costs the frames that
  * scroll it nothing.
  */
-export function Regua({ dias, altura, zonas = false }: ReguaProps) {
+export function Regua({ dias, altura, zonas = false, lista = false }: ReguaProps) {
   const cores = useTarvo();
   const painter = new _ReguaPainter(dias, cores, zonas);
   const superficie = useRef<SVGSVGElement>(null);
   const ultimo = useRef(painter);
   const naTela = useRef<_ReguaPainter | null>(null);
   const tamanho = useRef<_Tamanho | null>(null);
+  const tipo = `${altura}|${zonas ? 1 : 0}`;
 
   useLayoutEffect(() => {
     ultimo.current = painter;
     const el = superficie.current;
-    if (!el || !tamanho.current) return;
+    if (!el) return;
+    if (!tamanho.current && lista) tamanho.current = _tamanhoDasListas.get(tipo) ?? null;
+    if (!tamanho.current) return;
     if (naTela.current && !painter.devePintarDeNovo(naTela.current)) return;
     if (_desenhar(el, painter, tamanho.current)) naTela.current = painter;
   });
@@ -411,11 +427,12 @@ export function Regua({ dias, altura, zonas = false }: ReguaProps) {
     const el = superficie.current;
     if (!el) return;
     return _observarTamanho(el, (t) => {
-      if (_mesmoTamanho(tamanho.current, t)) return;
+      if (lista && t.l > 0 && t.a > 0) _tamanhoDasListas.set(tipo, t);
+      if (_mesmoTamanho(tamanho.current, t) && naTela.current) return;
       tamanho.current = t;
       if (_desenhar(el, ultimo.current, t)) naTela.current = ultimo.current;
     });
-  }, []);
+  }, [lista, tipo]);
 
   return (
     <svg

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextoAjustado, escalaParaCaber } from './texto_ajustado';
 
 describe('escalaParaCaber', () => {
@@ -30,24 +30,34 @@ describe('escalaParaCaber', () => {
 });
 
 describe('TextoAjustado', () => {
-  const observados: { cb: ResizeObserverCallback; ro: ResizeObserver }[] = [];
+  /** Stands in for the browser's observers; `relatar` delivers a report about every watched box. */
+  const observadores: { cb: ResizeObserverCallback; alvos: Set<Element> }[] = [];
+  const relatar = () =>
+    act(() => {
+      for (const o of observadores) {
+        const entradas = [...o.alvos].map((target) => ({ target }) as unknown as ResizeObserverEntry);
+        o.cb(entradas, o as unknown as ResizeObserver);
+      }
+    });
   let larguras = { caixa: 0, medida: 0 };
 
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-    observados.length = 0;
-  });
-
-  it('scales the font down to the room measured before paint, and back up when the room grows', () => {
+  beforeEach(() => {
     vi.stubGlobal(
       'ResizeObserver',
       class {
-        constructor(cb: ResizeObserverCallback) {
-          observados.push({ cb, ro: this as unknown as ResizeObserver });
+        readonly alvos = new Set<Element>();
+        constructor(readonly cb: ResizeObserverCallback) {
+          observadores.push(this);
         }
-        observe() {}
-        disconnect() {}
+        observe(el: Element) {
+          this.alvos.add(el);
+        }
+        unobserve(el: Element) {
+          this.alvos.delete(el);
+        }
+        disconnect() {
+          this.alvos.clear();
+        }
       },
     );
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
@@ -64,17 +74,47 @@ describe('TextoAjustado', () => {
         toJSON() {},
       } as DOMRect;
     });
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('scales the font down to the room measured before paint, and back up when the room grows', () => {
     larguras = { caixa: 100, medida: 250 };
     render(<TextoAjustado texto="3 × 12 · 142,5 kg" />);
     const caixa = screen.getByText('3 × 12 · 142,5 kg').parentElement!;
     // The observer's first report, which the browser makes after laying the frame out and before painting it.
-    act(() => observados.at(-1)!.cb([], observados.at(-1)!.ro));
+    relatar();
     expect(caixa.style.getPropertyValue('--texto-ajustado-escala')).toBe('0.4');
     // The text is in the document once, whatever the measuring needs.
     expect(screen.getAllByText(/142,5/)).toHaveLength(1);
 
     larguras = { caixa: 400, medida: 250 };
-    act(() => observados.at(-1)!.cb([], observados.at(-1)!.ro));
+    relatar();
     expect(caixa.style.getPropertyValue('--texto-ajustado-escala')).toBe('1');
+  });
+
+  it('watches every text with one observer, and lets go of a text that leaves', () => {
+    larguras = { caixa: 100, medida: 200 };
+    const { rerender } = render(
+      <>
+        <TextoAjustado texto="80 kg" />
+        <TextoAjustado texto="2×14 kg" />
+      </>,
+    );
+    const vigiando = observadores.filter((o) => o.alvos.size > 0);
+    expect(vigiando).toHaveLength(1);
+    expect(vigiando[0]!.alvos.size).toBe(4);
+    relatar();
+    for (const t of ['80 kg', '2×14 kg']) {
+      expect(screen.getByText(t).parentElement!.style.getPropertyValue('--texto-ajustado-escala')).toBe(
+        '0.5',
+      );
+    }
+
+    rerender(<TextoAjustado texto="80 kg" />);
+    expect(vigiando[0]!.alvos.size).toBe(2);
   });
 });

@@ -22,6 +22,65 @@ export interface TextoAjustadoProps {
   alinhar?: 'inicio' | 'fim' | 'centro';
 }
 
+/** One mounted text: its two observed boxes, their widths as last reported, and its scale. */
+interface _Instancia {
+  caixa: Element;
+  medida: Element;
+  larguras: Map<Element, number>;
+  escala: { current: number };
+  definir: (escala: number) => void;
+}
+
+// One observer for every fitted text on the page: a long list holds hundreds of them, and one
+// report for all the texts of a frame renders the changed ones together.
+const _instancias = new WeakMap<Element, _Instancia>();
+let _observador: ResizeObserver | undefined;
+
+function _medir(i: _Instancia): number {
+  return escalaParaCaber(i.medida.getBoundingClientRect().width, i.caixa.getBoundingClientRect().width);
+}
+
+function _aoRedimensionar(entradas: readonly ResizeObserverEntry[]) {
+  const tocadas = new Set<_Instancia>();
+  for (const e of entradas) {
+    const i = _instancias.get(e.target);
+    if (!i) continue;
+    // The observer's own sizes are used where it gives them: reading the boxes instead would
+    // force a layout whenever another observer has just changed the page.
+    const largura = e.borderBoxSize?.[0]?.inlineSize;
+    if (largura !== undefined) i.larguras.set(e.target, largura);
+    tocadas.add(i);
+  }
+  const mudadas: [_Instancia, number][] = [];
+  for (const i of tocadas) {
+    const natural = i.larguras.get(i.medida);
+    const disponivel = i.larguras.get(i.caixa);
+    const escala =
+      natural === undefined || disponivel === undefined ? _medir(i) : escalaParaCaber(natural, disponivel);
+    if (escala !== i.escala.current) mudadas.push([i, escala]);
+  }
+  if (mudadas.length === 0) return;
+  flushSync(() => {
+    for (const [i, escala] of mudadas) i.definir(escala);
+  });
+}
+
+/** Watches both boxes of a text until the returned function is called. */
+function _observar(i: _Instancia): () => void {
+  _observador ??= new ResizeObserver(_aoRedimensionar);
+  const observador = _observador;
+  for (const el of [i.caixa, i.medida]) {
+    _instancias.set(el, i);
+    observador.observe(el);
+  }
+  return () => {
+    for (const el of [i.caixa, i.medida]) {
+      observador.unobserve(el);
+      _instancias.delete(el);
+    }
+  };
+}
+
 /**
  * One line of text that scales down to fit its width, never up. The font size is scaled, not a
  * transform, so the line box and the baseline follow the smaller text. Measured before the first
@@ -36,38 +95,29 @@ export function TextoAjustado(props: TextoAjustadoProps) {
   const caixa = useRef<HTMLSpanElement>(null);
   const medida = useRef<HTMLSpanElement>(null);
   const [escala, setEscala] = useState(1);
+  // The scale on screen, for the shared observer to leave texts whose scale stays alone.
+  const escalaAtual = useRef(escala);
+  useLayoutEffect(() => {
+    escalaAtual.current = escala;
+  });
 
   useLayoutEffect(() => {
     const elCaixa = caixa.current;
     const elMedida = medida.current;
     if (!elCaixa || !elMedida) return;
-    const medir = () => {
-      const natural = elMedida.getBoundingClientRect().width;
-      const disponivel = elCaixa.getBoundingClientRect().width;
-      return escalaParaCaber(natural, disponivel);
+    const instancia: _Instancia = {
+      caixa: elCaixa,
+      medida: elMedida,
+      larguras: new Map(),
+      escala: escalaAtual,
+      definir: setEscala,
     };
     if (typeof ResizeObserver !== 'function') {
-      setEscala(medir());
+      setEscala(_medir(instancia));
       return;
     }
-    // The widths as last reported. The observer's own sizes are used where it gives them: reading
-    // the boxes instead would force a layout whenever another observer has just changed the page.
-    const larguras = new Map<Element, number>();
     // The measure changes size when the text's font finishes loading, the box when it is resized.
-    const ro = new ResizeObserver((entradas) => {
-      for (const e of entradas) {
-        const largura = e.borderBoxSize?.[0]?.inlineSize;
-        if (largura !== undefined) larguras.set(e.target, largura);
-      }
-      const natural = larguras.get(elMedida);
-      const disponivel = larguras.get(elCaixa);
-      const escala =
-        natural === undefined || disponivel === undefined ? medir() : escalaParaCaber(natural, disponivel);
-      flushSync(() => setEscala(escala));
-    });
-    ro.observe(elCaixa);
-    ro.observe(elMedida);
-    return () => ro.disconnect();
+    return _observar(instancia);
   }, [props.texto]);
 
   const classes = [

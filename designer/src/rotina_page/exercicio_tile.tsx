@@ -43,7 +43,7 @@ export const ExercicioTile = memo(function ExercicioTile({ exercicio, aoTocar }:
         </span>
       </span>
       <span className={s.regua}>
-        <Regua dias={dias} altura={6} />
+        <Regua dias={dias} altura={6} lista />
       </span>
     </button>
   );
