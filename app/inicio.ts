@@ -6,7 +6,7 @@ import {
 } from '@tarvo/plataforma/armazenamentos';
 import { TarvoApi, type Exercicio } from './api';
 import { criarClienteHttp } from './http';
-import { anotarFalha } from './log';
+import { pedidoAnotado } from './log';
 
 /**
  * The start of a run: its one service client, the check for a stored token and, once a token is
@@ -22,14 +22,9 @@ export interface Inicio {
   rotina?: Promise<readonly Exercicio[]>;
 }
 
-/**
- * Requests the routine, failures already logged as the routine screen logs its own. A failure
- * that nobody waits for any more is not reported as unhandled.
- */
+/** Requests the routine, failures logged as the routine screen logs its own. */
 export function abrirRotina(api: TarvoApi): Promise<readonly Exercicio[]> {
-  const pedido = api.exercicios().catch(anotarFalha('rotina'));
-  pedido.catch(() => {});
-  return pedido;
+  return pedidoAnotado(api.exercicios(), 'rotina');
 }
 
 /**

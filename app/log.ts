@@ -17,3 +17,13 @@ export function anotarFalha(onde: string) {
     throw erro;
   };
 }
+
+/**
+ * A request whose failures are logged as `anotarFalha` logs them, for a screen that may start
+ * waiting on it only later: a failure nobody waits for any more is not reported as unhandled.
+ */
+export function pedidoAnotado<T>(pedido: Promise<T>, onde: string): Promise<T> {
+  const anotado = pedido.catch(anotarFalha(onde));
+  anotado.catch(() => {});
+  return anotado;
+}

@@ -21,7 +21,7 @@ import {
 } from '@tarvo/designer';
 import { ApiError, diaMes, type ExercicioDetalhe, type ItemHistorico, type TarvoApi } from '../api';
 import { registrarFalhaInesperada } from '../log';
-import { anotarFalha } from '../log';
+import { pedidoAnotado } from '../log';
 import { _paraDesign } from './TelaRotina';
 import { useNaTela, useRequisicao, type Requisicao } from './requisicao';
 import estilos from './TelaExercicio.module.css';
@@ -35,14 +35,12 @@ export interface TelaExercicioProps {
 }
 
 /**
- * Starts the request for an exercise's detail, failures already logged as the screen logs its
- * own: the routine starts it on the tap, before the screen is drawn, so that the network and the
- * drawing overlap. A failure nobody waits for any more is not reported as unhandled.
+ * Starts the request for an exercise's detail, failures logged as the screen logs its own: the
+ * routine starts it on the tap, before the screen is drawn, so that the network and the drawing
+ * overlap.
  */
 export function abrirDetalhe(api: TarvoApi, slug: string): Promise<ExercicioDetalhe> {
-  const pedido = api.detalhe(slug).catch(anotarFalha('exercicio'));
-  pedido.catch(() => {});
-  return pedido;
+  return pedidoAnotado(api.detalhe(slug), 'exercicio');
 }
 
 const LINHAS_HISTORICO = 30;
