@@ -23,7 +23,6 @@ export interface TelaRotinaProps {
   pedido?: Promise<readonly Exercicio[]>;
 }
 
-
 /** The card the kit shows for one service record; nothing else is computed. */
 export function _paraDesign(e: {
   nome: string;
