@@ -1,22 +1,10 @@
 import { useSyncExternalStore } from 'react';
+import { assinarMidia, consultaMidia } from './consulta_midia';
 
 const _CONSULTA = '(prefers-reduced-motion: reduce)';
 
-function _consulta(): MediaQueryList | null {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
-  return window.matchMedia(_CONSULTA);
-}
-
 function _assinar(avisar: () => void): () => void {
-  const mq = _consulta();
-  if (!mq) return () => {};
-  // Older WebViews only know the deprecated listener pair.
-  if (typeof mq.addEventListener === 'function') {
-    mq.addEventListener('change', avisar);
-    return () => mq.removeEventListener('change', avisar);
-  }
-  mq.addListener(avisar);
-  return () => mq.removeListener(avisar);
+  return assinarMidia(_CONSULTA, avisar);
 }
 
 /**
@@ -24,7 +12,7 @@ function _assinar(avisar: () => void): () => void {
  * animation) that must not subscribe to it.
  */
 export function movimentoReduzido(): boolean {
-  return _consulta()?.matches ?? false;
+  return consultaMidia(_CONSULTA)?.matches ?? false;
 }
 
 /** True while the device asks for animations to be switched off (prefers-reduced-motion). */

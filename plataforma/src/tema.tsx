@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, Context, ReactNode } from 'react';
 import { movimentoReduzido } from './movimento';
+import { assinarMidia, consultaMidia } from './consulta_midia';
 
 export interface ProvedorTemaProps<T> {
   claro: T;
@@ -31,25 +32,12 @@ export type ModoTema = 'claro' | 'escuro';
 
 const _CONSULTA_ESCURO = '(prefers-color-scheme: dark)';
 
-function _consulta(texto: string): MediaQueryList | null {
-  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return null;
-  return window.matchMedia(texto);
-}
-
 function _assinarEscuro(avisar: () => void): () => void {
-  const mq = _consulta(_CONSULTA_ESCURO);
-  if (!mq) return () => {};
-  // Older WebViews only know the deprecated listener pair.
-  if (typeof mq.addEventListener === 'function') {
-    mq.addEventListener('change', avisar);
-    return () => mq.removeEventListener('change', avisar);
-  }
-  mq.addListener(avisar);
-  return () => mq.removeListener(avisar);
+  return assinarMidia(_CONSULTA_ESCURO, avisar);
 }
 
 function _dispositivoEscuro(): boolean {
-  return _consulta(_CONSULTA_ESCURO)?.matches ?? false;
+  return consultaMidia(_CONSULTA_ESCURO)?.matches ?? false;
 }
 
 function _servidorEscuro(): boolean {
