@@ -1,13 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HospedeiroFolhas, HospedeiroMensagens, Navegador, useNavegacao } from '@tarvo/plataforma';
 import { TemaContexto, tarvoTheme } from '@tarvo/designer';
 import { ItemHistorico, TarvoApi } from '../api';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { TelaExercicio, cargasAnteriores } from './TelaExercicio';
 import { adiada, criarServico, json } from './servico_roteirizado';
+import { usarTempoFalso } from './tempo_teste';
 
 // Three hours behind UTC, so an entry's own day and the local day can differ.
 process.env.TZ = 'America/Sao_Paulo';
@@ -31,7 +31,6 @@ function detalhe(campos: Record<string, unknown> = {}) {
 
 const TEMA = tarvoTheme('claro');
 let servico: ReturnType<typeof criarServico>;
-let user: ReturnType<typeof userEvent.setup>;
 
 beforeAll(() => {
   // Reduced motion: a closed sheet leaves at once instead of sliding away.
@@ -47,18 +46,9 @@ beforeAll(() => {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 });
+const tempo = usarTempoFalso();
 beforeEach(() => {
-  // The transient message outlives a test; fake time lets each test end with none on screen.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-  user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   servico = criarServico();
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => vi.runOnlyPendingTimers());
-  act(() => vi.runOnlyPendingTimers());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 /** The routine's place in the stack, with the exercise page pushed over it as the app does. */
@@ -93,11 +83,11 @@ const folha = () => screen.queryByRole('dialog');
 const historico = () => screen.queryByRole('region', { name: 'Histórico' });
 
 async function salvarSerie(carga = '42,5 kg') {
-  await user.click(screen.getByRole('button', { name: 'Registrar série' }));
+  await tempo.user.click(screen.getByRole('button', { name: 'Registrar série' }));
   const campo = within(folha()!).getByLabelText('CARGA · TEXTO LIVRE');
-  await user.clear(campo);
-  await user.type(campo, carga);
-  await user.click(within(folha()!).getByRole('button', { name: 'Salvar série' }));
+  await tempo.user.clear(campo);
+  await tempo.user.type(campo, carga);
+  await tempo.user.click(within(folha()!).getByRole('button', { name: 'Salvar série' }));
 }
 
 describe('cargasAnteriores', () => {
@@ -149,7 +139,7 @@ describe('TelaExercicio', () => {
       expect(document.body.textContent).not.toContain(texto);
 
       servico.rotas[DETALHE] = json(200, detalhe());
-      await user.click(within(card).getByRole('button', { name: 'Tentar de novo' }));
+      await tempo.user.click(within(card).getByRole('button', { name: 'Tentar de novo' }));
       expect(await screen.findByRole('heading', { name: 'Supino reto' })).toBeInTheDocument();
       expect(rotas()).toEqual([DETALHE, DETALHE]);
     },
@@ -237,7 +227,7 @@ describe('TelaExercicio', () => {
   ])('%s opens the sheet for it', async (_caso, botao, campos, carga, chips) => {
     servico.rotas[DETALHE] = json(200, detalhe(campos));
     montar();
-    await user.click(await screen.findByRole('button', { name: botao }));
+    await tempo.user.click(await screen.findByRole('button', { name: botao }));
     const dialogo = screen.getByRole('dialog', { name: 'Supino reto' });
     expect(within(dialogo).getByLabelText('CARGA · TEXTO LIVRE')).toHaveValue(carga);
     expect(within(dialogo).getByLabelText('SÉRIE')).toHaveValue('3x10');
@@ -256,8 +246,8 @@ describe('TelaExercicio', () => {
       'a set, answered with a summary',
       {},
       async () => {
-        await user.clear(within(folha()!).getByLabelText('CARGA · TEXTO LIVRE'));
-        await user.type(within(folha()!).getByLabelText('CARGA · TEXTO LIVRE'), '42,5 kg');
+        await tempo.user.clear(within(folha()!).getByLabelText('CARGA · TEXTO LIVRE'));
+        await tempo.user.type(within(folha()!).getByLabelText('CARGA · TEXTO LIVRE'), '42,5 kg');
       },
       { sets: [{ load: '42,5 kg' }] },
       { resumo: 'Supino reto · 42,5 kg' },
@@ -268,8 +258,8 @@ describe('TelaExercicio', () => {
       { aerobico: true },
       async () => {
         expect(within(folha()!).queryByLabelText('CARGA · TEXTO LIVRE')).toBeNull();
-        await user.type(within(folha()!).getByLabelText('VELOCIDADE'), '8,5');
-        await user.type(within(folha()!).getByLabelText('TEMPO'), '20');
+        await tempo.user.type(within(folha()!).getByLabelText('VELOCIDADE'), '8,5');
+        await tempo.user.type(within(folha()!).getByLabelText('TEMPO'), '20');
       },
       { treadmill: { velocidade: 8.5, tempo: 20 } },
       {},
@@ -283,9 +273,9 @@ describe('TelaExercicio', () => {
       const novo = adiada();
       servico.rotas[DETALHE] = novo.responder;
 
-      await user.click(screen.getByRole('button', { name: 'Registrar série' }));
+      await tempo.user.click(screen.getByRole('button', { name: 'Registrar série' }));
       await preencher();
-      await user.click(within(folha()!).getByRole('button', { name: 'Salvar série' }));
+      await tempo.user.click(within(folha()!).getByRole('button', { name: 'Salvar série' }));
 
       await vi.waitFor(() => expect(mensagem()).toBe(texto));
       expect(folha()).toBeNull();
@@ -311,14 +301,14 @@ describe('TelaExercicio', () => {
   );
 
   it.each([
-    ['"Cancelar"', () => user.click(within(folha()!).getByRole('button', { name: 'Cancelar' }))],
-    ['Escape', () => user.keyboard('{Escape}')],
+    ['"Cancelar"', () => tempo.user.click(within(folha()!).getByRole('button', { name: 'Cancelar' }))],
+    ['Escape', () => tempo.user.keyboard('{Escape}')],
     ['the back action', () => act(async () => history.back())],
   ])(
     'closing the sheet with %s sends nothing, shows nothing and does not fetch again',
     async (_caso, fechar) => {
       await carregado();
-      await user.click(screen.getByRole('button', { name: 'Registrar série' }));
+      await tempo.user.click(screen.getByRole('button', { name: 'Registrar série' }));
       expect(folha()).not.toBeNull();
       await fechar();
 
@@ -367,7 +357,7 @@ describe('TelaExercicio', () => {
     // No busy state: the page stays usable while the request runs.
     expect(screen.getByRole('button', { name: 'Registrar série' })).toBeEnabled();
 
-    await user.click(screen.getByRole('button', { name: 'Voltar' }));
+    await tempo.user.click(screen.getByRole('button', { name: 'Voltar' }));
     await screen.findByRole('heading', { name: 'Rotina por baixo' });
     expect(screen.queryByRole('heading', { name: 'Exercício' })).toBeNull();
     await act(async () => resposta.soltar(await json(201, { resumo: 'ok' })()));

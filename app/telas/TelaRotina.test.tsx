@@ -1,13 +1,13 @@
 import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HospedeiroFolhas, HospedeiroMensagens, Navegador } from '@tarvo/plataforma';
 import { TemaContexto, tarvoTheme } from '@tarvo/designer';
 import { Exercicio, TarvoApi } from '../api';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { TelaRotina, _paraDesign } from './TelaRotina';
 import { adiada, criarServico, json } from './servico_roteirizado';
+import { usarTempoFalso } from './tempo_teste';
 
 const lista = (...exercicios: object[]) => json(200, { exercicios });
 const SUPINO = {
@@ -24,21 +24,11 @@ const DETALHE = { slug: 'supino-reto', id: 'ex-1', nome: 'Supino reto', diasDesd
 const TEMA = tarvoTheme('claro');
 let servico: ReturnType<typeof criarServico>;
 let armazenamento: ArmazenamentoMemoria;
-let user: ReturnType<typeof userEvent.setup>;
 
+const tempo = usarTempoFalso();
 beforeEach(() => {
-  // The transient message outlives a test; fake time lets each test end with none on screen.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
-  user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
   servico = criarServico();
   armazenamento = new ArmazenamentoMemoria({ token: 'tok-1' });
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => {
-  act(() => vi.runOnlyPendingTimers());
-  act(() => vi.runOnlyPendingTimers());
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 function montar(opcoes: { estrito?: boolean } = {}) {
@@ -126,7 +116,7 @@ describe('TelaRotina', () => {
       expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
       expect(screen.getByRole('status')).not.toHaveTextContent(mensagem);
 
-      await user.click(within(card).getByRole('button', { name: 'Detalhes' }));
+      await tempo.user.click(within(card).getByRole('button', { name: 'Detalhes' }));
       expect(screen.getByRole('status').textContent).toBe(mensagem);
     },
   );
@@ -156,7 +146,7 @@ describe('TelaRotina', () => {
 
     const resposta = adiada();
     servico.rotas['GET /exercises'] = resposta.responder;
-    await user.click(screen.getByRole('button', { name: 'Tentar de novo' }));
+    await tempo.user.click(screen.getByRole('button', { name: 'Tentar de novo' }));
     expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
     await act(async () => resposta.soltar(await lista(SUPINO)()));
@@ -194,7 +184,7 @@ describe('TelaRotina', () => {
     // The page lists the longest-neglected first: the second record's card comes first.
     const doSegundo = screen.getAllByRole('button', { name: /^Supino/ })[0]!;
     expect(doSegundo).toHaveTextContent('30');
-    await user.click(doSegundo);
+    await tempo.user.click(doSegundo);
     await screen.findByRole('heading', { name: 'Exercício' });
     expect(servico.pedidos.map((p) => p.rota)).toEqual(['GET /exercises', 'GET /exercises/primeiro']);
   });
@@ -204,7 +194,7 @@ describe('TelaRotina', () => {
     servico.rotas['GET /exercises/supino-reto'] = json(200, DETALHE);
     montar();
     await rotina();
-    await user.click(cartao(/^Supino reto/));
+    await tempo.user.click(cartao(/^Supino reto/));
 
     await screen.findByRole('heading', { name: 'Exercício' });
     expect(screen.queryByRole('heading', { name: 'Rotina ativa' })).toBeNull();
@@ -212,7 +202,7 @@ describe('TelaRotina', () => {
       screen.getByRole('heading', { name: 'Rotina ativa', hidden: true }).closest('[inert]'),
     ).not.toBeNull();
 
-    await user.click(screen.getByRole('button', { name: 'Voltar' }));
+    await tempo.user.click(screen.getByRole('button', { name: 'Voltar' }));
     await rotina();
     expect(screen.queryByRole('heading', { name: 'Exercício' })).toBeNull();
     expect(cartao(/^Remada curvada/)).toBeInTheDocument();
@@ -230,7 +220,7 @@ describe('TelaRotina', () => {
       return apagarOriginal(chave);
     });
 
-    await user.click(screen.getByRole('button', { name: 'Sair' }));
+    await tempo.user.click(screen.getByRole('button', { name: 'Sair' }));
     await act(async () => {});
     expect(aoSair).not.toHaveBeenCalled();
     await act(async () => apagar());
@@ -246,7 +236,7 @@ describe('TelaRotina', () => {
     await rotina();
     armazenamento.falha.apagar = new Error('armazenamento indisponível');
 
-    await user.click(screen.getByRole('button', { name: 'Sair' }));
+    await tempo.user.click(screen.getByRole('button', { name: 'Sair' }));
     await act(async () => {});
     expect(aoSair).not.toHaveBeenCalled();
     expect(screen.getByRole('heading', { name: 'Rotina ativa' })).toBeInTheDocument();

@@ -1,0 +1,29 @@
+import { act } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, vi } from 'vitest';
+
+/**
+ * For the screens' tests: fake timeouts that still advance on their own, a user driving them, and
+ * the log's warnings kept quiet. The transient message outlives a test; fake time lets each test
+ * end with none on screen. Call at the top of a test file; read `user` inside the tests.
+ */
+export function usarTempoFalso(): { readonly user: ReturnType<typeof userEvent.setup> } {
+  let user: ReturnType<typeof userEvent.setup> | undefined;
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    act(() => vi.runOnlyPendingTimers());
+    act(() => vi.runOnlyPendingTimers());
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  return {
+    get user() {
+      if (!user) throw new Error('usarTempoFalso: user só existe dentro de um teste');
+      return user;
+    },
+  };
+}
