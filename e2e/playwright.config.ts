@@ -1,9 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
 import { acharChromium } from '../scripts/chromium.mjs';
 
-const PORTA_SERVICO = 8790;
-const PORTA_APP = 4180;
-const PORTA_CATALOGO = 4181;
+// TARVO_E2E_PORTAS moves all three ports (service, app, gallery) by one offset, so two
+// checkouts can run their browser tests side by side.
+const DESVIO = Number(process.env.TARVO_E2E_PORTAS ?? 0);
+const PORTA_SERVICO = 8790 + DESVIO;
+const PORTA_APP = 4180 + DESVIO;
+const PORTA_CATALOGO = 4181 + DESVIO;
 /** The kit's gallery, for browser tests of kit components on their own. */
 export const ENDERECO_CATALOGO = `http://127.0.0.1:${PORTA_CATALOGO}/catalogo.html`;
 export const ENDERECO_SERVICO = `http://127.0.0.1:${PORTA_SERVICO}`;
