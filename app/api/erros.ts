@@ -1,14 +1,20 @@
+/** Why a request failed, as far as the member's next step depends on it. */
+export type MotivoFalha = 'sessao' | 'sem-conexao' | 'sem-resposta' | 'servico';
+
 /**
- * The one failure the screens show as it stands: a finished message for the member. It carries
- * nothing else on purpose (no status, no cause), so nothing of the exchange can leak into a screen.
+ * The one failure the screens show as it stands: a finished message for the member, and why it
+ * happened as far as the next step depends on it. It carries nothing else on purpose (no status,
+ * no cause), so nothing of the exchange can leak into a screen.
  */
 export class ApiError extends Error {
   readonly mensagem: string;
+  readonly motivo: MotivoFalha;
 
-  constructor(mensagem: string) {
+  constructor(mensagem: string, motivo: MotivoFalha = 'servico') {
     super(mensagem);
     this.name = 'ApiError';
     this.mensagem = mensagem;
+    this.motivo = motivo;
   }
 }
 

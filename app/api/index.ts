@@ -6,7 +6,7 @@ import { ApiError, ErroLeitura } from './erros';
 import { escreverJson, lerObjetoJson, numeroReal, valorDe, type ObjetoJson, type ValorJson } from './json';
 import { Exercicio, ExercicioDetalhe, lerListaExercicios } from './registros';
 
-export { ApiError, ErroLeitura } from './erros';
+export { ApiError, ErroLeitura, type MotivoFalha } from './erros';
 export { diaMes, type DataLida } from './datas';
 export { Exercicio, ExercicioDetalhe, ItemHistorico, Video } from './registros';
 export type { ObjetoJson, ValorJson } from './json';

@@ -121,4 +121,22 @@ describe('Abertura', () => {
     // The store is read once, at the start; after that the token is known in memory.
     expect(armazenamento.leituras).toBe(1);
   });
+
+  it('a stored token the service rejects: the login at once, saying why, with empty inputs', async () => {
+    servico.rotas['GET /exercises'] = json(401, {});
+    const armazenamento = new ArmazenamentoMemoria({ token: 'tok-velho' });
+    await abrir(armazenamento);
+    await login();
+    expect(screen.getByRole('alert')).toHaveTextContent('Sessão expirada — entre de novo');
+    expect(screen.getByLabelText('E-MAIL')).toHaveValue('');
+    expect(armazenamento.valores.has('token')).toBe(false);
+
+    // The next attempt clears the notice, as any failed attempt's message is cleared.
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('SENHA'), 'segredo');
+    servico.rotas['GET /exercises'] = json(200, { exercicios: [] });
+    await user.click(screen.getByRole('button', { name: 'ENTRAR' }));
+    await rotina();
+    expect(screen.queryByText('Sessão expirada — entre de novo')).toBeNull();
+  });
 });

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
-import { ArmazenamentoWeb, Navegador, type ArmazenamentoSeguro } from '@tarvo/plataforma';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ArmazenamentoWeb, Navegador, dispensarMensagem, type ArmazenamentoSeguro } from '@tarvo/plataforma';
 import type { TarvoApi } from '../api';
 import { iniciar, type Inicio } from '../inicio';
-import { TelaLogin, TelaRotina } from '../telas';
+import { registrarFalhaInesperada } from '../log';
+import { LimiteDeFalha, SessaoContexto, TelaLogin, TelaRotina, esquecerEnvios, type Sessao } from '../telas';
 import { VoltarAndroid } from './plataforma';
 
 /** Outcome of the token check: what the store held, or nothing when it held none or failed. */
@@ -25,31 +26,58 @@ export function Abertura(props: AberturaProps) {
   const { api } = inicio;
   const [token, setToken] = useState<Verificacao>(inicio.verificacao);
   const [geracao, setGeracao] = useState(0);
+  // Why the login screen is shown again, when it is not the member's own "Sair".
+  const [aviso, setAviso] = useState<string | undefined>(undefined);
 
   const _entrou = useCallback(() => {
+    setAviso(undefined);
     setToken(Promise.resolve('ok'));
     setGeracao((g) => g + 1);
   }, []);
-  const _saiu = useCallback(() => {
+  const _saiu = useCallback((motivo?: string) => {
+    // Nothing of the session that ended stays behind: neither kept entries nor its messages.
+    esquecerEnvios();
+    dispensarMensagem();
+    setAviso(motivo);
     setToken(Promise.resolve(null));
     setGeracao((g) => g + 1);
   }, []);
+
+  const sessao = useMemo<Sessao>(() => {
+    const encerrar = (motivo?: string) => {
+      api.sair().then(
+        () => _saiu(motivo),
+        (erro: unknown) => {
+          // The token is already gone from memory; the store is tried again at the next "Sair".
+          registrarFalhaInesperada('sair', erro);
+          _saiu(motivo);
+        },
+      );
+    };
+    return { expirou: () => encerrar(_SESSAO_EXPIRADA), sair: () => encerrar() };
+  }, [api, _saiu]);
+  const aoSair = useCallback(() => _saiu(), [_saiu]);
 
   // A check that has already answered draws its screen at once, without the empty page first.
   const verificado = useResolvido(token, token === inicio.verificacao ? inicio.resultado : undefined);
   if (!verificado) return <PaginaVazia />;
   return (
-    <Portao
-      key={geracao}
-      token={verificado.valor}
-      api={api}
-      // The routine requested at start belongs to the first routine screen only.
-      rotina={geracao === 0 ? inicio.rotina : undefined}
-      aoEntrar={_entrou}
-      aoSair={_saiu}
-    />
+    <SessaoContexto.Provider value={sessao}>
+      <Portao
+        key={geracao}
+        token={verificado.valor}
+        api={api}
+        // The routine requested at start belongs to the first routine screen only.
+        rotina={geracao === 0 ? inicio.rotina : undefined}
+        aviso={aviso}
+        aoEntrar={_entrou}
+        aoSair={aoSair}
+      />
+    </SessaoContexto.Provider>
   );
 }
+
+const _SESSAO_EXPIRADA = 'Sessão expirada — entre de novo';
 
 /**
  * The value of `promessa` once it has settled, or undefined while it runs (and again as soon as
@@ -76,15 +104,24 @@ function Portao(props: {
   token: string | null;
   api: TarvoApi;
   rotina?: Inicio['rotina'];
+  aviso?: string;
   aoEntrar: () => void;
   aoSair: () => void;
 }) {
   const { token } = props;
-  if (token == null) return <TelaLogin api={props.api} aoEntrar={props.aoEntrar} />;
+  if (token == null) {
+    return (
+      <LimiteDeFalha nome="TelaLogin" comSair={false}>
+        <TelaLogin api={props.api} aoEntrar={props.aoEntrar} aviso={props.aviso} />
+      </LimiteDeFalha>
+    );
+  }
   return (
     <Navegador>
       <VoltarAndroid />
-      <TelaRotina api={props.api} aoSair={props.aoSair} pedido={props.rotina} />
+      <LimiteDeFalha nome="TelaRotina">
+        <TelaRotina api={props.api} aoSair={props.aoSair} pedido={props.rotina} />
+      </LimiteDeFalha>
     </Navegador>
   );
 }

@@ -11,7 +11,9 @@ registrarPlugins(PLUGINS_NATIVOS);
 
 // Drawn at once: the React side starts while the store is still being read. A check that has
 // answered by the first render has it draw its screen straight away, without the empty page.
-createRoot(document.getElementById('raiz')!).render(
+// A fault caught by a screen's boundary is written to the app's log by the boundary itself, once,
+// as a warning; React's own report of it would be a second, louder copy.
+createRoot(document.getElementById('raiz')!, { onCaughtError: () => {} }).render(
   <StrictMode>
     <TarvoApp inicio={inicio} />
   </StrictMode>,

@@ -5,6 +5,8 @@ import { HospedeiroFolhas, HospedeiroMensagens, Navegador, useNavegacao } from '
 import { TemaContexto, tarvoTheme } from '@tarvo/designer';
 import { ItemHistorico, TarvoApi } from '../api';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
+import { SEM_RESPOSTA_LEGIVEL } from './envios';
+import { SessaoContexto } from './sessao';
 import { TelaExercicio, cargasAnteriores } from './TelaExercicio';
 import { adiada, criarServico, json } from './servico_roteirizado';
 import { usarTempoFalso } from './tempo_teste';
@@ -58,22 +60,33 @@ function Raiz({ api }: { api: TarvoApi }) {
   return <h1>Rotina por baixo</h1>;
 }
 
-function montar() {
-  const api = new TarvoApi(servico.fetch, new ArmazenamentoMemoria({ token: 'tok-1' }));
+interface Opcoes {
+  /** What the device says of its connection (online unless told). */
+  online?: boolean;
+  /** The gate's end of the session. */
+  expirou?: () => void;
+}
+
+function montar(opcoes: Opcoes = {}) {
+  const api = new TarvoApi(servico.fetch, new ArmazenamentoMemoria({ token: 'tok-1' }), {
+    online: () => opcoes.online ?? true,
+  });
   render(
     <TemaContexto.Provider value={TEMA}>
-      <Navegador>
-        <Raiz api={api} />
-      </Navegador>
+      <SessaoContexto.Provider value={{ expirou: opcoes.expirou ?? (() => {}), sair: () => {} }}>
+        <Navegador>
+          <Raiz api={api} />
+        </Navegador>
+      </SessaoContexto.Provider>
       <HospedeiroFolhas />
       <HospedeiroMensagens />
     </TemaContexto.Provider>,
   );
 }
 
-async function carregado(campos?: Record<string, unknown>) {
+async function carregado(campos?: Record<string, unknown>, opcoes?: Opcoes) {
   servico.rotas[DETALHE] = json(200, detalhe(campos));
-  montar();
+  montar(opcoes);
   await screen.findByRole('timer');
 }
 
@@ -285,10 +298,10 @@ describe('TelaExercicio', () => {
         date: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
         ...enviado,
       });
-      // Right after the message, the page passes through the loading state.
-      await vi.waitFor(() =>
-        expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument(),
-      );
+      // The exercise is read again behind the page: no loading state in between.
+      await vi.waitFor(() => expect(rotas()).toEqual([DETALHE, SESSOES, DETALHE]));
+      expect(screen.queryByRole('progressbar', { name: 'Carregando' })).toBeNull();
+      expect(screen.getByRole('heading', { name: 'Supino reto' })).toBeInTheDocument();
 
       await act(async () =>
         novo.soltar(
@@ -322,30 +335,108 @@ describe('TelaExercicio', () => {
 
   it.each([
     ['the service’s own message', json(422, { mensagem: null, erro: 'Data no futuro' }), 'Data no futuro'],
-    ['a rejected token', json(401, {}), 'Sessão expirada — entre de novo'],
-    ['no connection', undefined, 'Sem conexão com o servidor'],
+    ['a proxy’s HTML page', json(502, '<h1>Bad gateway</h1>'), 'Erro do servidor (502)'],
+    ['a plain-text error', json(500, 'Internal Server Error'), 'Erro do servidor (500)'],
+    ['no connection, with the device offline', undefined, 'Sem conexão com o servidor'],
   ])(
-    'a registration failing with %s shows that message and does not fetch again',
+    'a save failing with %s says so, keeps what was typed, and "Reenviar" sends the same bytes once',
+    async (_caso, responder, texto) => {
+      await carregado({}, { online: false });
+      if (responder) servico.rotas[SESSOES] = responder;
+      await salvarSerie(' 42,5 kg ');
+
+      await vi.waitFor(() => expect(mensagem()).toBe(texto));
+      expect(screen.getByRole('timer')).toBeInTheDocument();
+      expect(rotas()).toEqual([DETALHE, SESSOES]);
+      // The message waits for the member: it does not run out like a plain one.
+      await act(async () => vi.advanceTimersByTime(30_000));
+      expect(mensagem()).toBe(texto);
+
+      // "Registrar série" opens the sheet on what was typed, not on the exercise's old load.
+      await tempo.user.click(screen.getByRole('button', { name: 'Registrar série' }));
+      expect(within(folha()!).getByLabelText('CARGA · TEXTO LIVRE')).toHaveValue(' 42,5 kg ');
+      await tempo.user.click(within(folha()!).getByRole('button', { name: 'Cancelar' }));
+      await vi.waitFor(() => expect(folha()).toBeNull());
+
+      servico.rotas[SESSOES] = json(201, { resumo: 'ok' });
+      servico.rotas[DETALHE] = json(200, detalhe());
+      await tempo.user.click(screen.getByRole('button', { name: 'Reenviar' }));
+      await vi.waitFor(() => expect(mensagem()).toBe('Registrado: ok'));
+      const envios = servico.pedidos.filter((p) => p.rota === SESSOES).map((p) => p.corpo);
+      expect(envios).toHaveLength(2);
+      expect(envios[1]).toBe(envios[0]);
+      await vi.waitFor(() => expect(rotas()).toEqual([DETALHE, SESSOES, SESSOES, DETALHE]));
+
+      // A save that went through forgets what was kept: the next sheet starts from the exercise.
+      await tempo.user.click(screen.getByRole('button', { name: 'Registrar série' }));
+      expect(within(folha()!).getByLabelText('CARGA · TEXTO LIVRE')).toHaveValue('40 kg');
+    },
+  );
+
+  it.each([
+    [
+      'no answer (the connection dropped)',
+      undefined,
+      'Sem resposta do servidor — confira o histórico antes de registrar de novo',
+    ],
+    ['an unreadable success', json(201, { resumo: 5 }), SEM_RESPOSTA_LEGIVEL],
+  ])(
+    'a save with an unknown outcome, %s, says so, offers no resend and reads the exercise again',
     async (_caso, responder, texto) => {
       await carregado();
       if (responder) servico.rotas[SESSOES] = responder;
       await salvarSerie();
 
       await vi.waitFor(() => expect(mensagem()).toBe(texto));
-      expect(screen.getByRole('timer')).toBeInTheDocument();
-      expect(rotas()).toEqual([DETALHE, SESSOES]);
+      expect(screen.queryByRole('button', { name: 'Reenviar' })).toBeNull();
+      await vi.waitFor(() => expect(rotas()).toEqual([DETALHE, SESSOES, DETALHE]));
+      expect(servico.pedidos.filter((p) => p.rota === SESSOES)).toHaveLength(1);
+      await act(async () => vi.advanceTimersByTime(30_000));
+      expect(mensagem()).toBe(texto);
     },
   );
 
-  it('a registration failing otherwise shows nothing, does not fetch again, and goes to the log', async () => {
-    await carregado();
-    servico.rotas[SESSOES] = json(500, '<h1>Erro interno</h1>');
+  it('a save answered 401 offers "Entrar de novo", which ends the session', async () => {
+    const expirou = vi.fn();
+    await carregado({}, { expirou });
+    servico.rotas[SESSOES] = json(401, {});
     await salvarSerie();
 
-    await vi.waitFor(() => expect(console.warn).toHaveBeenCalledTimes(1));
-    expect(mensagem()).toBe('');
-    expect(screen.getByRole('timer')).toBeInTheDocument();
-    expect(rotas()).toEqual([DETALHE, SESSOES]);
+    await vi.waitFor(() => expect(mensagem()).toBe('Sessão expirada — entre de novo'));
+    expect(expirou).not.toHaveBeenCalled();
+    await tempo.user.click(screen.getByRole('button', { name: 'Entrar de novo' }));
+    expect(expirou).toHaveBeenCalledTimes(1);
+  });
+
+  it('while a save is under way the register button is busy, and a second save waits for the first', async () => {
+    await carregado();
+    const resposta = adiada();
+    servico.rotas[SESSOES] = resposta.responder;
+    await salvarSerie();
+
+    const botao = await screen.findByRole('button', { name: 'Enviando…' });
+    expect(botao).toBeDisabled();
+    expect(botao).toHaveAttribute('aria-busy', 'true');
+    await act(async () => resposta.soltar(await json(201, { resumo: 'ok' })()));
+    await vi.waitFor(() => expect(mensagem()).toBe('Registrado: ok'));
+    expect(screen.getByRole('button', { name: 'Registrar série' })).toBeEnabled();
+  });
+
+  it('a countdown started before a save runs on after it, to the same end', async () => {
+    await carregado();
+    servico.rotas[SESSOES] = json(201, { resumo: 'ok' });
+    await tempo.user.click(screen.getByRole('button', { name: 'Começar' }));
+    const relogio = screen.getByRole('timer');
+    expect(screen.getByRole('button', { name: 'Reiniciar' })).toBeInTheDocument();
+
+    await salvarSerie();
+    await vi.waitFor(() => expect(mensagem()).toBe('Registrado: ok'));
+    await vi.waitFor(() => expect(rotas()).toEqual([DETALHE, SESSOES, DETALHE]));
+    await screen.findByText('HISTÓRICO · 1');
+    // The same countdown, still running: it was neither drawn anew nor put back to idle.
+    expect(screen.getByRole('timer')).toBe(relogio);
+    expect(screen.getByRole('button', { name: 'Reiniciar' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Começar' })).toBeNull();
   });
 
   it('leaving the page while the registration runs: no message and no fetch when it completes', async () => {
@@ -354,8 +445,6 @@ describe('TelaExercicio', () => {
     servico.rotas[SESSOES] = resposta.responder;
     await salvarSerie();
     await vi.waitFor(() => expect(rotas()).toEqual([DETALHE, SESSOES]));
-    // No busy state: the page stays usable while the request runs.
-    expect(screen.getByRole('button', { name: 'Registrar série' })).toBeEnabled();
 
     await tempo.user.click(screen.getByRole('button', { name: 'Voltar' }));
     await screen.findByRole('heading', { name: 'Rotina por baixo' });
@@ -364,5 +453,18 @@ describe('TelaExercicio', () => {
 
     expect(mensagem()).toBe('');
     expect(rotas()).toEqual([DETALHE, SESSOES]);
+  });
+
+  it('leaving the page while the registration runs: a failure is still shown, with its resend', async () => {
+    await carregado();
+    const resposta = adiada();
+    servico.rotas[SESSOES] = resposta.responder;
+    await salvarSerie();
+    await tempo.user.click(screen.getByRole('button', { name: 'Voltar' }));
+    await screen.findByRole('heading', { name: 'Rotina por baixo' });
+    await act(async () => resposta.soltar(await json(503, '<html>Service Unavailable</html>')()));
+
+    expect(mensagem()).toBe('Erro do servidor (503)');
+    expect(screen.getByRole('button', { name: 'Reenviar' })).toBeInTheDocument();
   });
 });

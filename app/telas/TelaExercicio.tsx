@@ -1,11 +1,9 @@
-import { useCallback } from 'react';
-import { flushSync } from 'react-dom';
+import { useCallback, useEffect } from 'react';
 import {
   Dica,
   Icone,
   definirFimDoDescanso,
   mostrarFolha,
-  mostrarMensagem,
   pedirPermissaoAvisos,
   useNavegacao,
 } from '@tarvo/plataforma';
@@ -16,14 +14,15 @@ import {
   PainelExercicio,
   TimerDescanso,
   VazioNuncaTreinado,
-  type AerobicoRegistrado,
-  type SerieRegistrada,
+  type Exercicio as Cartao,
 } from '@tarvo/designer';
 import { ApiError, diaMes, type ExercicioDetalhe, type ItemHistorico, type TarvoApi } from '../api';
-import { registrarFalhaInesperada } from '../log';
 import { pedidoAnotado } from '../log';
-import { _paraDesign } from './TelaRotina';
+import { enviarEntrada, useEnvio, usePaginaDoExercicio, type Entrada } from './envios';
+import { LimiteDeFalha } from './LimiteDeFalha';
+import { paraDesign } from './para_design';
 import { useNaTela, useRequisicao, type Requisicao } from './requisicao';
+import { useSessao } from './sessao';
 import estilos from './TelaExercicio.module.css';
 
 export interface TelaExercicioProps {
@@ -41,6 +40,16 @@ export interface TelaExercicioProps {
  */
 export function abrirDetalhe(api: TarvoApi, slug: string): Promise<ExercicioDetalhe> {
   return pedidoAnotado(api.detalhe(slug), 'exercicio');
+}
+
+/** A detail with its card, made as the answer arrives so that a bad field fails the request. */
+interface _Lido {
+  readonly detalhe: ExercicioDetalhe;
+  readonly cartao: Cartao;
+}
+
+function _comCartao(pedido: Promise<ExercicioDetalhe>): Promise<_Lido> {
+  return pedido.then((detalhe) => ({ detalhe, cartao: paraDesign(detalhe) }));
 }
 
 const LINHAS_HISTORICO = 30;
@@ -67,50 +76,49 @@ export function cargasAnteriores(historico: readonly ItemHistorico[]): string[] 
 
 /** One exercise in full: panel, rest timer, history and the coach's notes; records new entries. */
 export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
-  const [_detalhe, _buscar] = useRequisicao(() => abrirDetalhe(api, slug), pedido);
+  const [_detalhe, _buscar, _atualizar] = useRequisicao(
+    () => _comCartao(abrirDetalhe(api, slug)),
+    pedido && _comCartao(pedido),
+  );
   const navegacao = useNavegacao();
   const naTela = useNaTela();
+  const sessao = useSessao();
+  const id = _detalhe.tipo === 'pronta' ? _detalhe.valor.detalhe.id : undefined;
+  const envio = useEnvio(id ?? '');
 
+  // A session the service no longer accepts leads to the login, which says why.
+  const erro = _detalhe.tipo === 'falhou' ? _detalhe.erro : null;
+  useEffect(() => {
+    if (erro instanceof ApiError && erro.motivo === 'sessao') sessao.expirou();
+  }, [erro, sessao]);
+
+  // After a save the exercise is read again behind what is on screen, so the running rest and
+  // the scroll position stay; a refresh that fails leaves the page as it was.
+  const atualizarAposEnvio = useCallback(() => {
+    void _atualizar().then((r) => {
+      if (!r.ok && r.erro instanceof ApiError && r.erro.motivo === 'sessao') sessao.expirou();
+    });
+  }, [_atualizar, sessao]);
+  usePaginaDoExercicio(id, atualizarAposEnvio);
+
+  const { enviando, rascunho } = envio;
   const _registrar = useCallback(
     async (d: ExercicioDetalhe) => {
-      const resultado = await mostrarFolha<SerieRegistrada | AerobicoRegistrado>((fechar) => (
+      const resultado = await mostrarFolha<Entrada>((fechar) => (
         <FolhaRegistrar
           nome={d.nome}
           aerobico={d.aerobico}
           carga={d.carga ?? undefined}
           serie={d.serie ?? undefined}
           cargasAnteriores={cargasAnteriores(d.historico)}
+          rascunho={rascunho}
           fechar={fechar}
         />
       ));
       if (resultado === undefined || !naTela.current) return;
-      try {
-        const resumo =
-          resultado.tipo === 'aerobico'
-            ? await api.registrarSessao(resultado.data, d.id, {
-                aerobico: {
-                  velocidade: resultado.velocidade,
-                  inclinacao: resultado.inclinacao,
-                  tempo: resultado.tempo,
-                },
-              })
-            : await api.registrarSessao(resultado.data, d.id, { series: [{ carga: resultado.carga }] });
-        if (!naTela.current) return;
-        flushSync(() => mostrarMensagem('Registrado: ' + resumo));
-        // The message is drawn first; the fresh fetch, and the loading state with it, follows in
-        // a task of its own.
-        setTimeout(() => {
-          if (naTela.current) _buscar();
-        }, 0);
-      } catch (erro) {
-        if (erro instanceof ApiError) {
-          if (naTela.current) mostrarMensagem(erro.mensagem);
-        } else {
-          registrarFalhaInesperada('registrar', erro);
-        }
-      }
+      await enviarEntrada(api, d.id, resultado, sessao.expirou);
     },
-    [api, naTela, _buscar],
+    [api, naTela, sessao, rascunho],
   );
 
   return (
@@ -129,18 +137,26 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
         <h1 className={`r-titulo-grande ${estilos.titulo}`}>Exercício</h1>
       </header>
       <div className={estilos.corpo}>
-        <Corpo detalhe={_detalhe} aoTentar={_buscar} aoRegistrar={(d) => void _registrar(d)} />
+        <LimiteDeFalha nome="TelaExercicio">
+          <Corpo
+            detalhe={_detalhe}
+            enviando={enviando}
+            aoTentar={_buscar}
+            aoRegistrar={(d) => void _registrar(d)}
+          />
+        </LimiteDeFalha>
       </div>
     </div>
   );
 }
 
 function Corpo(props: {
-  detalhe: Requisicao<ExercicioDetalhe>;
+  detalhe: Requisicao<_Lido>;
+  enviando: boolean;
   aoTentar: () => void;
   aoRegistrar: (d: ExercicioDetalhe) => void;
 }) {
-  const { detalhe, aoTentar, aoRegistrar } = props;
+  const { detalhe, enviando, aoTentar, aoRegistrar } = props;
   if (detalhe.tipo === 'carregando') return <EsqueletoLista linhas={4} />;
   if (detalhe.tipo === 'falhou') {
     return (
@@ -149,18 +165,20 @@ function Corpo(props: {
       </div>
     );
   }
-  const d = detalhe.valor;
+  const { detalhe: d, cartao } = detalhe.valor;
+  // While a save is under way the register buttons wait for it, so one tap cannot become two sets.
+  const registrar = enviando ? undefined : () => aoRegistrar(d);
   if (d.diasDesdeUltimoTreino == null && d.historico.length === 0) {
     return (
       <div className={estilos.centrado}>
-        <VazioNuncaTreinado aoRegistrar={() => aoRegistrar(d)} />
+        <VazioNuncaTreinado aoRegistrar={registrar ?? (() => {})} />
       </div>
     );
   }
   const notas = d.notas?.trim() ?? '';
   return (
     <div className={estilos.lista}>
-      <PainelExercicio exercicio={_paraDesign(d)} aoRegistrar={() => aoRegistrar(d)} />
+      <PainelExercicio exercicio={cartao} aoRegistrar={registrar} ocupado={enviando} />
       <TimerDescanso duracao={120} aoMudarFim={_avisarFimDoDescanso} />
       {d.historico.length > 0 && (
         <section className={estilos.historico} aria-label="Histórico">

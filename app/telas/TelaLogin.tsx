@@ -8,14 +8,16 @@ export interface TelaLoginProps {
   api: TarvoApi;
   /** Run once after a successful sign-in; the gate then shows the routine. */
   aoEntrar: () => void;
+  /** Why the member is asked to sign in again (an expired session), shown until the first attempt. */
+  aviso?: string;
 }
 
 /** Sign-in with e-mail and password. Keeps nothing: the token is the service client's business. */
-export function TelaLogin({ api, aoEntrar }: TelaLoginProps) {
+export function TelaLogin({ api, aoEntrar, aviso }: TelaLoginProps) {
   const [_email, setEmail] = useState('');
   const [_senha, setSenha] = useState('');
   const [_carregando, setCarregando] = useState(false);
-  const [_erro, setErro] = useState<string | null>(null);
+  const [_erro, setErro] = useState<string | null>(aviso ?? null);
   // The state flag redraws; the ref guards against a second press within the same frame.
   const ocupado = useRef(false);
   const naTela = useNaTela();

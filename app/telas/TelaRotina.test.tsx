@@ -5,7 +5,9 @@ import { HospedeiroFolhas, HospedeiroMensagens, Navegador } from '@tarvo/platafo
 import { TemaContexto, tarvoTheme } from '@tarvo/designer';
 import { Exercicio, TarvoApi } from '../api';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
-import { TelaRotina, _paraDesign } from './TelaRotina';
+import { paraDesign } from './para_design';
+import { SessaoContexto } from './sessao';
+import { TelaRotina } from './TelaRotina';
 import { adiada, criarServico, json } from './servico_roteirizado';
 import { usarTempoFalso } from './tempo_teste';
 
@@ -34,17 +36,20 @@ beforeEach(() => {
 function montar(opcoes: { estrito?: boolean } = {}) {
   const api = new TarvoApi(servico.fetch, armazenamento);
   const aoSair = vi.fn<() => void>();
+  const expirou = vi.fn<() => void>();
   const arvore = (
     <TemaContexto.Provider value={TEMA}>
-      <Navegador>
-        <TelaRotina api={api} aoSair={aoSair} />
-      </Navegador>
+      <SessaoContexto.Provider value={{ expirou, sair: () => {} }}>
+        <Navegador>
+          <TelaRotina api={api} aoSair={aoSair} />
+        </Navegador>
+      </SessaoContexto.Provider>
       <HospedeiroFolhas />
       <HospedeiroMensagens />
     </TemaContexto.Provider>
   );
   render(opcoes.estrito ? <StrictMode>{arvore}</StrictMode> : arvore);
-  return { api, aoSair };
+  return { api, aoSair, expirou };
 }
 
 const listas = () => servico.pedidos.filter((p) => p.rota === 'GET /exercises').length;
@@ -56,7 +61,7 @@ function esperarBarraInferior() {
   expect(within(barra).getByText('Rotina').closest('li')).toHaveAttribute('aria-current', 'page');
 }
 
-describe('_paraDesign', () => {
+describe('paraDesign', () => {
   it.each([
     [
       'every field present, several categories: only the first one',
@@ -67,7 +72,7 @@ describe('_paraDesign', () => {
     ['nothing but the name: absent stays absent', {}, { categoria: 'Sem categoria' }],
   ])('%s', (_caso, campos, cartao) => {
     const registro = new Exercicio({ slug: 's', nome: '  Agachamento ', ...campos });
-    const feito = _paraDesign(registro);
+    const feito = paraDesign(registro);
     expect(feito).toEqual({ nome: '  Agachamento ', ...cartao });
     for (const campo of ['carga', 'serie', 'dias'] as const) {
       if (!(campo in cartao)) expect(feito[campo]).toBeUndefined();
@@ -105,7 +110,6 @@ describe('TelaRotina', () => {
   it.each([
     ['an error status', json(500, {}), 'Erro do servidor (500)'],
     ['no answer at all', undefined, 'Sem conexão com o servidor'],
-    ['a rejected token', json(401, {}), 'Sessão expirada — entre de novo'],
   ])(
     '%s: the error card offers "Detalhes", which shows the message as it stands',
     async (_caso, responder, mensagem) => {
@@ -113,7 +117,6 @@ describe('TelaRotina', () => {
       montar();
       const card = await screen.findByRole('alert');
       esperarBarraInferior();
-      expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
       expect(screen.getByRole('status')).not.toHaveTextContent(mensagem);
 
       await tempo.user.click(within(card).getByRole('button', { name: 'Detalhes' }));
@@ -121,9 +124,17 @@ describe('TelaRotina', () => {
     },
   );
 
+  it('a rejected token ends the session at once, for the gate to show the login', async () => {
+    servico.rotas['GET /exercises'] = json(401, {});
+    const { expirou } = montar();
+    await vi.waitFor(() => expect(expirou).toHaveBeenCalledTimes(1));
+  });
+
   it.each([
     ['a malformed record', lista({ nome: 'Sem slug' })],
     ['an answer that is not JSON', json(200, '<html></html>')],
+    // Only the first category is read, and only when the card is made: it must not fail a drawing.
+    ['a first category that is not a text', lista({ ...SUPINO, categorias: [1, 'x'] })],
   ])(
     '%s: the error card offers only "Tentar de novo", and no text of the failure',
     async (_caso, responder) => {
@@ -138,6 +149,15 @@ describe('TelaRotina', () => {
       expect(document.body.textContent).not.toMatch(/slug|JSON|esperado/);
     },
   );
+
+  it('a list that keeps failing still offers "Sair", which signs out', async () => {
+    servico.rotas['GET /exercises'] = json(500, {});
+    const { aoSair } = montar();
+    await screen.findByRole('alert');
+    await tempo.user.click(screen.getByRole('button', { name: 'Sair' }));
+    await vi.waitFor(() => expect(aoSair).toHaveBeenCalledTimes(1));
+    expect(armazenamento.valores.has('token')).toBe(false);
+  });
 
   it('"Tentar de novo" goes back to the skeleton and fetches again', async () => {
     servico.rotas['GET /exercises'] = json(503, {});
@@ -173,20 +193,29 @@ describe('TelaRotina', () => {
     expect(cartao(/^Supino reto/)).toBeInTheDocument();
   });
 
-  it('two records with the same name: either card opens the first record in list order', async () => {
+  it('two records with the same name: each card opens the record it was made from', async () => {
     servico.rotas['GET /exercises'] = lista(
       { slug: 'primeiro', nome: 'Supino', diasDesdeUltimoTreino: 2 },
       { slug: 'segundo', nome: 'Supino', diasDesdeUltimoTreino: 30 },
     );
     servico.rotas['GET /exercises/primeiro'] = json(200, { ...DETALHE, slug: 'primeiro' });
+    servico.rotas['GET /exercises/segundo'] = json(200, { ...DETALHE, slug: 'segundo' });
     montar();
     await rotina();
     // The page lists the longest-neglected first: the second record's card comes first.
-    const doSegundo = screen.getAllByRole('button', { name: /^Supino/ })[0]!;
+    const [doSegundo, doPrimeiro] = screen.getAllByRole('button', { name: /^Supino/ });
     expect(doSegundo).toHaveTextContent('30');
-    await tempo.user.click(doSegundo);
+    await tempo.user.click(doSegundo!);
     await screen.findByRole('heading', { name: 'Exercício' });
-    expect(servico.pedidos.map((p) => p.rota)).toEqual(['GET /exercises', 'GET /exercises/primeiro']);
+    await tempo.user.click(screen.getByRole('button', { name: 'Voltar' }));
+    await rotina();
+    await tempo.user.click(doPrimeiro!);
+    await screen.findByRole('heading', { name: 'Exercício' });
+    expect(servico.pedidos.map((p) => p.rota)).toEqual([
+      'GET /exercises',
+      'GET /exercises/segundo',
+      'GET /exercises/primeiro',
+    ]);
   });
 
   it('opening an exercise covers the routine, and coming back shows it again without a new fetch', async () => {

@@ -1,6 +1,7 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { mostrarMensagem, useNavegacao } from '@tarvo/plataforma';
 import {
+  AcaoCircular,
   EsqueletoLista,
   ErroCarregar,
   RotinaPage,
@@ -11,8 +12,11 @@ import {
 import { ApiError, type Exercicio, type TarvoApi } from '../api';
 import { abrirRotina } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
+import { LimiteDeFalha } from './LimiteDeFalha';
+import { paraDesign } from './para_design';
 import { TelaExercicio, abrirDetalhe } from './TelaExercicio';
 import { useNaTela, useRequisicao } from './requisicao';
+import { useSessao } from './sessao';
 import estilos from './telas.module.css';
 
 export interface TelaRotinaProps {
@@ -23,40 +27,50 @@ export interface TelaRotinaProps {
   pedido?: Promise<readonly Exercicio[]>;
 }
 
-/** The card the kit shows for one service record; nothing else is computed. */
-export function _paraDesign(e: {
-  nome: string;
-  categorias: readonly string[];
-  carga?: string | null;
-  serie?: string | null;
-  diasDesdeUltimoTreino?: number | null;
-}): Cartao {
-  return {
-    nome: e.nome,
-    categoria: e.categorias.length > 0 ? e.categorias[0]! : 'Sem categoria',
-    carga: e.carga ?? undefined,
-    serie: e.serie ?? undefined,
-    dias: e.diasDesdeUltimoTreino ?? undefined,
-  };
+/**
+ * The routine as the kit shows it: a card for every record, in the order received, each card
+ * knowing the record it was made from (two exercises may share a name).
+ */
+interface _Rotina {
+  readonly registros: readonly Exercicio[];
+  readonly cartoes: readonly Cartao[];
+  readonly registroDe: ReadonlyMap<Cartao, Exercicio>;
+}
+
+function _comCartoes(pedido: Promise<readonly Exercicio[]>): Promise<_Rotina> {
+  return pedido.then((registros) => {
+    const cartoes = registros.map(paraDesign);
+    return { registros, cartoes, registroDe: new Map(cartoes.map((c, i) => [c, registros[i]!])) };
+  });
 }
 
 /** The signed-in member's home: the routine from the service, opened one exercise at a time. */
 export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
-  const [_lista, _buscar] = useRequisicao(() => abrirRotina(api), pedido);
+  const [_lista, _buscar] = useRequisicao(() => _comCartoes(abrirRotina(api)), pedido && _comCartoes(pedido));
   const navegacao = useNavegacao();
   const naTela = useNaTela();
+  const sessao = useSessao();
 
-  const registros = _lista.tipo === 'pronta' ? _lista.valor : null;
-  const cartoes = useMemo(() => registros?.map(_paraDesign) ?? [], [registros]);
+  const rotina = _lista.tipo === 'pronta' ? _lista.valor : null;
+
+  // A session the service no longer accepts leads to the login, which says why.
+  const erro = _lista.tipo === 'falhou' ? _lista.erro : null;
+  useEffect(() => {
+    if (erro instanceof ApiError && erro.motivo === 'sessao') sessao.expirou();
+  }, [erro, sessao]);
 
   const abrir = useCallback(
     (cartao: Cartao) => {
-      const registro = registros?.find((r: Exercicio) => r.nome === cartao.nome);
+      const registro = rotina?.registroDe.get(cartao);
       if (!registro) return;
       const pedido = abrirDetalhe(api, registro.slug);
-      navegacao.empilhar(<TelaExercicio api={api} slug={registro.slug} pedido={pedido} />);
+      navegacao.empilhar(
+        <LimiteDeFalha nome="TelaExercicio">
+          <TelaExercicio api={api} slug={registro.slug} pedido={pedido} />
+        </LimiteDeFalha>,
+      );
     },
-    [registros, navegacao, api],
+    [rotina, navegacao, api],
   );
 
   const acoes = useMemo<AcaoCircularProps[]>(
@@ -90,8 +104,14 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
 
   if (_lista.tipo === 'falhou') {
     const erro = _lista.erro;
+    // "Sair" stays within reach: a list that keeps failing must not lock the member in.
     return (
       <div className={estilos.paginaComBarra}>
+        <div className={estilos.acoesDaFalha}>
+          {acoes.map((a) => (
+            <AcaoCircular key={a.rotulo} {...a} />
+          ))}
+        </div>
         <div className={`${estilos.corpoSeguro} ${estilos.centrado}`}>
           <ErroCarregar
             aoTentar={_buscar}
@@ -105,7 +125,12 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
 
   return (
     <div className={estilos.paginaCheia}>
-      <RotinaPage exercicios={cartoes} total={_lista.valor.length} aoAbrir={abrir} acoes={acoes} />
+      <RotinaPage
+        exercicios={_lista.valor.cartoes}
+        total={_lista.valor.registros.length}
+        aoAbrir={abrir}
+        acoes={acoes}
+      />
     </div>
   );
 }

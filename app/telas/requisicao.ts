@@ -18,14 +18,16 @@ const CARREGANDO = { tipo: 'carregando' } as const;
 export function useRequisicao<T>(
   fabrica: () => Promise<T>,
   primeira?: Promise<T>,
-): [Requisicao<T>, () => void] {
+): [Requisicao<T>, () => void, () => Promise<Atualizacao>] {
   const [estado, setEstado] = useState<Requisicao<T>>(CARREGANDO);
+  const estadoAtual = useRef(estado);
   // The request whose outcome may still draw; replaced by every new one and cleared on unmount.
   const atual = useRef<object | null>(null);
   const fabricaAtual = useRef(fabrica);
   const pendente = useRef(primeira);
   useEffect(() => {
     fabricaAtual.current = fabrica;
+    estadoAtual.current = estado;
   });
 
   // An outcome is drawn at once, in the task that brought it, rather than in a later one with a
@@ -50,6 +52,25 @@ export function useRequisicao<T>(
     iniciar();
   }, [iniciar]);
 
+  // With something on screen, the new request runs behind it: the content (and whatever state
+  // lives in it, a running rest among them) stays until the new value replaces it, and a failed
+  // refresh leaves it as it was.
+  const atualizar = useCallback((): Promise<Atualizacao> => {
+    if (estadoAtual.current.tipo !== 'pronta') {
+      buscar();
+      return Promise.resolve({ ok: true });
+    }
+    const id = {};
+    atual.current = id;
+    return fabricaAtual.current().then(
+      (valor): Atualizacao => {
+        if (atual.current === id) flushSync(() => setEstado({ tipo: 'pronta', valor }));
+        return { ok: true };
+      },
+      (erro: unknown): Atualizacao => ({ ok: false, erro }),
+    );
+  }, [buscar]);
+
   useEffect(() => {
     iniciar();
     return () => {
@@ -57,8 +78,11 @@ export function useRequisicao<T>(
     };
   }, [iniciar]);
 
-  return [estado, buscar];
+  return [estado, buscar, atualizar];
 }
+
+/** How a refresh behind the content ended; a failed one left the content as it was. */
+export type Atualizacao = { readonly ok: true } | { readonly ok: false; readonly erro: unknown };
 
 /** True while the component that holds it is on screen; read after every wait. */
 export function useNaTela(): { readonly current: boolean } {

@@ -1,6 +1,8 @@
 import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, vi } from 'vitest';
+import { dispensarMensagem } from '@tarvo/plataforma';
+import { esquecerEnvios } from './envios';
 
 /**
  * For the screens' tests: fake timeouts that still advance on their own, a user driving them, and
@@ -15,6 +17,10 @@ export function usarTempoFalso(): { readonly user: ReturnType<typeof userEvent.s
     vi.spyOn(console, 'warn').mockImplementation(() => {});
   });
   afterEach(() => {
+    // Messages that wait for the member, and entries kept from a failed save, live in their
+    // modules: nothing of one test may reach the next.
+    act(() => dispensarMensagem());
+    esquecerEnvios();
     act(() => vi.runOnlyPendingTimers());
     act(() => vi.runOnlyPendingTimers());
     vi.useRealTimers();

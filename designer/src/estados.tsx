@@ -107,6 +107,32 @@ export function ErroCarregar(props: { aoTentar: () => void; aoDetalhes?: () => v
   );
 }
 
+/**
+ * The card that stands in for a screen that failed to draw: a way on at once, trying the screen
+ * again or, when `aoSair` is given, signing out.
+ */
+export function ErroNaTela(props: { aoTentar: () => void; aoSair?: () => void }) {
+  const { aoTentar, aoSair } = props;
+  return (
+    <div className={s.erro} role="alert">
+      <div className={s.barraPerigo} />
+      <h2 className={`r-titulo-grande ${s.titulo}`}>Algo deu errado nesta tela</h2>
+      <div className={s.acoes}>
+        <button type="button" className={`botao-cheio ${s.tentar}`} onClick={() => aoTentar()}>
+          Tentar de novo
+          <Ripple />
+        </button>
+        {aoSair && (
+          <button type="button" className={`botao-contorno ${s.detalhes}`} onClick={() => aoSair()}>
+            Sair
+            <Ripple />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
 /** The empty state of an exercise that was never trained, centred in the height it is given. */
 export function VazioNuncaTreinado(props: { aoRegistrar?: () => void }) {
   const { aoRegistrar } = props;

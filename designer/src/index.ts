@@ -16,5 +16,6 @@ export {
   type FolhaRegistrarProps,
   type SerieRegistrada,
   type AerobicoRegistrado,
+  type RascunhoRegistro,
 } from './registrar';
 export * from './rotina_page/index';

@@ -10,6 +10,8 @@ export interface PainelExercicioProps {
   exercicio: Exercicio;
   /** Runs the "Registrar série" button; without it the button is shown disabled. */
   aoRegistrar?: () => void;
+  /** A save is under way: the button says so, busy, until it has an answer. */
+  ocupado?: boolean;
   className?: string;
   style?: CSSProperties;
 }
@@ -18,7 +20,7 @@ export interface PainelExercicioProps {
  * The summary block of one exercise. It fills its parent's height when that height is definite
  * (the wide layout's side column) and is as tall as its content otherwise; it never scrolls.
  */
-export function PainelExercicio({ exercicio, aoRegistrar, className, style }: PainelExercicioProps) {
+export function PainelExercicio({ exercicio, aoRegistrar, ocupado, className, style }: PainelExercicioProps) {
   const tarvo = useTarvo();
   const idNome = useId();
   const { nome, categoria, carga, serie, dias } = exercicio;
@@ -54,10 +56,20 @@ export function PainelExercicio({ exercicio, aoRegistrar, className, style }: Pa
         type="button"
         className={`botao-cheio ${s.registrar}`}
         disabled={!aoRegistrar}
+        aria-busy={ocupado || undefined}
         onClick={aoRegistrar ? () => aoRegistrar() : undefined}
       >
-        <Icone nome="mais" tamanho={20} />
-        Registrar série
+        {ocupado ? (
+          <>
+            <span className={s.indicador} aria-hidden="true" />
+            Enviando…
+          </>
+        ) : (
+          <>
+            <Icone nome="mais" tamanho={20} />
+            Registrar série
+          </>
+        )}
         {aoRegistrar && <Ripple />}
       </button>
     </section>

@@ -1,9 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SeletorDataProps } from '@tarvo/plataforma';
-import { FolhaRegistrar, _num, type FolhaRegistrarProps } from './registrar';
+import { FolhaRegistrar, _num, type FolhaRegistrarProps, type SerieRegistrada } from './registrar';
 
 // The picker itself belongs to the platform; here it is a button that hands back `_escolha`
 // and shows the bounds it was given.
@@ -25,6 +25,12 @@ vi.mock('@tarvo/plataforma', async (original) => ({
 }));
 
 const ABERTURA = new Date(2026, 2, 10, 15, 30);
+
+/** The first result handed to `fechar`, without the form's draft (tested on its own). */
+function resultado(fechar: ReturnType<typeof vi.fn>) {
+  const { rascunho: _rascunho, ...valor } = fechar.mock.calls[0]![0] as Record<string, unknown>;
+  return valor;
+}
 
 function abrir(props: Partial<FolhaRegistrarProps> = {}) {
   const fechar = vi.fn();
@@ -122,14 +128,15 @@ describe('FolhaRegistrar, strength mode', () => {
     expect(campo('CARGA · TEXTO LIVRE')).toHaveFocus();
     expect(campo('SÉRIE')).toHaveValue('3x10');
     await usuario.click(salvar());
-    expect(fechar).toHaveBeenCalledExactlyOnceWith({ tipo: 'serie', carga: '40 kg', data: ABERTURA });
+    expect(fechar).toHaveBeenCalledTimes(1);
+    expect(resultado(fechar)).toStrictEqual({ tipo: 'serie', carga: '40 kg', data: ABERTURA });
   });
 
   it('returns the load exactly as typed, surrounding spaces included', async () => {
     const { fechar, usuario } = abrir();
     await usuario.type(campo('CARGA · TEXTO LIVRE'), ' 12,5 kg + barra ');
     await usuario.click(salvar());
-    expect(fechar.mock.calls[0]![0]).toStrictEqual({
+    expect(resultado(fechar)).toStrictEqual({
       tipo: 'serie',
       carga: ' 12,5 kg + barra ',
       data: ABERTURA,
@@ -143,14 +150,14 @@ describe('FolhaRegistrar, strength mode', () => {
     const { fechar, usuario } = abrir(iniciais);
     if (esvaziar) await usuario.clear(campo('CARGA · TEXTO LIVRE'));
     await usuario.click(salvar());
-    expect(fechar.mock.calls[0]![0]).toStrictEqual({ tipo: 'serie', data: ABERTURA });
+    expect(resultado(fechar)).toStrictEqual({ tipo: 'serie', data: ABERTURA });
   });
 
   it('a load of spaces next to a set is returned as typed, not dropped', async () => {
     const { fechar, usuario } = abrir({ serie: '3x10' });
     await usuario.type(campo('CARGA · TEXTO LIVRE'), '  ');
     await usuario.click(salvar());
-    expect(fechar.mock.calls[0]![0]).toStrictEqual({ tipo: 'serie', carga: '  ', data: ABERTURA });
+    expect(resultado(fechar)).toStrictEqual({ tipo: 'serie', carga: '  ', data: ABERTURA });
   });
 
   it('two quick presses close once with one result, and the button stays disabled', async () => {
@@ -191,6 +198,46 @@ describe('FolhaRegistrar, strength mode', () => {
     const resultado = await axe.run(container, { rules: { 'color-contrast': { enabled: false } } });
     expect(resultado.violations).toEqual([]);
   });
+});
+
+describe('a form reopened from its draft', () => {
+  it.each([
+    ['strength', false, { carga: ' 42,5 kg ', serie: '4x6', velocidade: '', inclinacao: '', tempo: '' }],
+    ['treadmill', true, { carga: '40 kg', serie: '3x10', velocidade: '9,5', inclinacao: '1', tempo: '' }],
+  ])(
+    'in %s mode, holds what was typed and the picked day, and saves it again unchanged',
+    async (_m, aerobico, textos) => {
+      const primeira = abrir({ aerobico, carga: '40 kg', serie: '3x10' });
+      for (const [rotulo, chave] of [
+        ['CARGA · TEXTO LIVRE', 'carga'],
+        ['SÉRIE', 'serie'],
+        ['VELOCIDADE', 'velocidade'],
+        ['INCLINAÇÃO', 'inclinacao'],
+      ] as const) {
+        if (screen.queryByLabelText(rotulo) === null) continue;
+        await primeira.usuario.clear(campo(rotulo));
+        if (textos[chave]) await primeira.usuario.type(campo(rotulo), textos[chave]);
+      }
+      await primeira.usuario.click(salvar());
+      const { rascunho, ...enviado } = primeira.fechar.mock.calls[0]![0] as SerieRegistrada;
+      expect(rascunho).toStrictEqual({ ...textos, data: ABERTURA });
+      cleanup();
+
+      // Days later, the sheet opens on the draft instead of the exercise's load and today.
+      vi.setSystemTime(new Date(2026, 2, 14, 8, 0));
+      const segunda = abrir({ aerobico, carga: '40 kg', serie: '3x10', rascunho });
+      if (!aerobico) {
+        expect(campo('CARGA · TEXTO LIVRE')).toHaveValue(textos.carga);
+        expect(campo('SÉRIE')).toHaveValue(textos.serie);
+        expect(screen.getByRole('button', { name: /DATA/ })).toHaveTextContent('10/03');
+      } else {
+        expect(campo('VELOCIDADE')).toHaveValue(textos.velocidade);
+        expect(campo('INCLINAÇÃO')).toHaveValue(textos.inclinacao);
+      }
+      await segunda.usuario.click(salvar());
+      expect(resultado(segunda.fechar)).toStrictEqual(enviado);
+    },
+  );
 });
 
 describe('FolhaRegistrar, earlier-load chips', () => {
@@ -240,7 +287,7 @@ describe('FolhaRegistrar, date button', () => {
     await usuario.click(screen.getByRole('button', { name: 'DATA' }));
     expect(screen.getByRole('button', { name: 'DATA' })).toHaveTextContent('05/03');
     await usuario.click(salvar());
-    expect(fechar.mock.calls[0]![0]).toStrictEqual({
+    expect(resultado(fechar)).toStrictEqual({
       tipo: 'serie',
       carga: '40 kg',
       data: new Date(2026, 2, 5),
@@ -297,7 +344,7 @@ describe('FolhaRegistrar, treadmill mode', () => {
       return;
     }
     await usuario.click(salvar());
-    expect(fechar.mock.calls[0]![0]).toStrictEqual({ tipo: 'aerobico', ...esperado, data: ABERTURA });
+    expect(resultado(fechar)).toStrictEqual({ tipo: 'aerobico', ...esperado, data: ABERTURA });
   });
 
   it('is dated with the moment the sheet opened, however long it stays open', async () => {
@@ -305,7 +352,7 @@ describe('FolhaRegistrar, treadmill mode', () => {
     vi.setSystemTime(new Date(2026, 2, 11, 9, 0));
     await usuario.type(campo('TEMPO'), '20');
     await usuario.click(salvar());
-    expect(fechar.mock.calls[0]![0]).toStrictEqual({ tipo: 'aerobico', tempo: 20, data: ABERTURA });
+    expect(resultado(fechar)).toStrictEqual({ tipo: 'aerobico', tempo: 20, data: ABERTURA });
   });
 
   it('has no accessibility violations', async () => {
@@ -315,4 +362,44 @@ describe('FolhaRegistrar, treadmill mode', () => {
     const resultado = await axe.run(container, { rules: { 'color-contrast': { enabled: false } } });
     expect(resultado.violations).toEqual([]);
   });
+});
+
+describe('a form reopened from its draft', () => {
+  it.each([
+    ['strength', false, { carga: ' 42,5 kg ', serie: '4x6', velocidade: '', inclinacao: '', tempo: '' }],
+    ['treadmill', true, { carga: '40 kg', serie: '3x10', velocidade: '9,5', inclinacao: '1', tempo: '' }],
+  ])(
+    'in %s mode, holds what was typed and the picked day, and saves it again unchanged',
+    async (_m, aerobico, textos) => {
+      const primeira = abrir({ aerobico, carga: '40 kg', serie: '3x10' });
+      for (const [rotulo, chave] of [
+        ['CARGA · TEXTO LIVRE', 'carga'],
+        ['SÉRIE', 'serie'],
+        ['VELOCIDADE', 'velocidade'],
+        ['INCLINAÇÃO', 'inclinacao'],
+      ] as const) {
+        if (screen.queryByLabelText(rotulo) === null) continue;
+        await primeira.usuario.clear(campo(rotulo));
+        if (textos[chave]) await primeira.usuario.type(campo(rotulo), textos[chave]);
+      }
+      await primeira.usuario.click(salvar());
+      const { rascunho, ...enviado } = primeira.fechar.mock.calls[0]![0] as SerieRegistrada;
+      expect(rascunho).toStrictEqual({ ...textos, data: ABERTURA });
+      cleanup();
+
+      // Days later, the sheet opens on the draft instead of the exercise's load and today.
+      vi.setSystemTime(new Date(2026, 2, 14, 8, 0));
+      const segunda = abrir({ aerobico, carga: '40 kg', serie: '3x10', rascunho });
+      if (!aerobico) {
+        expect(campo('CARGA · TEXTO LIVRE')).toHaveValue(textos.carga);
+        expect(campo('SÉRIE')).toHaveValue(textos.serie);
+        expect(screen.getByRole('button', { name: /DATA/ })).toHaveTextContent('10/03');
+      } else {
+        expect(campo('VELOCIDADE')).toHaveValue(textos.velocidade);
+        expect(campo('INCLINAÇÃO')).toHaveValue(textos.inclinacao);
+      }
+      await segunda.usuario.click(salvar());
+      expect(resultado(segunda.fechar)).toStrictEqual(enviado);
+    },
+  );
 });

@@ -2,6 +2,19 @@ import { useId, useRef, useState } from 'react';
 import { SeletorData } from '@tarvo/plataforma';
 import css from './registrar.module.css';
 
+/**
+ * Everything the form held as it was typed, so that it can be opened again exactly as it was
+ * left: after a save that failed, the member picks up from there instead of typing it again.
+ */
+export interface RascunhoRegistro {
+  readonly carga: string;
+  readonly serie: string;
+  readonly velocidade: string;
+  readonly inclinacao: string;
+  readonly tempo: string;
+  readonly data: Date;
+}
+
 /** A strength set as the sheet returns it. */
 export interface SerieRegistrada {
   readonly tipo: 'serie';
@@ -9,6 +22,8 @@ export interface SerieRegistrada {
   readonly carga?: string;
   /** Local date and time; only its calendar day counts. */
   readonly data: Date;
+  /** The form as it was when saved. */
+  readonly rascunho?: RascunhoRegistro;
 }
 
 /** A treadmill entry as the sheet returns it. */
@@ -18,6 +33,8 @@ export interface AerobicoRegistrado {
   readonly inclinacao?: number;
   readonly tempo?: number;
   readonly data: Date;
+  /** The form as it was when saved. */
+  readonly rascunho?: RascunhoRegistro;
 }
 
 export interface FolhaRegistrarProps {
@@ -26,6 +43,11 @@ export interface FolhaRegistrarProps {
   carga?: string;
   serie?: string;
   cargasAnteriores: readonly string[];
+  /**
+   * A form to open as it was left (its texts and its date), in place of `carga`, `serie`, empty
+   * treadmill fields and the present moment.
+   */
+  rascunho?: RascunhoRegistro;
   /** Closes the sheet: with the result after "Salvar série", with nothing after "Cancelar". */
   fechar: (resultado?: SerieRegistrada | AerobicoRegistrado) => void;
   /**
@@ -159,13 +181,13 @@ function _BotaoData(props: { data: Date; aoEscolher: (data: Date) => void }) {
 
 /** The form that records one training entry: a strength set or a treadmill entry. */
 export function FolhaRegistrar(props: FolhaRegistrarProps) {
-  const { nome, aerobico, cargasAnteriores, fechar, focoInicial = true } = props;
-  const [_carga, setCarga] = useState(props.carga ?? '');
-  const [_serie, setSerie] = useState(props.serie ?? '');
-  const [_velocidade, setVelocidade] = useState('');
-  const [_inclinacao, setInclinacao] = useState('');
-  const [_tempo, setTempo] = useState('');
-  const [_data, setData] = useState(() => new Date());
+  const { nome, aerobico, cargasAnteriores, fechar, focoInicial = true, rascunho } = props;
+  const [_carga, setCarga] = useState(rascunho?.carga ?? props.carga ?? '');
+  const [_serie, setSerie] = useState(rascunho?.serie ?? props.serie ?? '');
+  const [_velocidade, setVelocidade] = useState(rascunho?.velocidade ?? '');
+  const [_inclinacao, setInclinacao] = useState(rascunho?.inclinacao ?? '');
+  const [_tempo, setTempo] = useState(rascunho?.tempo ?? '');
+  const [_data, setData] = useState(() => rascunho?.data ?? new Date());
   const [_salvando, setSalvando] = useState(false);
   // Two presses can arrive before the disabled button is drawn; the ref lets only the first through.
   const _salvou = useRef(false);
@@ -183,6 +205,14 @@ export function FolhaRegistrar(props: FolhaRegistrarProps) {
     if (_salvou.current || !valido) return;
     _salvou.current = true;
     setSalvando(true);
+    const comoEstava: RascunhoRegistro = {
+      carga: _carga,
+      serie: _serie,
+      velocidade: _velocidade,
+      inclinacao: _inclinacao,
+      tempo: _tempo,
+      data: _data,
+    };
     if (aerobico) {
       const velocidade = _num(_velocidade);
       const inclinacao = _num(_inclinacao);
@@ -193,9 +223,10 @@ export function FolhaRegistrar(props: FolhaRegistrarProps) {
         ...(inclinacao !== undefined && { inclinacao }),
         ...(tempo !== undefined && { tempo }),
         data: _data,
+        rascunho: comoEstava,
       });
     } else {
-      fechar({ tipo: 'serie', ...(_carga !== '' && { carga: _carga }), data: _data });
+      fechar({ tipo: 'serie', ...(_carga !== '' && { carga: _carga }), data: _data, rascunho: comoEstava });
     }
   };
 

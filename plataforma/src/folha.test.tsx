@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fecharFolhaDoTopo, folhasAbertas, HospedeiroFolhas, mostrarFolha, observarFolhas } from './folha';
+import {
+  CARENCIA_VEU_MS,
+  fecharFolhaDoTopo,
+  folhasAbertas,
+  HospedeiroFolhas,
+  mostrarFolha,
+  observarFolhas,
+} from './folha';
 
 function Pagina() {
   return (
@@ -36,6 +43,10 @@ async function abrir<T>(conteudo: Parameters<typeof mostrarFolha<T>>[0]) {
     resultado = mostrarFolha<T>(conteudo);
   });
   return { resultado };
+}
+
+function veu() {
+  return document.querySelector<HTMLElement>('[data-hospedeiro-folhas] [aria-hidden]')!;
 }
 
 function dialogos() {
@@ -85,7 +96,10 @@ describe('mostrarFolha', () => {
     ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
     [
       'a tap on the scrim',
-      () => fireEvent.click(document.querySelector('[data-hospedeiro-folhas] [aria-hidden]')!),
+      () => {
+        vi.advanceTimersByTime(CARENCIA_VEU_MS);
+        fireEvent.click(veu());
+      },
     ],
     ['fecharFolhaDoTopo', () => expect(fecharFolhaDoTopo()).toBe(true)],
   ])('resolves with undefined on %s', async (_nome, dispensar) => {
@@ -94,6 +108,19 @@ describe('mostrarFolha', () => {
     await act(async () => dispensar());
     await expect(resultado).resolves.toBeUndefined();
     expect(folhasAbertas()).toBe(0);
+  });
+
+  it('stays open when the scrim is tapped in the first moments (the second half of a double tap)', async () => {
+    render(<Pagina />);
+    const { resultado } = await abrir(formulario);
+    const resolvido = vi.fn();
+    void resultado.then(resolvido);
+    await act(async () => {
+      vi.advanceTimersByTime(CARENCIA_VEU_MS - 100);
+      fireEvent.click(veu());
+    });
+    expect(resolvido).not.toHaveBeenCalled();
+    expect(folhasAbertas()).toBe(1);
   });
 
   it('resolves once: a second close, or a dismissal after it, changes nothing', async () => {

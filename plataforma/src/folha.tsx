@@ -21,6 +21,8 @@ const _DISTANCIA_PARA_FECHAR_PX = 80;
 const _VELOCIDADE_PARA_FECHAR = 0.7;
 /** The fling's speed is taken over the last moments of the drag only. */
 const _JANELA_VELOCIDADE_MS = 100;
+/** A tap on the scrim this soon after the sheet opened does not close it. */
+export const CARENCIA_VEU_MS = 500;
 
 const _FOCAVEIS = [
   'a[href]',
@@ -265,6 +267,12 @@ const _VistaFolha = function VistaFolha(props: {
   });
 
   const dispensar = () => folha.fechar(undefined);
+  // A tap on the scrim right after opening is the second half of a double tap on the control
+  // that opened the sheet, not a wish to close it.
+  const [abertaEm] = useState(() => performance.now());
+  const aoTocarVeu = () => {
+    if (performance.now() - abertaEm >= CARENCIA_VEU_MS) dispensar();
+  };
   // The same element while the sheet lives, so that starting to close it does not draw its
   // content again (the content keeps its own state).
   const { conteudo: desenhar, fechar } = folha;
@@ -317,7 +325,7 @@ const _VistaFolha = function VistaFolha(props: {
 
   return (
     <div className={folha.fechando ? `${estilos.camada} ${estilos.fechando}` : estilos.camada} inert={inerte}>
-      <div className={estilos.veu} aria-hidden="true" onClick={dispensar} />
+      <div className={estilos.veu} aria-hidden="true" onClick={aoTocarVeu} />
       <div ref={refDialogo} role="dialog" aria-modal="true" tabIndex={-1} className={estilos.folha}>
         <div
           className={estilos.alca}
