@@ -154,9 +154,13 @@ describe('criarClienteHttp over the Android bridge', () => {
   });
 
   it.each([
-    ['GET through the proxy', (api: TarvoApi) => api._get('/exercises')],
-    ['POST through the plug-in call', (api: TarvoApi) => api.registrarSessao(new Date(), 'e1')],
-  ])('abandons a %s that never answers at the twentieth second', async (_caso, pedir) => {
+    ['GET through the proxy', (api: TarvoApi) => api._get('/exercises'), 'Sem conexão com o servidor'],
+    [
+      'POST through the plug-in call',
+      (api: TarvoApi) => api.registrarSessao(new Date(), 'e1'),
+      'Sem resposta do servidor — confira o histórico antes de registrar de novo',
+    ],
+  ])('abandons a %s that never answers at the twentieth second', async (_caso, pedir, esperado) => {
     vi.useFakeTimers();
     const nunca = () => new Promise<never>(() => {});
     const pedido = pedir(apiAndroid({ fetchDoWebView: nunca, chamada: nunca }));
@@ -165,6 +169,7 @@ describe('criarClienteHttp over the Android bridge', () => {
     await vi.advanceTimersByTimeAsync(19_999);
     expect(resultado).toBe('pendente');
     await vi.advanceTimersByTimeAsync(1);
-    expect(resultado).toEqual(new ApiError('Sem conexão com o servidor'));
+    expect(resultado).toBeInstanceOf(ApiError);
+    expect((resultado as ApiError).mensagem).toBe(esperado);
   });
 });

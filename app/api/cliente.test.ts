@@ -2,7 +2,16 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { criarClienteHttp } from '../http';
-import { ApiError, ErroLeitura, ExercicioDetalhe, TarvoApi, type OpcoesRegistro } from './index';
+import { codificarSegmento } from './endereco';
+import {
+  ApiError,
+  ErroLeitura,
+  ExercicioDetalhe,
+  TarvoApi,
+  type MotivoFalha,
+  type OpcoesRegistro,
+  type OpcoesTarvoApi,
+} from './index';
 import {
   ArmazenamentoMemoria,
   iniciarServidor,
@@ -30,9 +39,12 @@ beforeEach(() => {
   servidor.responder(resposta(200, '{}'));
 });
 
-function criar(token: string | null = 'tok-123', base?: string) {
+function criar(token: string | null = 'tok-123', base?: string, opcoes: OpcoesTarvoApi = {}) {
   const armazenamento = new ArmazenamentoMemoria(token === null ? {} : { token });
-  const api = new TarvoApi(criarClienteHttp(), armazenamento, { enderecoBase: base ?? servidor.endereco });
+  const api = new TarvoApi(criarClienteHttp(), armazenamento, {
+    enderecoBase: base ?? servidor.endereco,
+    ...opcoes,
+  });
   return { api, armazenamento };
 }
 
@@ -46,11 +58,22 @@ async function falhaDe(promessa: Promise<unknown>): Promise<unknown> {
 }
 
 async function mensagemDe(promessa: Promise<unknown>): Promise<string> {
+  return (await apiErrorDe(promessa))[0];
+}
+
+/** The message and the reason of the ApiError that `promessa` fails with. */
+async function apiErrorDe(promessa: Promise<unknown>): Promise<[string, MotivoFalha]> {
   const erro = await falhaDe(promessa);
   expect(erro).toBeInstanceOf(ApiError);
   expect((erro as ApiError).message).toBe((erro as ApiError).mensagem);
-  return (erro as ApiError).mensagem;
+  return [(erro as ApiError).mensagem, (erro as ApiError).motivo];
 }
+
+const SEM_CONEXAO: [string, MotivoFalha] = ['Sem conexão com o servidor', 'sem-conexao'];
+const SEM_RESPOSTA: [string, MotivoFalha] = [
+  'Sem resposta do servidor — confira o histórico antes de registrar de novo',
+  'sem-resposta',
+];
 
 /** Sends the headers and part of the body, then breaks the connection. */
 const cortaNoCorpo: Roteiro = (_p, res) => {
@@ -65,23 +88,45 @@ const operacoes = {
   login: (api: TarvoApi) => api.login('ana@example.com', 'segredo'),
 };
 
-describe('failures of the exchange, for every routine', () => {
-  it.each(Object.keys(operacoes) as (keyof typeof operacoes)[])(
-    '%s: a refused connection or a body cut short gives "Sem conexão com o servidor"',
-    async (nome) => {
-      expect(await mensagemDe(operacoes[nome](criar('t', portaFechada).api))).toBe(
-        'Sem conexão com o servidor',
-      );
-      servidor.responder(cortaNoCorpo);
-      expect(await mensagemDe(operacoes[nome](criar().api))).toBe('Sem conexão com o servidor');
-    },
-  );
+describe('failures of the exchange', () => {
+  const online = { online: () => true };
+  const offline = { online: () => false };
+  it.each<[string, 'recusada' | 'cortada', OpcoesTarvoApi, keyof typeof operacoes, [string, MotivoFalha]]>([
+    // A GET or a sign-in is safe to repeat: any failed exchange is "no connection".
+    ['_get', 'recusada', online, '_get', SEM_CONEXAO],
+    ['_get', 'cortada', online, '_get', SEM_CONEXAO],
+    ['login', 'recusada', online, 'login', SEM_CONEXAO],
+    ['login', 'cortada', online, 'login', SEM_CONEXAO],
+    // A registration is not: only a device that reports itself offline proves it never left.
+    ['_post offline', 'recusada', offline, '_post', SEM_CONEXAO],
+    ['_post online', 'recusada', online, '_post', SEM_RESPOSTA],
+    ['_post online', 'cortada', online, '_post', SEM_RESPOSTA],
+    // Once the status has come the request has reached the service, offline or not.
+    ['_post offline', 'cortada', offline, '_post', SEM_RESPOSTA],
+  ])('%s, a connection %s: %j', async (_caso, como, opcoes, nome, esperado) => {
+    const base = como === 'recusada' ? portaFechada : servidor.endereco;
+    if (como === 'cortada') servidor.responder(cortaNoCorpo);
+    expect(await apiErrorDe(operacoes[nome](criar('t', base, opcoes).api))).toEqual(esperado);
+    expect(servidor.pedidos).toHaveLength(como === 'cortada' ? 1 : 0);
+  });
 
-  it('an address that cannot be composed counts as a failed exchange, and nothing is sent', async () => {
-    expect(await mensagemDe(criar().api._get('/exercises/a\ud800'))).toBe('Sem conexão com o servidor');
-    expect(await mensagemDe(criar('t', 'nada de endereço').api.login('a', 'b'))).toBe(
-      'Sem conexão com o servidor',
-    );
+  it('asks whether the device is online by default, and counts an unknown answer as online', async () => {
+    try {
+      vi.stubGlobal('navigator', { onLine: false });
+      expect(await apiErrorDe(criar('t', portaFechada).api._post({}))).toEqual(SEM_CONEXAO);
+      vi.stubGlobal('navigator', { onLine: true });
+      expect(await apiErrorDe(criar('t', portaFechada).api._post({}))).toEqual(SEM_RESPOSTA);
+      vi.stubGlobal('navigator', undefined);
+      expect(await apiErrorDe(criar('t', portaFechada).api._post({}))).toEqual(SEM_RESPOSTA);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('an address that cannot be composed counts as a failed exchange that never left', async () => {
+    expect(await apiErrorDe(criar().api._get('/exercises/a\ud800'))).toEqual(SEM_CONEXAO);
+    expect(await apiErrorDe(criar('t', 'nada de endereço').api.login('a', 'b'))).toEqual(SEM_CONEXAO);
+    expect(await apiErrorDe(criar('t', 'nada de endereço').api._post({}))).toEqual(SEM_CONEXAO);
     expect(servidor.pedidos).toEqual([]);
   });
 });
@@ -94,7 +139,7 @@ describe('_get', () => {
     ['503 with an HTML page', resposta(503, '<h1>Indisponível</h1>', 'text/html'), 'Erro do servidor (503)'],
   ])('maps status %s to its message', async (_caso, roteiro, esperado) => {
     servidor.responder(roteiro);
-    expect(await mensagemDe(criar().api._get('/exercises'))).toBe(esperado);
+    expect(await apiErrorDe(criar().api._get('/exercises'))).toEqual([esperado, 'servico']);
   });
 
   it.each([
@@ -142,21 +187,43 @@ describe('_get', () => {
 });
 
 describe('_post', () => {
+  const nested = '{"mensagem":' + '['.repeat(100_000) + ']'.repeat(100_000) + '}';
   it.each([
+    // The service's own message, "mensagem" first, else "erro".
     ['404 with "mensagem"', resposta(404, '{"mensagem":"Exercício não existe"}'), 'Exercício não existe'],
-    ['404 without a message', resposta(404, '{}'), 'Erro do servidor (404)'],
-    ['500, "mensagem" null and "erro" a text', resposta(500, '{"mensagem":null,"erro":"Falhou"}'), 'Falhou'],
-    ['422 with both', resposta(422, '{"mensagem":"Carga inválida","erro":"outro"}'), 'Carga inválida'],
+    ['500 with "mensagem"', resposta(500, '{"mensagem":"Banco fora do ar"}'), 'Banco fora do ar'],
     ['400 with "erro" only', resposta(400, '{"erro":"Data futura"}'), 'Data futura'],
+    ['500, "mensagem" null and "erro"', resposta(500, '{"mensagem":null,"erro":"Falhou"}'), 'Falhou'],
+    ['422 with both', resposta(422, '{"mensagem":"Carga inválida","erro":"outro"}'), 'Carga inválida'],
+    ['400, "mensagem" a number and "erro"', resposta(400, '{"mensagem":3,"erro":"Sem carga"}'), 'Sem carga'],
+    ['400, "mensagem" empty and "erro"', resposta(400, '{"mensagem":"","erro":"Sem data"}'), 'Sem data'],
+    // Anything else reads as the status.
+    ['404 without a message', resposta(404, '{}'), 'Erro do servidor (404)'],
     ['500 with an empty body', resposta(500, ''), 'Erro do servidor (500)'],
+    ['502 with an HTML page', resposta(502, '<h1>Bad Gateway</h1>', 'text/html'), 'Erro do servidor (502)'],
+    ['503 with an HTML page', resposta(503, '<html>Indisponível', 'text/html'), 'Erro do servidor (503)'],
+    ['500 in plain text', resposta(500, 'Internal Server Error', 'text/plain'), 'Erro do servidor (500)'],
+    ['500 with invalid UTF-8', resposta(500, Buffer.from([0x7b, 0xff, 0x7d])), 'Erro do servidor (500)'],
+    ['500 with a JSON list', resposta(500, '[{"mensagem":"x"}]'), 'Erro do servidor (500)'],
+    ['500 with JSON null', resposta(500, 'null'), 'Erro do servidor (500)'],
+    ['500 with a JSON text', resposta(500, '"Falhou"'), 'Erro do servidor (500)'],
+    ['400, "mensagem" a number alone', resposta(400, '{"mensagem":3}'), 'Erro do servidor (400)'],
     [
-      '401 even with an unreadable body',
-      resposta(401, '<html>', 'text/html'),
-      'Sessão expirada — entre de novo',
+      '400, "mensagem" null, "erro" a flag',
+      resposta(400, '{"mensagem":null,"erro":false}'),
+      'Erro do servidor (400)',
     ],
-  ])('maps %s to its message', async (_caso, roteiro, esperado) => {
+    ['400, "mensagem" only blanks', resposta(400, '{"mensagem":"  "}'), 'Erro do servidor (400)'],
+    ['400, "erro" an object', resposta(400, '{"erro":{"texto":"x"}}'), 'Erro do servidor (400)'],
+    ['500 with JSON nested 100 000 deep', resposta(500, nested), 'Erro do servidor (500)'],
+  ])('reads %s as its message', async (_caso, roteiro, esperado) => {
     servidor.responder(roteiro);
-    expect(await mensagemDe(criar().api._post({}))).toBe(esperado);
+    expect(await apiErrorDe(criar().api._post({}))).toEqual([esperado, 'servico']);
+  });
+
+  it('reads a 401 as a rejected session whatever its body', async () => {
+    servidor.responder(resposta(401, '<html>', 'text/html'));
+    expect(await apiErrorDe(criar().api._post({}))).toEqual(['Sessão expirada — entre de novo', 'sessao']);
   });
 
   it.each([
@@ -169,10 +236,9 @@ describe('_post', () => {
   });
 
   it.each([
-    ['an error status with an HTML page', resposta(502, '<html>', 'text/html')],
-    ['a numeric "mensagem"', resposta(400, '{"mensagem":3,"erro":"x"}')],
-    ['"mensagem" null and "erro" a flag', resposta(400, '{"mensagem":null,"erro":false}')],
     ['a success with null', resposta(200, 'null')],
+    ['a success with an HTML page', resposta(200, '<html>', 'text/html')],
+    ['a success with invalid UTF-8', resposta(201, Buffer.from([0x7b, 0xff, 0x7d]))],
   ])('fails with a reading failure, not an ApiError, for %s', async (_caso, roteiro) => {
     servidor.responder(roteiro);
     expect(await falhaDe(criar().api._post({}))).toBeInstanceOf(ErroLeitura);
@@ -197,21 +263,32 @@ describe('login', () => {
     ['500', resposta(500, '<html>', 'text/html'), 'Não foi possível entrar (500)'],
   ])('maps status %s to its message', async (_caso, roteiro, esperado) => {
     servidor.responder(roteiro);
-    expect(await mensagemDe(criar().api.login('a', 'b'))).toBe(esperado);
+    expect(await apiErrorDe(criar().api.login('a', 'b'))).toEqual([esperado, 'servico']);
   });
 
   it.each([
-    ['no "token"', '{}'],
-    ['a null "token"', '{"token":null}'],
-    ['a numeric "token"', '{"token":123}'],
-    ['a list', '[{"token":"x"}]'],
-    ['an empty body', ''],
-  ])('fails with a reading failure, not an ApiError, for an answer with %s', async (_caso, corpo) => {
-    servidor.responder(resposta(200, corpo));
-    const { api, armazenamento } = criar(null);
-    expect(await falhaDe(api.login('a', 'b'))).toBeInstanceOf(ErroLeitura);
-    expect(armazenamento.valores.size).toBe(0);
-  });
+    ['a captive portal’s HTML page', resposta(200, '<html><form>Aceite os termos</form>', 'text/html'), 200],
+    ['plain text', resposta(200, 'ok', 'text/plain'), 200],
+    ['an empty body', resposta(200, ''), 200],
+    ['no body at all', resposta(204), 204],
+    ['invalid UTF-8', resposta(200, Buffer.from('{"token":"\xff"}', 'latin1')), 200],
+    ['no "token"', resposta(200, '{}'), 200],
+    ['a null "token"', resposta(200, '{"token":null}'), 200],
+    ['a numeric "token"', resposta(201, '{"token":123}'), 201],
+    ['a list', resposta(200, '[{"token":"x"}]'), 200],
+  ])(
+    'a success with %s is no sign-in: "Não foi possível entrar", nothing stored',
+    async (_caso, roteiro, status) => {
+      servidor.responder(roteiro);
+      const { api, armazenamento } = criar('velho');
+      expect(await apiErrorDe(api.login('a', 'b'))).toEqual([
+        `Não foi possível entrar (${status})`,
+        'servico',
+      ]);
+      expect(armazenamento.valores.get('token')).toBe('velho');
+      expect(api._tokenEmCache).toBeNull();
+    },
+  );
 
   it('sends only content-type and the e-mail, then the password, exactly as given, even with a token stored', async () => {
     servidor.responder(resposta(200, '{"token":"novo"}'));
@@ -291,6 +368,81 @@ describe('the token', () => {
       expect(servidor.pedidos).toHaveLength(1);
     },
   );
+
+  /** Holds every answer until `soltar` is called with the status and body to send. */
+  function segurarRespostas() {
+    const presas: ((status: number, corpo?: string) => void)[] = [];
+    servidor.responder((_p, res) => {
+      presas.push((status, corpo = '') => {
+        res.writeHead(status, { 'content-type': 'application/json' });
+        res.end(corpo);
+      });
+    });
+    return {
+      presas,
+      chegaram: (n: number) => vi.waitFor(() => expect(presas).toHaveLength(n)),
+    };
+  }
+
+  it.each([
+    ['_get', (api: TarvoApi) => api._get('/exercises')],
+    ['_post', (api: TarvoApi) => api._post({})],
+  ])(
+    '%s: a late 401 to the token of an earlier session leaves the next member signed in',
+    async (_n, operacao) => {
+      const { api, armazenamento } = criar('velho');
+      const avisos = vi.fn();
+      api.aoSessaoEncerrada(avisos);
+      const retida = segurarRespostas();
+      const lenta = operacao(api);
+      await retida.chegaram(1);
+
+      await api.sair();
+      servidor.responder(resposta(200, '{"token":"novo"}'));
+      await api.login('b@example.com', 'outra');
+      retida.presas[0]!(401);
+
+      expect(await apiErrorDe(lenta)).toEqual(['Sessão expirada — entre de novo', 'sessao']);
+      expect(api._tokenEmCache).toBe('novo');
+      expect(armazenamento.valores.get('token')).toBe('novo');
+      expect(avisos).not.toHaveBeenCalled();
+      await api._get('/exercises');
+      expect(servidor.pedidos.map((p) => [p.alvo, p.cabecalhos.authorization])).toEqual([
+        [expect.any(String), 'Bearer velho'],
+        ['/api/v1/auth/login', undefined],
+        ['/api/v1/exercises', 'Bearer novo'],
+      ]);
+    },
+  );
+
+  it('tells its listeners once when a 401 ends the current session, after the store is cleared', async () => {
+    const { api, armazenamento } = criar('tok');
+    const tokenNoAviso: (string | undefined)[] = [];
+    const avisos = vi.fn(() => tokenNoAviso.push(armazenamento.valores.get('token')));
+    const desistente = vi.fn();
+    api.aoSessaoEncerrada(avisos);
+    api.aoSessaoEncerrada(desistente)();
+
+    // Two requests under way with the same token are both refused: one notice.
+    const retida = segurarRespostas();
+    const pedidos = [api._get('/exercises'), api._post({})];
+    await retida.chegaram(2);
+    for (const soltar of retida.presas) soltar(401);
+    for (const p of pedidos) expect(await mensagemDe(p)).toBe('Sessão expirada — entre de novo');
+
+    expect(avisos).toHaveBeenCalledTimes(1);
+    expect(tokenNoAviso).toEqual([undefined]);
+    expect(desistente).not.toHaveBeenCalled();
+  });
+
+  it('does not tell its listeners when the member signs out', async () => {
+    const { api } = criar('tok');
+    const avisos = vi.fn();
+    api.aoSessaoEncerrada(avisos);
+    await api.carregarToken();
+    await api.sair();
+    expect(avisos).not.toHaveBeenCalled();
+  });
 
   it('sair empties the memory at once, before the store answers, and the store is then read again', async () => {
     const { api, armazenamento } = criar('tok');
@@ -391,6 +543,21 @@ describe('_url', () => {
     expect(api._url(caminho, parametros).href).toBe(esperado);
   });
 
+  it.each(['/exercises/.', '/exercises/%2E', '/exercises/%2e%2E', '/exercises/.%2e', '/./x', '/a/../b'])(
+    'refuses the dot segment in %s, which the parser would resolve to another resource',
+    (caminho) => {
+      expect(() => api._url(caminho)).toThrow(TypeError);
+    },
+  );
+
+  it.each([
+    ['/exercises/...', 'https://treino.example.com/api/v1/exercises/...'],
+    ['/exercises/a.b', 'https://treino.example.com/api/v1/exercises/a.b'],
+    ['/x?de=../..', 'https://treino.example.com/api/v1/x'],
+  ])('keeps %s, which names no dot segment', (caminho, esperado) => {
+    expect(api._url(caminho).href).toBe(esperado);
+  });
+
   it('uses the build-time base address unless one is given', () => {
     expect(new TarvoApi(criarClienteHttp(), new ArmazenamentoMemoria())._url('/a').href).toBe(
       'https://treino.example.com/api/v1/a',
@@ -434,11 +601,26 @@ describe('exercicios and detalhe', () => {
     ['extensão-tríceps', 'extens%C3%A3o-tr%C3%ADceps'],
     ['💪', '%F0%9F%92%AA'],
     ['', ''],
+    ['a.b', 'a.b'],
+    ['.a', '.a'],
+    ['...', '...'],
+    ['%2E', '%252E'],
   ])('detalhe sends the slug %j as the one path segment %j', async (slug, segmento) => {
     servidor.responder(resposta(200, '{"slug":"s","nome":"N","id":"e1"}'));
     expect(await criar().api.detalhe(slug)).toBeInstanceOf(ExercicioDetalhe);
     expect(servidor.pedidos[0]!.alvo).toBe(`/api/v1/exercises/${segmento}`);
   });
+
+  // The URL standard reads "%2E" as "." too, so no encoding keeps these from naming another
+  // resource: /api/v1/exercises/ or /api/v1/.
+  it.each(['.', '..'])(
+    'detalhe of the slug %j fails to compose the address and sends nothing',
+    async (slug) => {
+      expect(codificarSegmento(slug)).toBe(slug.replaceAll('.', '%2E'));
+      expect(await apiErrorDe(criar().api.detalhe(slug))).toEqual(SEM_CONEXAO);
+      expect(servidor.pedidos).toEqual([]);
+    },
+  );
 
   it('detalhe with a lone surrogate in the slug fails to compose the address and sends nothing', async () => {
     for (const slug of ['a\ud800', '\udc00b']) {
@@ -563,21 +745,26 @@ describe('the time limit', () => {
     return estado;
   }
 
-  it.each(Object.keys(operacoes) as (keyof typeof operacoes)[])(
-    '%s: a body that stalls gives "Sem conexão com o servidor" at the twentieth second, not before',
-    async (nome) => {
-      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-      const { roteiro, chegou } = emperraNoCorpo();
-      servidor.responder(roteiro);
-      const estado = await acompanhar(operacoes[nome](criar().api));
-      await chegou;
-      await vi.advanceTimersByTimeAsync(19_999);
-      expect(estado.pronto).toBe(false);
-      await vi.advanceTimersByTimeAsync(1);
-      expect(estado.erro).toBeInstanceOf(ApiError);
-      expect((estado.erro as ApiError).mensagem).toBe('Sem conexão com o servidor');
-    },
-  );
+  it.each<[keyof typeof operacoes, [string, MotivoFalha]]>([
+    ['_get', SEM_CONEXAO],
+    ['login', SEM_CONEXAO],
+    // The registration may have been carried out: its outcome is unknown, and it is not resent.
+    ['_post', SEM_RESPOSTA],
+  ])('%s: a body that stalls fails at the twentieth second, not before, with %j', async (nome, esperado) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { roteiro, chegou } = emperraNoCorpo();
+    servidor.responder(roteiro);
+    const estado = await acompanhar(operacoes[nome](criar('t', undefined, { online: () => false }).api));
+    await chegou;
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(estado.pronto).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(estado.erro).toBeInstanceOf(ApiError);
+    const erro = estado.erro as ApiError;
+    expect([erro.mensagem, erro.motivo]).toEqual(esperado);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(servidor.pedidos).toHaveLength(1);
+  });
 
   it('honours a shorter limit, and ignores the late outcome of the abandoned exchange', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
@@ -606,7 +793,7 @@ describe('the time limit', () => {
     await vi.advanceTimersByTimeAsync(149);
     expect(estado.pronto).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect((estado.erro as ApiError).mensagem).toBe('Sem conexão com o servidor');
+    expect((estado.erro as ApiError).mensagem).toBe(SEM_RESPOSTA[0]);
     responderTarde();
     await tardia;
     await vi.advanceTimersByTimeAsync(0);

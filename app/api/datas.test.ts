@@ -25,15 +25,14 @@ describe('lerData', () => {
     ['2000-02-29', local(2000, 2, 29)],
     ['0099-12-31', local(99, 12, 31)],
   ])('reads %s without a zone as local time', (texto, esperado) => {
-    expect(lerData(texto)).toEqual({ data: new Date(esperado), utc: false });
+    expect(lerData(texto)).toEqual({ data: new Date(esperado) });
   });
 
   // A date alone takes a shorter road than a date with a time; both must mean the same instant.
   it('reads a date alone exactly as the same date at 00:00, or refuses both', () => {
     const ler = (texto: string) => {
       try {
-        const { data, utc } = lerData(texto);
-        return [data.getTime(), utc];
+        return lerData(texto).data.getTime();
       } catch (e) {
         expect(e).toBeInstanceOf(ErroLeitura);
         return 'recusada';
@@ -73,7 +72,7 @@ describe('lerData', () => {
     ['2024-03-07 00:00+00:00', '2024-03-07T00:00:00.000Z'],
     ['0050-01-01T00:00:00Z', '0050-01-01T00:00:00.000Z'],
   ])('reads %s with a zone as the UTC instant %s', (texto, instante) => {
-    expect(lerData(texto)).toEqual({ data: new Date(instante), utc: true });
+    expect(lerData(texto)).toEqual({ data: new Date(instante) });
   });
 
   it.each([
@@ -110,12 +109,22 @@ describe('lerData', () => {
 
 describe('diaMes', () => {
   it.each([
-    // Late in the local evening it is already the next day in UTC: each entry keeps its own basis.
-    ['2024-03-07T23:30:00-03:00', '08/03'],
-    ['2024-03-07T01:00:00Z', '07/03'],
-    ['2024-03-07T23:30:00', '07/03'],
-    ['2024-11-05', '05/11'],
-  ])('shows %s as %s', (texto, esperado) => {
+    // An instant with a zone falls on the member's local day, not on its UTC one.
+    ['2026-03-09T22:00:00-03:00', '09/03'],
+    ['2026-03-10T01:30:00Z', '09/03'],
+    ['2026-03-10T02:59:59.999Z', '09/03'],
+    ['2026-03-10T03:00:00Z', '10/03'],
+    ['2026-03-09T23:59:59-03:00', '09/03'],
+    ['2026-03-10T00:00:00-03:00', '10/03'],
+    // Ahead of UTC: early on the 10th there is still the evening of the 9th here.
+    ['2026-03-10T01:00:00+02:00', '09/03'],
+    ['2026-03-10T06:30:00+09:30', '09/03'],
+    ['2026-01-01T01:00:00Z', '31/12'],
+    // Without a zone the text is a local time already, and a date alone local midnight.
+    ['2026-03-09T23:30:00', '09/03'],
+    ['2026-03-10T00:00:00', '10/03'],
+    ['2026-03-09', '09/03'],
+  ])('shows %s as %s in São Paulo', (texto, esperado) => {
     expect(diaMes(lerData(texto))).toBe(esperado);
   });
 });

@@ -1,10 +1,8 @@
 import { ErroLeitura } from './erros';
 
-/** A point in time together with the basis its text was written in. */
+/** A point in time read from the service, such as a history entry's date. */
 export interface DataLida {
   readonly data: Date;
-  /** True when the text carried a zone: the day and month are then read in UTC. */
-  readonly utc: boolean;
 }
 
 // Calendar date in extended form, optionally a time of day (after "T" or a blank) with optional
@@ -59,7 +57,7 @@ export function meiaNoiteDoDia(texto: string): Date {
  * Impossible dates and times (30 February, month 13, hour 25) are refused, not rolled over.
  */
 export function lerData(texto: string): DataLida {
-  if (ehSoData(texto)) return { data: meiaNoiteDoDia(texto), utc: false };
+  if (ehSoData(texto)) return { data: meiaNoiteDoDia(texto) };
   const m = _DATA.exec(texto);
   if (m === null) throw new ErroLeitura('Data fora do formato ISO 8601');
   const [ano, mes, dia] = [m[1], m[2], m[3]].map(Number) as [number, number, number];
@@ -89,25 +87,26 @@ export function lerData(texto: string): DataLida {
   if (m[8] === undefined) {
     data.setFullYear(ano, mes - 1, dia);
     data.setHours(hora, minuto, segundo, ms);
-    return { data, utc: false };
+    return { data };
   }
   data.setUTCFullYear(ano, mes - 1, dia);
   data.setUTCHours(hora, minuto, segundo, ms);
   const sinal = m[9] === '-' ? -1 : 1;
   data.setTime(data.getTime() - sinal * (desvioHoras * 60 + desvioMinutos) * 60_000);
-  return { data, utc: true };
+  return { data };
 }
 
 function _dois(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** "dd/mm" of an entry, read in the entry's own basis. */
+/**
+ * "dd/mm" of an entry on the device's calendar: the day the member lived it. An instant written
+ * with a zone is shown on the local day it fell on, whatever zone the service wrote it in.
+ */
 export function diaMes(item: DataLida): string {
-  const { data, utc } = item;
-  return utc
-    ? `${_dois(data.getUTCDate())}/${_dois(data.getUTCMonth() + 1)}`
-    : `${_dois(data.getDate())}/${_dois(data.getMonth() + 1)}`;
+  const { data } = item;
+  return `${_dois(data.getDate())}/${_dois(data.getMonth() + 1)}`;
 }
 
 /** The calendar day of `data` as "yyyy-mm-dd" (year at least four digits), local unless `utc`. */

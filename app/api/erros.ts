@@ -2,9 +2,17 @@
 export type MotivoFalha = 'sessao' | 'sem-conexao' | 'sem-resposta' | 'servico';
 
 /**
- * The one failure the screens show as it stands: a finished message for the member, and why it
- * happened as far as the next step depends on it. It carries nothing else on purpose (no status,
- * no cause), so nothing of the exchange can leak into a screen.
+ * The one failure the screens show as it stands: a finished message for the member, and why the
+ * request failed, so a screen can choose what to offer next (sign in again, retry, check the
+ * history first). It carries nothing else on purpose (no status, no cause), so nothing of the
+ * exchange can leak into a screen.
+ *
+ * - `sessao`: no token is known, or the service refused the one sent.
+ * - `sem-conexao`: the request did not reach the service (for a GET or a sign-in: any failed
+ *   exchange, which is safe to repeat).
+ * - `sem-resposta`: a registration may have reached the service, but no answer came; whether it
+ *   was recorded is unknown.
+ * - `servico`: the service answered with an error.
  */
 export class ApiError extends Error {
   readonly mensagem: string;

@@ -2,7 +2,7 @@ import type { ArmazenamentoSeguro } from '@tarvo/plataforma';
 import type { LosslessNumber } from 'lossless-json';
 import { formatarDia } from './datas';
 import { codificarSegmento, comporEndereco, type Parametros } from './endereco';
-import { ApiError, ErroLeitura } from './erros';
+import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
 import { escreverJson, lerObjetoJson, numeroReal, valorDe, type ObjetoJson, type ValorJson } from './json';
 import { Exercicio, ExercicioDetalhe, lerListaExercicios } from './registros';
 
@@ -19,6 +19,7 @@ const _CHAVE_TOKEN = 'token';
 const _SESSAO_EXPIRADA = 'Sessão expirada';
 const _SESSAO_REJEITADA = 'Sessão expirada — entre de novo';
 const _SEM_CONEXAO = 'Sem conexão com o servidor';
+const _SEM_RESPOSTA = 'Sem resposta do servidor — confira o histórico antes de registrar de novo';
 
 /** A treadmill entry: speed in km/h, incline in percent, time in minutes. */
 export interface Aerobico {
@@ -44,12 +45,25 @@ export interface OpcoesRegistro {
 export interface OpcoesTarvoApi {
   enderecoBase?: string;
   tempoLimiteMs?: number;
+  /**
+   * Whether the device believes it has a network, asked when a registration's exchange fails:
+   * offline, the request cannot have left. The browser's own answer unless given.
+   */
+  online?: () => boolean;
 }
 
 interface _Resposta {
   readonly status: number;
   readonly corpo: Uint8Array;
 }
+
+/**
+ * How far an exchange had come when it failed: composing the address, waiting for the status
+ * (the request may or may not have gone out), reading the body (it did go out), or the time limit.
+ */
+type _Etapa = 'endereco' | 'envio' | 'corpo' | 'tempo';
+
+const _TEMPO_ESGOTADO = Symbol('tempo esgotado');
 
 /**
  * The app's one contact with the training service and the only keeper of the sign-in token,
@@ -62,6 +76,8 @@ export class TarvoApi {
   private readonly _armazenamento: ArmazenamentoSeguro;
   private readonly _enderecoBase: string;
   private readonly _tempoLimiteMs: number;
+  private readonly _online: () => boolean;
+  private readonly _ouvintesSessao = new Set<() => void>();
   // Bumped by every sign-in and sign-out, so a store read that was under way meanwhile cannot
   // put back a token that is no longer the current one.
   private _geracao = 0;
@@ -71,6 +87,20 @@ export class TarvoApi {
     this._armazenamento = armazenamento;
     this._enderecoBase = opcoes.enderecoBase ?? enderecoBase;
     this._tempoLimiteMs = opcoes.tempoLimiteMs ?? 20_000;
+    this._online = opcoes.online ?? (() => globalThis.navigator?.onLine !== false);
+  }
+
+  /**
+   * Calls `ouvinte` whenever the service has refused the current token and the session has
+   * therefore been cleared; not when the member signs out, and not for a refusal of a token that
+   * was no longer current. Gives the function that ends the subscription.
+   */
+  aoSessaoEncerrada(ouvinte: () => void): () => void {
+    const inscricao = () => ouvinte();
+    this._ouvintesSessao.add(inscricao);
+    return () => {
+      this._ouvintesSessao.delete(inscricao);
+    };
   }
 
   /** The token, from memory when known, else from the store. */
@@ -90,10 +120,10 @@ export class TarvoApi {
       headers: { 'content-type': 'application/json' },
       body: corpo,
     });
-    if (resposta.status === 401) throw new ApiError('E-mail ou senha incorretos');
-    if (resposta.status >= 400) throw new ApiError(`Não foi possível entrar (${resposta.status})`);
-    const token = valorDe(lerObjetoJson(resposta.corpo), 'token');
-    if (typeof token !== 'string') throw new ErroLeitura('Resposta de login sem texto em "token"');
+    if (resposta.status === 401) throw new ApiError('E-mail ou senha incorretos', 'servico');
+    // A success without a token is no sign-in either: a captive portal's page, say, answers 200.
+    const token = resposta.status < 400 ? _tokenDoCorpo(resposta.corpo) : undefined;
+    if (token === undefined) throw new ApiError(`Não foi possível entrar (${resposta.status})`, 'servico');
     // Memory first: should the store write fail, the session still works for this run.
     this._tokenEmCache = token;
     this._geracao++;
@@ -150,9 +180,9 @@ export class TarvoApi {
       method: 'GET',
       headers: { Authorization: `Bearer ${token}` },
     });
-    if (resposta.status === 401) return this._rejeitado();
-    if (resposta.status === 404) throw new ApiError('Não encontrado');
-    if (resposta.status >= 400) throw new ApiError(`Erro do servidor (${resposta.status})`);
+    if (resposta.status === 401) return this._rejeitado(token);
+    if (resposta.status === 404) throw new ApiError('Não encontrado', 'servico');
+    if (resposta.status >= 400) throw new ApiError(`Erro do servidor (${resposta.status})`, 'servico');
     return lerObjetoJson(resposta.corpo);
   }
 
@@ -162,54 +192,86 @@ export class TarvoApi {
     const token = this._tokenEmCache ?? (await this._exigirToken());
     // Written before the exchange: a body that cannot be written is not a connection failure.
     const bytes = _bytes(escreverJson(corpo));
-    const resposta = await this._trocar(() => this._url('/sessions'), {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      body: bytes,
-    });
-    if (resposta.status === 401) return this._rejeitado();
-    // The body is read before the status is looked at, so an error page fails as unreadable.
-    const resultado: ObjetoJson = resposta.corpo.length === 0 ? {} : lerObjetoJson(resposta.corpo);
-    if (resposta.status < 400) return resultado;
-    throw new ApiError(
-      _mensagemDoCorpo(resultado, 'mensagem') ??
-        _mensagemDoCorpo(resultado, 'erro') ??
-        `Erro do servidor (${resposta.status})`,
+    const resposta = await this._trocar(
+      () => this._url('/sessions'),
+      {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+        body: bytes,
+      },
+      // A registration is not safe to repeat: unless it provably never left, the member is told
+      // that its outcome is unknown.
+      (etapa) =>
+        etapa === 'endereco' || (etapa === 'envio' && !this._online()) ? 'sem-conexao' : 'sem-resposta',
     );
+    if (resposta.status === 401) return this._rejeitado(token);
+    // The status first: an error answer always becomes a message, whatever its body holds.
+    if (resposta.status >= 400) {
+      throw new ApiError(
+        _mensagemDoServico(resposta.corpo) ?? `Erro do servidor (${resposta.status})`,
+        'servico',
+      );
+    }
+    return resposta.corpo.length === 0 ? {} : lerObjetoJson(resposta.corpo);
   }
 
   private async _exigirToken(): Promise<string> {
     const token = await this.carregarToken();
-    if (token === null) throw new ApiError(_SESSAO_EXPIRADA);
+    if (token === null) throw new ApiError(_SESSAO_EXPIRADA, 'sessao');
     return token;
   }
 
-  private async _rejeitado(): Promise<never> {
-    await this.sair();
-    throw new ApiError(_SESSAO_REJEITADA);
+  /**
+   * A 401 to a request that carried `token`. It ends the session only while that token is still
+   * the current one: a slow request sent before a sign-out must not clear the next member's.
+   */
+  private async _rejeitado(token: string): Promise<never> {
+    if (this._tokenEmCache === token) {
+      try {
+        await this.sair();
+      } finally {
+        this._avisarSessaoEncerrada();
+      }
+    }
+    throw new ApiError(_SESSAO_REJEITADA, 'sessao');
+  }
+
+  private _avisarSessaoEncerrada(): void {
+    for (const ouvinte of [...this._ouvintesSessao]) ouvinte();
   }
 
   /**
    * One exchange: status and whole body within the time limit. Composing the address counts as
    * part of it. On time-out the exchange is abandoned, not cancelled (a POST may still be
-   * carried out by the service), and its late outcome is dropped.
+   * carried out by the service), and its late outcome is dropped. A failure becomes
+   * "Sem conexão com o servidor" unless `motivo` says, from how far the exchange had come, that
+   * the request may have reached the service.
    */
-  private async _trocar(endereco: () => URL, pedido: RequestInit): Promise<_Resposta> {
+  private async _trocar(
+    endereco: () => URL,
+    pedido: RequestInit,
+    motivo: (etapa: _Etapa) => MotivoFalha = () => 'sem-conexao',
+  ): Promise<_Resposta> {
     // Called as a plain function: a browser's fetch refuses to run with this object as `this`.
     const cliente = this._cliente;
+    let etapa: _Etapa = 'endereco';
     const troca = (async (): Promise<_Resposta> => {
-      const resposta = await cliente(endereco(), pedido);
+      const url = endereco();
+      etapa = 'envio';
+      const resposta = await cliente(url, pedido);
+      etapa = 'corpo';
       return { status: resposta.status, corpo: new Uint8Array(await resposta.arrayBuffer()) };
     })();
     troca.catch(() => {});
     let relogio: ReturnType<typeof setTimeout> | undefined;
     const limite = new Promise<never>((_, rejeitar) => {
-      relogio = setTimeout(() => rejeitar(new Error('tempo esgotado')), this._tempoLimiteMs);
+      relogio = setTimeout(() => rejeitar(_TEMPO_ESGOTADO), this._tempoLimiteMs);
     });
     try {
       return await Promise.race([troca, limite]);
-    } catch {
-      throw new ApiError(_SEM_CONEXAO);
+    } catch (erro) {
+      const porque = motivo(erro === _TEMPO_ESGOTADO ? 'tempo' : etapa);
+      throw new ApiError(porque === 'sem-resposta' ? _SEM_RESPOSTA : _SEM_CONEXAO, porque);
     } finally {
       clearTimeout(relogio);
     }
@@ -220,9 +282,31 @@ function _bytes(texto: string): Uint8Array<ArrayBuffer> {
   return new TextEncoder().encode(texto);
 }
 
-/** The service's own message under `chave`: nothing when absent or null, a failure when not a text. */
-function _mensagemDoCorpo(obj: ObjetoJson, chave: string): string | undefined {
-  const v = valorDe(obj, chave);
-  if (v !== undefined && typeof v !== 'string') throw new ErroLeitura(`"${chave}": esperado texto ou nada`);
-  return v;
+/** The text "token" of a sign-in answer; nothing when the body is not an object holding one. */
+function _tokenDoCorpo(corpo: Uint8Array): string | undefined {
+  try {
+    const token = valorDe(lerObjetoJson(corpo), 'token');
+    return typeof token === 'string' ? token : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The service's own message in an error answer: its "mensagem", else its "erro", whichever is a
+ * text with something to read. Nothing for any other body (empty, a proxy's HTML or plain-text
+ * page, bytes that are not UTF-8, JSON that is not an object).
+ */
+function _mensagemDoServico(corpo: Uint8Array): string | undefined {
+  let obj: ObjetoJson;
+  try {
+    obj = lerObjetoJson(corpo);
+  } catch {
+    return undefined;
+  }
+  for (const chave of ['mensagem', 'erro']) {
+    const v = valorDe(obj, chave);
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return undefined;
 }

@@ -153,8 +153,8 @@ const _NUMERO_JSON = /^-?(?:0|[1-9][0-9]*)(?:\.[0-9]+)?(?:[eE][+-]?[0-9]+)?$/;
 const _DATA =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|([+-])(\d{2}):(\d{2}))?)?$/;
 
-/** An ISO 8601 calendar date, optionally with a time and a zone: the instant, and whether it is UTC. */
-function dataDe(texto: string): { ms: number; utc: boolean } {
+/** An ISO 8601 calendar date, optionally with a time and a zone: the instant it names. */
+function dataDe(texto: string): { ms: number } {
   const m = _DATA.exec(texto) ?? recusar();
   const [a, mes, d, h = 0, mi = 0, s = 0] = m.slice(1, 7).map((x) => Number(x ?? 0));
   const ms = Number((m[7] ?? '0').slice(0, 3).padEnd(3, '0'));
@@ -166,13 +166,13 @@ function dataDe(texto: string): { ms: number; utc: boolean } {
   if (m[8] === undefined) {
     const local = new Date(2000, mes! - 1, d, h, mi, s, ms);
     local.setFullYear(a!);
-    return { ms: local.getTime(), utc: false };
+    return { ms: local.getTime() };
   }
   const desvio = m[8] === 'Z' ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11]));
   if (m[8] !== 'Z' && (Number(m[10]) > 23 || Number(m[11]) > 59)) recusar();
   const utc = new Date(Date.UTC(2000, mes! - 1, d, h, mi, s, ms));
   utc.setUTCFullYear(a!);
-  return { ms: utc.getTime() - desvio * 60_000, utc: true };
+  return { ms: utc.getTime() - desvio * 60_000 };
 }
 
 function _membro(o: J & { k: 'obj' }, chave: string): J | undefined {
@@ -267,7 +267,7 @@ const _detalhe = (d: ExercicioDetalhe) => ({
   diasDesdeUltimoTreino: d.diasDesdeUltimoTreino ?? null,
   categorias: _textos(d.categorias),
   historico: d.historico.map((h) => ({
-    data: { ms: h.data.getTime(), utc: h.utc },
+    data: { ms: h.data.getTime() },
     nota: h.nota ?? null,
     texto: h.texto ?? null,
   })),

@@ -140,9 +140,9 @@ describe('ExercicioDetalhe.fromJson', () => {
         "relacionados":[{"slug":"crucifixo","nome":"Crucifixo","id":null,"categorias":5}]}`),
     );
     expect([d.id, d.aerobico, d.notas, d.diasDesdeUltimoTreino]).toEqual(['e1', true, 'Devagar', 2]);
-    expect(d.historico.map((h) => [h.data, h.nota, h.texto, h.utc])).toEqual([
-      [new Date('2024-03-07T10:00:00Z'), '20 kg', undefined, true],
-      [new Date(2024, 2, 5), undefined, 'leve', false],
+    expect(d.historico.map((h) => [h.data, h.nota, h.texto])).toEqual([
+      [new Date('2024-03-07T10:00:00Z'), '20 kg', undefined],
+      [new Date(2024, 2, 5), undefined, 'leve'],
     ]);
     expect(d.historico.every((h) => h instanceof ItemHistorico && Object.isFrozen(h))).toBe(true);
     // A date alone is computed when first read, and is then the same date on every read.

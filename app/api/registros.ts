@@ -157,8 +157,6 @@ function _data(texto: string, chave: string) {
 export class ItemHistorico {
   readonly nota: string | undefined;
   readonly texto: string | undefined;
-  /** True when the date was written with a zone; its day and month are then UTC ones. */
-  readonly utc: boolean;
   #data: Date | undefined;
   readonly #dia: string | undefined;
 
@@ -167,12 +165,11 @@ export class ItemHistorico {
    * computed when first read. A long history is read whole but only its first rows are shown,
    * and making thousands of dates in local time is most of the cost of reading it.
    */
-  constructor(campos: { data: Date; nota?: string; texto?: string; utc?: boolean }, dia?: string) {
+  constructor(campos: { data: Date; nota?: string; texto?: string }, dia?: string) {
     this.#data = dia === undefined ? campos.data : undefined;
     this.#dia = dia;
     this.nota = campos.nota;
     this.texto = campos.texto;
-    this.utc = dia === undefined ? (campos.utc ?? false) : false;
     Object.freeze(this);
   }
 
@@ -186,7 +183,7 @@ export class ItemHistorico {
     const nota = _textoOuNada(obj, 'nota');
     const texto = _textoOuNada(obj, 'texto');
     if (lida === null) return new ItemHistorico({ data: _SEM_DATA, nota, texto }, textoData);
-    return new ItemHistorico({ data: lida.data, nota, texto, utc: lida.utc });
+    return new ItemHistorico({ data: lida.data, nota, texto });
   }
 }
 
