@@ -182,9 +182,10 @@ describe('TelaExercicio', () => {
     expect(screen.getByRole('region', { name: 'DESCANSO' })).toHaveTextContent('2:00');
   });
 
-  it('counts every history entry in the heading and shows the first 30, each as dd/mm in its own basis', async () => {
+  it('counts every history entry in the heading and shows the first 30, each as dd/mm of the member’s day', async () => {
     await carregado({
       historico: [
+        // 22:30 of the 7th in São Paulo, though already the 8th in UTC.
         { data: '2024-03-08T01:30:00Z', nota: '42,5 kg', texto: 'não mostrado' },
         { data: '2024-03-07T23:30:00', texto: 'Esteira 20 min' },
         { data: '2024-12-01' },
@@ -196,7 +197,7 @@ describe('TelaExercicio', () => {
     const linhas = within(secao).getAllByRole('listitem');
     expect(linhas).toHaveLength(30);
     expect(linhas.slice(0, 4).map((l) => [...l.children].map((c) => c.textContent))).toEqual([
-      ['08/03', '42,5 kg'],
+      ['07/03', '42,5 kg'],
       ['07/03', 'Esteira 20 min'],
       ['01/12', '—'],
       ['05/01', '30 kg'],

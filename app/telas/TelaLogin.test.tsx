@@ -150,9 +150,20 @@ describe('TelaLogin', () => {
   });
 
   it.each([
-    ['an answer without a token', { tok: 'tok-secreto' }, false],
-    ['a store that cannot be written', { token: 'tok-secreto' }, true],
-  ])(
+    ['an answer without a token', { tok: 'tok-secreto' }],
+    ['a captive portal’s HTML page', '<html><body>Entre na rede Wi-Fi</body></html>'],
+  ])('%s: "Não foi possível entrar (200)", as any answer the app cannot use', async (_caso, corpo) => {
+    servico.rotas['POST /auth/login'] = json(200, corpo);
+    montar();
+    const user = userEvent.setup();
+    await user.type(senha(), 'segredo');
+    await user.click(entrar());
+    expect(await screen.findByText('Não foi possível entrar (200)')).toBeInTheDocument();
+    expect(entrar()).toBeEnabled();
+    expect(aoEntrar).not.toHaveBeenCalled();
+  });
+
+  it.each([['a store that cannot be written', { token: 'tok-secreto' }, true]])(
     '%s shows no message, leaves the busy state and goes to the log',
     async (_caso, corpo, falhaAoGravar) => {
       servico.rotas['POST /auth/login'] = json(200, corpo);
