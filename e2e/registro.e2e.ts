@@ -3,6 +3,9 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, entrar, type Falha } from './fixtures';
 
+/** A canned answer with the service's hostile forms, passed on as they are. */
+type FalhaHostil = Falha & { cortarApos?: number };
+
 const SEM_RESPOSTA = 'Sem resposta do servidor — confira o histórico antes de registrar de novo';
 const LIMITE_MS = 20_000;
 
@@ -103,7 +106,12 @@ test.describe('a save that fails for certain', () => {
     await page.getByRole('button', { name: 'Reenviar' }).click();
     await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 47,5 kg');
     await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
-    expect(envios.filter((c) => c !== '')).toHaveLength(1);
+    // The attempt made offline never reached the service: the resend is the one set recorded.
+    expect(envios).toHaveLength(2);
+    expect(envios[1]).toBe(envios[0]);
+    await page.reload();
+    await page.getByRole('button', { name: /^Supino reto/ }).click();
+    await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
   });
 });
 
@@ -115,7 +123,14 @@ test.describe('a save whose outcome is unknown', () => {
   }) => {
     await entrar(page, conta);
     await abrirSupino(page);
-    await falhar({ metodo: 'POST', caminho: '/sessions', status: 0 });
+    // The answer's headers arrive, then the connection is cut in the middle of its body.
+    await falhar({
+      metodo: 'POST',
+      caminho: '/sessions',
+      status: 201,
+      corpo: '{"resumo":"Supino reto · 47,5 kg"}',
+      cortarApos: 5,
+    } as FalhaHostil);
     const envios = registrarEnvios(page);
     const detalhes = contarDetalhes(page);
     await salvar(page, '47,5 kg');
@@ -179,7 +194,7 @@ test('a save answered 401: the message offers "Entrar de novo", which leads to a
   await salvar(page, '47,5 kg');
   await expect(mensagem(page)).toHaveText('Sessão expirada — entre de novo');
   await page.getByRole('button', { name: 'Entrar de novo' }).click();
-  await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'ENTRAR', exact: true })).toBeVisible();
   await expect(page.getByLabel('E-MAIL')).toHaveValue('');
   await expect(page.getByLabel('SENHA')).toHaveValue('');
 });
