@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   Dica,
   Icone,
@@ -49,7 +49,10 @@ interface _Lido {
 }
 
 function _comCartao(pedido: Promise<ExercicioDetalhe>): Promise<_Lido> {
-  return pedido.then((detalhe) => ({ detalhe, cartao: paraDesign(detalhe) }));
+  const lido = pedido.then((detalhe) => ({ detalhe, cartao: paraDesign(detalhe) }));
+  // Failures are the screen's to draw (and the request's to log); none is left unhandled.
+  lido.catch(() => {});
+  return lido;
 }
 
 const LINHAS_HISTORICO = 30;
@@ -76,10 +79,9 @@ export function cargasAnteriores(historico: readonly ItemHistorico[]): string[] 
 
 /** One exercise in full: panel, rest timer, history and the coach's notes; records new entries. */
 export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
-  const [_detalhe, _buscar, _atualizar] = useRequisicao(
-    () => _comCartao(abrirDetalhe(api, slug)),
-    pedido && _comCartao(pedido),
-  );
+  // The opener's request is read once, on the first drawing, like the screen's own first one.
+  const [primeira] = useState(() => pedido && _comCartao(pedido));
+  const [_detalhe, _buscar, _atualizar] = useRequisicao(() => _comCartao(abrirDetalhe(api, slug)), primeira);
   const navegacao = useNavegacao();
   const naTela = useNaTela();
   const sessao = useSessao();

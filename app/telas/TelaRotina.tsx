@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { mostrarMensagem, useNavegacao } from '@tarvo/plataforma';
 import {
   AcaoCircular,
@@ -38,15 +38,20 @@ interface _Rotina {
 }
 
 function _comCartoes(pedido: Promise<readonly Exercicio[]>): Promise<_Rotina> {
-  return pedido.then((registros) => {
+  const rotina = pedido.then((registros) => {
     const cartoes = registros.map(paraDesign);
     return { registros, cartoes, registroDe: new Map(cartoes.map((c, i) => [c, registros[i]!])) };
   });
+  // Failures are the screen's to draw (and the request's to log); none is left unhandled.
+  rotina.catch(() => {});
+  return rotina;
 }
 
 /** The signed-in member's home: the routine from the service, opened one exercise at a time. */
 export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
-  const [_lista, _buscar] = useRequisicao(() => _comCartoes(abrirRotina(api)), pedido && _comCartoes(pedido));
+  // The start's request is read once, on the first drawing, like the screen's own first one.
+  const [primeira] = useState(() => pedido && _comCartoes(pedido));
+  const [_lista, _buscar] = useRequisicao(() => _comCartoes(abrirRotina(api)), primeira);
   const navegacao = useNavegacao();
   const naTela = useNaTela();
   const sessao = useSessao();
