@@ -135,10 +135,30 @@ describe('criarClienteHttp over the Android bridge', () => {
   });
 
   it.each([
-    ['a success with an empty JSON answer gives an empty summary', 201, ''],
-    ['an error with an empty JSON answer gives the status message', 500, 'Erro do servidor (500)'],
-  ])('%s', async (_caso, status, esperado) => {
-    servidor.responder(resposta(status, ''));
+    ['a success with an empty JSON answer gives an empty summary', 201, '', 'application/json', ''],
+    [
+      'an error with an empty JSON answer gives the status message',
+      500,
+      '',
+      'application/json',
+      'Erro do servidor (500)',
+    ],
+    [
+      'a proxy’s HTML error page gives the status message',
+      502,
+      '<h1>Bad Gateway</h1>',
+      'text/html',
+      'Erro do servidor (502)',
+    ],
+    [
+      'the service’s own message in JSON',
+      422,
+      '{"mensagem":"Carga inválida"}',
+      'application/json',
+      'Carga inválida',
+    ],
+  ])('%s', async (_caso, status, corpo, tipo, esperado) => {
+    servidor.responder(resposta(status, corpo, tipo));
     const registro = apiAndroid().registrarSessao(new Date(2025, 2, 7), 'e1');
     if (status < 400) await expect(registro).resolves.toBe(esperado);
     else await expect(registro).rejects.toEqual(new ApiError(esperado));

@@ -241,6 +241,14 @@ async function verificar() {
       if (!manifesto.includes(atributo))
         diferencas.push(`android/app/src/main/AndroidManifest.xml perdeu ${atributo}`);
     }
+    // Android reads the network security config only from 7.0 (API 24) on; below it the app
+    // would trust user-installed certificate authorities.
+    const minSdk = Number(/minSdkVersion\s*=\s*(\d+)/.exec(noRepo('variables.gradle') ?? '')?.[1]);
+    if (!(minSdk >= 24)) {
+      diferencas.push(
+        `android/variables.gradle: minSdkVersion é ${minSdk}; abaixo de 24 a configuração de rede é ignorada`,
+      );
+    }
     if (
       !/cleartextTrafficPermitted="false"/.test(
         noRepo('app/src/main/res/xml/network_security_config.xml') ?? '',

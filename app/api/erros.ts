@@ -8,10 +8,11 @@ export type MotivoFalha = 'sessao' | 'sem-conexao' | 'sem-resposta' | 'servico';
  * exchange can leak into a screen.
  *
  * - `sessao`: no token is known, or the service refused the one sent.
- * - `sem-conexao`: the request did not reach the service (for a GET or a sign-in: any failed
- *   exchange, which is safe to repeat).
+ * - `sem-conexao`: no answer, and trying again is safe: any failed exchange of a GET or a
+ *   sign-in; for a registration only one that provably never left (its address could not be
+ *   composed, or the device reported itself offline).
  * - `sem-resposta`: a registration may have reached the service, but no answer came; whether it
- *   was recorded is unknown.
+ *   was recorded is unknown, and it is not sent again.
  * - `servico`: the service answered with an error.
  */
 export class ApiError extends Error {

@@ -54,8 +54,12 @@ describe('ArmazenamentoAndroid', () => {
 
   it.each([
     ['a malformed record', 'invalidData', 'The data in the store is in an invalid format'],
-    ['a refused decryption', 'osError', 'An OS error occurred (AEADBadTagException)'],
-    ['a lost key entry', 'unknownError', 'An unknown error occurred: ClassCastException'],
+    ['a tag that does not verify', 'osError', 'An OS error occurred (AEADBadTagException)'],
+    ['a damaged padding', 'osError', 'An OS error occurred (BadPaddingException)'],
+    ['an IV of the wrong length', 'osError', 'An OS error occurred (InvalidAlgorithmParameterException)'],
+    ['an invalidated key', 'osError', 'An OS error occurred (KeyPermanentlyInvalidatedException)'],
+    ['text that is not Base64', 'unknownError', 'An unknown error occurred: IllegalArgumentException'],
+    ['an alias that holds no secret key', 'unknownError', 'An unknown error occurred: ClassCastException'],
   ])(
     'reads %s as empty and deletes it, so the next sign-in starts afresh',
     async (_caso, codigo, mensagem) => {
@@ -72,9 +76,41 @@ describe('ArmazenamentoAndroid', () => {
     },
   );
 
+  it.each([
+    ['a busy Keystore', 'osError', 'An OS error occurred (KeyStoreException)'],
+    ['an I/O fault', 'osError', 'An OS error occurred (IOException)'],
+    [
+      'a key that could not be loaded this time',
+      'osError',
+      'An OS error occurred (UnrecoverableKeyException)',
+    ],
+    ['a Keystore operation that failed', 'osError', 'An OS error occurred (InvalidKeyException)'],
+    ['a cipher that failed to finish', 'osError', 'An OS error occurred (IllegalBlockSizeException)'],
+    ['a fault of the Keystore provider', 'unknownError', 'An unknown error occurred: ProviderException'],
+    ['an exception without a name', 'osError', 'An OS error occurred'],
+    [
+      'the plug-in missing from the build',
+      'UNIMPLEMENTED',
+      '"SecureStorage" plugin is not implemented on android',
+    ],
+  ])(
+    'passes on %s without deleting the entry, so the next read tries again',
+    async (_caso, codigo, mensagem) => {
+      nativo.preferencias.set('token', 'valido');
+      nativo.falhaAoLer = new CapacitorException(mensagem, codigo as ExceptionCode);
+      const armazenamento = new ArmazenamentoAndroid();
+
+      await expect(armazenamento.ler('token')).rejects.toThrow(mensagem);
+      expect(nativo.preferencias.get('token')).toBe('valido');
+
+      nativo.falhaAoLer = null;
+      await expect(armazenamento.ler('token')).resolves.toBe('valido');
+    },
+  );
+
   it('still reads as empty when deleting the unreadable entry fails too', async () => {
     nativo.falhaAoLer = new CapacitorException(
-      'An OS error occurred (KeyStoreException)',
+      'An OS error occurred (AEADBadTagException)',
       'osError' as ExceptionCode,
     );
     nativo.falhaAoApagar = new CapacitorException(
@@ -82,15 +118,5 @@ describe('ArmazenamentoAndroid', () => {
       'osError' as ExceptionCode,
     );
     await expect(new ArmazenamentoAndroid().ler('token')).resolves.toBeNull();
-  });
-
-  it('passes on a failure that says nothing about the stored data, and keeps the entry', async () => {
-    nativo.preferencias.set('token', 'valido');
-    nativo.falhaAoLer = new CapacitorException(
-      '"SecureStorage" plugin is not implemented on android',
-      ExceptionCode.Unimplemented,
-    );
-    await expect(new ArmazenamentoAndroid().ler('token')).rejects.toThrow('not implemented');
-    expect(nativo.preferencias.get('token')).toBe('valido');
   });
 });

@@ -16,11 +16,11 @@ import type { ArmazenamentoSeguro } from './armazenamento';
  *
  * Values are kept as the text they are: `setItem`/`getItem`, not the JSON-encoding `set`/`get`.
  *
- * An entry that can no longer be decrypted (its Keystore key invalidated or gone, the
- * ciphertext damaged) reads as empty and is deleted, so that the next write starts afresh with a
- * new key. The plug-in reports such entries as `invalidData` (malformed record), `osError` (the
- * Keystore or the cipher refused) or `unknownError` (anything else the native code threw while
- * reading); any other failure, such as the plug-in missing from the build, is passed on.
+ * An entry that can no longer be decrypted (its Keystore key invalidated, the ciphertext
+ * damaged) reads as empty and is deleted, so that the next write starts afresh with a new key.
+ * Any other failure is passed on and the entry kept: a Keystore that is busy or an I/O fault
+ * must not sign the member out, and the next read tries again. See `_ilegivel` for how the two
+ * are told apart.
  */
 export class ArmazenamentoAndroid implements ArmazenamentoSeguro {
   private _prefixo: Promise<void> | null = null;
@@ -63,13 +63,36 @@ export class ArmazenamentoAndroid implements ArmazenamentoSeguro {
   }
 }
 
-const _CODIGOS_ILEGIVEL: ReadonlySet<string> = new Set([
-  StorageErrorType.invalidData,
-  StorageErrorType.osError,
-  StorageErrorType.unknownError,
+// The native side rejects with a code and, for `osError` and `unknownError`, the simple name of
+// the Java exception it caught: "An OS error occurred (AEADBadTagException)", "An unknown error
+// occurred: ClassCastException".
+const _CLASSE_NA_MENSAGEM = /^An (?:OS error occurred \((\w+)\)|unknown error occurred: (\w+))$/;
+
+/**
+ * The exceptions a read of an entry throws only when that entry can never be read again. The
+ * data: a tag or padding that does not verify, an IV of the wrong length, text that is not
+ * Base64. The key: invalidated for good, or the alias holding something other than a secret key
+ * (which the next write would trip over too). Left out on purpose are the ones Android also
+ * raises for passing faults of the Keystore (`KeyStoreException`, `ProviderException`, a plain
+ * `InvalidKeyException` or `IllegalBlockSizeException`, `UnrecoverableKeyException`), and I/O.
+ * Treating a permanent fault as passing costs one sign-in, whose write then replaces the entry;
+ * the other way round it would cost the member their session.
+ */
+const _CLASSES_ILEGIVEL: ReadonlySet<string> = new Set([
+  'AEADBadTagException',
+  'BadPaddingException',
+  'InvalidAlgorithmParameterException',
+  'KeyPermanentlyInvalidatedException',
+  'IllegalArgumentException',
+  'ClassCastException',
 ]);
 
 function _ilegivel(erro: unknown): boolean {
-  const codigo = (erro as { code?: unknown } | null)?.code;
-  return typeof codigo === 'string' && _CODIGOS_ILEGIVEL.has(codigo);
+  const { code: codigo, message: mensagem } = (erro ?? {}) as { code?: unknown; message?: unknown };
+  // A record that is not "ciphertext, separator, IV", or that is not a text at all.
+  if (codigo === StorageErrorType.invalidData) return true;
+  if (codigo !== StorageErrorType.osError && codigo !== StorageErrorType.unknownError) return false;
+  const m = typeof mensagem === 'string' ? _CLASSE_NA_MENSAGEM.exec(mensagem) : null;
+  const classe = m?.[1] ?? m?.[2];
+  return classe !== undefined && _CLASSES_ILEGIVEL.has(classe);
 }
