@@ -280,22 +280,37 @@ test.describe('the exercise screen', () => {
 });
 
 test.describe('registration', () => {
-  const casos: readonly { caso: string; falha: Resposta; texto: string | null }[] = [
-    { caso: 'an HTML error page with 502', falha: QUEBRADAS[0]!.falha, texto: null },
+  const SEM_RESPOSTA = 'Sem resposta do servidor — confira o histórico antes de registrar de novo';
+  const INESPERADA = 'Resposta inesperada do servidor — confira o histórico antes de registrar de novo';
+  // `reler`: the outcome is unknown, so the exercise is read again for its history to tell.
+  const casos: readonly { caso: string; falha: Resposta; texto: string; reler: boolean }[] = [
+    {
+      caso: 'an HTML error page with 502',
+      falha: QUEBRADAS[0]!.falha,
+      texto: 'Erro do servidor (502)',
+      reler: false,
+    },
     {
       caso: 'a connection reset mid-body',
       falha: { status: 201, corpo: '{"resumo":"Supino reto · 40 kg"}', cortarApos: 10 },
-      texto: 'Sem conexão com o servidor',
+      texto: SEM_RESPOSTA,
+      reler: true,
     },
     {
       caso: 'invalid UTF-8 in a 201 answer',
       falha: { status: 201, corpo: '{"resumo":"Supino reto · 40 kg"}', gerar: 'utf8Invalido' },
-      texto: null,
+      texto: INESPERADA,
+      reler: true,
     },
-    { caso: 'JSON nested 100 000 levels deep', falha: { status: 201, gerar: 'aninhado' }, texto: null },
+    {
+      caso: 'JSON nested 100 000 levels deep',
+      falha: { status: 201, gerar: 'aninhado' },
+      texto: INESPERADA,
+      reler: true,
+    },
   ];
-  for (const { caso, falha, texto } of casos) {
-    test(`${caso}: ${texto === null ? 'no message' : 'the message'}, no refetch, and the next set goes through`, async ({
+  for (const { caso, falha, texto, reler } of casos) {
+    test(`${caso}: the message, ${reler ? 'the exercise read again' : 'no refetch'}, and the next set goes through`, async ({
       page,
       conta,
       falhar,
@@ -308,12 +323,12 @@ test.describe('registration', () => {
       page.on('request', (r) => {
         if (r.url().includes('/api/v1/exercises/')) detalhes++;
       });
-      const silenciosa = texto === null ? falhaSilenciosa(page, 'registrar') : null;
+      const anotada = texto === INESPERADA ? falhaSilenciosa(page, 'registrar') : null;
       await salvarSerie(page);
-      if (silenciosa) await silenciosa;
-      await expect(mensagem(page)).toHaveText(texto ?? '');
+      if (anotada) await anotada;
+      await expect(mensagem(page)).toHaveText(texto);
       await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
-      expect(detalhes).toBe(0);
+      await expect.poll(() => detalhes).toBe(reler ? 1 : 0);
 
       await salvarSerie(page);
       await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 40 kg');
@@ -321,7 +336,7 @@ test.describe('registration', () => {
     });
   }
 
-  test('an answer that trickles in: "Sem conexão com o servidor" at the twentieth second, and its late end changes nothing', async ({
+  test('an answer that trickles in: "Sem resposta do servidor" at the twentieth second, and its late end changes nothing', async ({
     page,
     conta,
     falhar,
@@ -349,20 +364,20 @@ test.describe('registration', () => {
     await page.clock.runFor(LIMITE_MS - FOLGA_MS);
     await expect(mensagem(page)).toHaveText('');
     await page.clock.runFor(FOLGA_MS + 500);
-    await expect(mensagem(page)).toHaveText('Sem conexão com o servidor');
+    await expect(mensagem(page)).toHaveText(SEM_RESPOSTA);
+    await expect.poll(() => detalhes).toBe(1);
 
-    // The body ends after the time-out: its success must neither be announced nor refetch the page
-    // (the time-out's own message may have gone by then, since the clock still moves).
+    // The body ends after the time-out: its success must not be announced.
     await fimDoCorpo;
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    await expect(mensagem(page)).not.toContainText('Registrado');
+    await expect(mensagem(page)).toHaveText(SEM_RESPOSTA);
     await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
-    expect(detalhes).toBe(0);
+    expect(detalhes).toBe(1);
     await salvarSerie(page);
     await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 40 kg');
   });
 
-  test('leaving the page while the answer trickles in: nothing is shown and nothing fetched', async ({
+  test('leaving the page while the answer trickles in: the unknown outcome is still told, nothing fetched', async ({
     page,
     conta,
     falhar,
@@ -387,7 +402,7 @@ test.describe('registration', () => {
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
     await page.clock.runFor(LIMITE_MS + 1_000);
-    await expect(mensagem(page)).toHaveText('');
+    await expect(mensagem(page)).toHaveText(SEM_RESPOSTA);
     expect(detalhes).toBe(0);
   });
 });
@@ -408,9 +423,13 @@ test.describe('signing in', () => {
     {
       caso: 'invalid UTF-8 in a 200 answer',
       falha: { status: 200, corpo: TOKEN, gerar: 'utf8Invalido' },
-      texto: null,
+      texto: 'Não foi possível entrar (200)',
     },
-    { caso: 'JSON nested 100 000 levels deep', falha: { status: 200, gerar: 'aninhado' }, texto: null },
+    {
+      caso: 'JSON nested 100 000 levels deep',
+      falha: { status: 200, gerar: 'aninhado' },
+      texto: 'Não foi possível entrar (200)',
+    },
   ];
   for (const { caso, falha, texto } of casos) {
     test(`${caso}: ${texto === null ? 'no message' : 'the message line'}, and the next attempt signs in`, async ({
@@ -616,7 +635,9 @@ test.describe('texts with markup and script', () => {
 });
 
 test.describe('a session that expires midway', () => {
-  test('on the routine: "Sessão expirada — entre de novo", then "Sessão expirada", and a reload signs in again', async ({
+  const EXPIRADA = 'Sessão expirada — entre de novo';
+
+  test('on the routine: the retry leads straight to an empty login that says why', async ({
     page,
     conta,
     falhar,
@@ -626,37 +647,22 @@ test.describe('a session that expires midway', () => {
     await enviarLogin(page, conta);
     await expect(cartaoDeErro(page)).toBeVisible();
     await expirarTokens(request, conta);
-    for (const texto of ['Sessão expirada — entre de novo', 'Sessão expirada']) {
-      await page.getByRole('button', { name: 'Tentar de novo' }).click();
-      await expect(cartaoDeErro(page)).toBeVisible();
-      await page.getByRole('button', { name: 'Detalhes' }).click();
-      await expect(mensagem(page)).toHaveText(texto);
-    }
-    // The failed page offers no "Sair"; the token is gone from the store, so a new start asks for it.
-    await page.reload();
-    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
-    await entrar(page, conta);
-  });
-
-  test('on the exercise screen: the error card; back on the routine, "Sair" leads to the login', async ({
-    page,
-    conta,
-    request,
-  }) => {
-    await entrar(page, conta);
-    await expirarTokens(request, conta);
-    await abrirSupino(page);
-    await expect(cartaoDeErro(page)).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Detalhes' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Tentar de novo' }).click();
-    await expect(cartaoDeErro(page)).toBeVisible();
-    await page.getByRole('button', { name: 'Voltar' }).click();
-    await page.getByRole('button', { name: 'Sair' }).click();
-    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(EXPIRADA);
+    await expect(page.getByLabel('E-MAIL')).toHaveValue('');
     await entrar(page, conta);
   });
 
-  test('on registration: the transient messages, the page stays, and "Sair" leads to the login', async ({
+  test('on the exercise screen: straight to the login, which says why', async ({ page, conta, request }) => {
+    await entrar(page, conta);
+    await expirarTokens(request, conta);
+    await page.getByRole('button', { name: /^Supino reto/ }).click();
+    await expect(page.getByRole('alert')).toHaveText(EXPIRADA);
+    await expect(page.getByRole('button', { name: 'ENTRAR', exact: true })).toBeVisible();
+    await entrar(page, conta);
+  });
+
+  test('on registration: the message and "Entrar de novo"; signed in again, the next set goes through', async ({
     page,
     conta,
     request,
@@ -664,14 +670,11 @@ test.describe('a session that expires midway', () => {
     await entrar(page, conta);
     await abrirSupino(page);
     await expirarTokens(request, conta);
-    for (const texto of ['Sessão expirada — entre de novo', 'Sessão expirada']) {
-      await salvarSerie(page);
-      await expect(mensagem(page)).toHaveText(texto);
-      await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
-    }
-    await page.getByRole('button', { name: 'Voltar' }).click();
-    await page.getByRole('button', { name: 'Sair' }).click();
-    await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
+    await salvarSerie(page);
+    await expect(mensagem(page)).toHaveText(EXPIRADA);
+    await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+    await page.getByRole('button', { name: 'Entrar de novo' }).click();
+    await expect(page.getByRole('button', { name: 'ENTRAR', exact: true })).toBeVisible();
     await entrar(page, conta);
     await abrirSupino(page);
     await salvarSerie(page);

@@ -90,15 +90,6 @@ function lerDocumento(page: Page): Promise<string> {
   );
 }
 
-/** The requests the page sends to the service, in order. */
-function registrarPedidos(page: Page): Request[] {
-  const pedidos: Request[] = [];
-  page.on('request', (r) => {
-    if (r.url().startsWith(ENDERECO_SERVICO)) pedidos.push(r);
-  });
-  return pedidos;
-}
-
 test.describe('the sign-in token', () => {
   test('travels only in the Authorization header and is never in an address, a log, the page or the storage', async ({
     page,
@@ -160,7 +151,7 @@ test.describe('the sign-in token', () => {
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
   });
 
-  test('a 401 in mid-session deletes it: the retry sends nothing, and the next start asks for a sign-in', async ({
+  test('a 401 in mid-session deletes it and leads to the login; the next start asks for a sign-in too', async ({
     page,
     conta,
     request,
@@ -171,23 +162,13 @@ test.describe('the sign-in token', () => {
     });
     expect(r.ok()).toBe(true);
 
-    const pedidos = registrarPedidos(page);
     const rejeitado = page.waitForResponse(
       (x) => x.url().includes('/api/v1/exercises/') && x.status() === 401,
     );
     await page.getByRole('button', { name: /^Supino reto/ }).click();
     expect((await (await rejeitado).request().allHeaders()).authorization).toBe(`Bearer ${token}`);
-    const cartao = page.getByText('Não deu para carregar');
-    await expect(cartao).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText('Sessão expirada — entre de novo');
     expect(await lerGuardado(page)).not.toMatch(/\/token = /);
-
-    // The retry draws a new error card without sending anything: there is no token left to send.
-    await cartao.evaluate((el) => el.setAttribute('data-antes', ''));
-    const antes = pedidos.length;
-    await page.getByRole('button', { name: 'Tentar de novo' }).click();
-    await expect(page.locator('[data-antes]')).toHaveCount(0);
-    await expect(cartao).toBeVisible();
-    expect(pedidos.slice(antes).map((p) => `${p.method()} ${p.url()}`)).toEqual([]);
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'ENTRAR' })).toBeVisible();
