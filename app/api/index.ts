@@ -2,7 +2,9 @@ import type { ArmazenamentoSeguro } from '@tarvo/plataforma';
 import type { LosslessNumber } from 'lossless-json';
 import { formatarDia } from './datas';
 import { codificarSegmento, comporEndereco, type Parametros } from './endereco';
+import type { CaixaDeSaida } from './caixa_saida';
 import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
+import type { Guardados } from './guardados';
 import { escreverJson, lerObjetoJson, numeroReal, valorDe, type ObjetoJson, type ValorJson } from './json';
 import { Exercicio, ExercicioDetalhe, lerListaExercicios } from './registros';
 
@@ -11,11 +13,14 @@ export { diaMes, type DataLida } from './datas';
 export { Exercicio, ExercicioDetalhe, ItemHistorico, Video } from './registros';
 export type { ObjetoJson, ValorJson } from './json';
 export type { Parametros } from './endereco';
+export { Guardados, type Guardado } from './guardados';
+export { CaixaDeSaida, type RegistroNaoEnviado, type EstadoRegistro, type EventosEnvio } from './caixa_saida';
 
 /** The service's base address, fixed when the app is built. */
 export const enderecoBase: string = __TARVO_ENDERECO_BASE__;
 
 const _CHAVE_TOKEN = 'token';
+const _CHAVE_CONTA = 'conta';
 const _SESSAO_EXPIRADA = 'Sessão expirada';
 const _SESSAO_REJEITADA = 'Sessão expirada — entre de novo';
 const _SEM_CONEXAO = 'Sem conexão com o servidor';
@@ -50,6 +55,21 @@ export interface OpcoesTarvoApi {
    * offline, the request cannot have left. The browser's own answer unless given.
    */
   online?: () => boolean;
+  /** Where successful reads are kept for a screen without a connection; nothing is kept without it. */
+  guardados?: Guardados;
+  /** Where entries wait that the service has not confirmed. */
+  caixa?: CaixaDeSaida;
+}
+
+/** A value read from the device instead of the service, and when the service gave it. */
+export interface LidoNoAparelho<T> {
+  readonly valor: T;
+  readonly em: Date;
+}
+
+/** The account as the service names it: e-mails compare without case and surrounding blanks. */
+export function normalizarConta(email: string): string {
+  return email.trim().toLowerCase();
 }
 
 interface _Resposta {
@@ -78,6 +98,12 @@ export class TarvoApi {
   private readonly _tempoLimiteMs: number;
   private readonly _online: () => boolean;
   private readonly _ouvintesSessao = new Set<() => void>();
+  private readonly _ouvintesConexao = new Set<() => void>();
+  /** Set when an exchange failed for want of a connection, until one gets an answer again. */
+  private _semConexao = false;
+  private _conta: string | null = null;
+  readonly guardados: Guardados | undefined;
+  readonly caixa: CaixaDeSaida | undefined;
   // Bumped by every sign-in and sign-out, so a store read that was under way meanwhile cannot
   // put back a token that is no longer the current one.
   private _geracao = 0;
@@ -88,6 +114,30 @@ export class TarvoApi {
     this._enderecoBase = opcoes.enderecoBase ?? enderecoBase;
     this._tempoLimiteMs = opcoes.tempoLimiteMs ?? 20_000;
     this._online = opcoes.online ?? (() => globalThis.navigator?.onLine !== false);
+    this.guardados = opcoes.guardados;
+    this.caixa = opcoes.caixa;
+  }
+
+  /**
+   * Calls `ouvinte` whenever an exchange gets an answer after one had failed for want of a
+   * connection: the connection is back. Gives the function that ends the subscription.
+   */
+  aoVoltarConexao(ouvinte: () => void): () => void {
+    const inscricao = () => ouvinte();
+    this._ouvintesConexao.add(inscricao);
+    return () => {
+      this._ouvintesConexao.delete(inscricao);
+    };
+  }
+
+  /** The account signed in, as given at the sign-in (kept beside the token); null when unknown. */
+  async carregarConta(): Promise<string | null> {
+    if (this._conta !== null) return this._conta;
+    const geracao = this._geracao;
+    const lida = await this._armazenamento.ler(_CHAVE_CONTA);
+    if (geracao !== this._geracao) return this._conta;
+    this._conta = lida;
+    return lida;
   }
 
   /**
@@ -126,23 +176,52 @@ export class TarvoApi {
     if (token === undefined) throw new ApiError(`Não foi possível entrar (${resposta.status})`, 'servico');
     // Memory first: should the store write fail, the session still works for this run.
     this._tokenEmCache = token;
+    this._conta = normalizarConta(email);
     this._geracao++;
     await this._armazenamento.gravar(_CHAVE_TOKEN, token);
+    await this._armazenamento.gravar(_CHAVE_CONTA, this._conta);
   }
 
+  /** Forgets the session, and with it everything kept from what it read. */
   async sair(): Promise<void> {
     this._tokenEmCache = null;
+    this._conta = null;
     this._geracao++;
+    const esquecer = this.guardados?.esquecer().catch(() => {});
     await this._armazenamento.apagar(_CHAVE_TOKEN);
+    await this._armazenamento.apagar(_CHAVE_CONTA);
+    await esquecer;
   }
 
   /** The routine's exercises, in the order the service sent them. */
   async exercicios(): Promise<readonly Exercicio[]> {
-    return lerListaExercicios(await this._get('/exercises', { treino: '1' }));
+    const corpo = await this._getCorpo('/exercises', { treino: '1' });
+    const lista = lerListaExercicios(lerObjetoJson(corpo));
+    this._guardar((g, conta, texto, em) => g.guardarRotina(conta, texto, em), corpo);
+    return lista;
   }
 
   async detalhe(slug: string): Promise<ExercicioDetalhe> {
-    return ExercicioDetalhe.fromJson(await this._get(`/exercises/${codificarSegmento(slug)}`));
+    const corpo = await this._getCorpo(`/exercises/${codificarSegmento(slug)}`);
+    const detalhe = ExercicioDetalhe.fromJson(lerObjetoJson(corpo));
+    this._guardar((g, conta, texto, em) => g.guardarDetalhe(conta, slug, texto, em), corpo);
+    return detalhe;
+  }
+
+  /** The routine as this account last read it, when the device kept it. */
+  async exerciciosGuardados(): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
+    return this._lerGuardado(
+      (g, conta) => g.lerRotina(conta),
+      (obj) => lerListaExercicios(obj),
+    );
+  }
+
+  /** The exercise as this account last read it, when the device kept it. */
+  async detalheGuardado(slug: string): Promise<LidoNoAparelho<ExercicioDetalhe> | null> {
+    return this._lerGuardado(
+      (g, conta) => g.lerDetalhe(conta, slug),
+      (obj) => ExercicioDetalhe.fromJson(obj),
+    );
   }
 
   /**
@@ -150,6 +229,11 @@ export class TarvoApi {
    * is taken from `data` in local time unless `utc` is set; only its calendar date counts.
    */
   async registrarSessao(data: Date, exerciseId: string, opcoes: OpcoesRegistro = {}): Promise<string> {
+    return this.enviarSessao(this.corpoDaSessao(data, exerciseId, opcoes));
+  }
+
+  /** The registration's body as the service receives it, byte for byte once encoded. */
+  corpoDaSessao(data: Date, exerciseId: string, opcoes: OpcoesRegistro = {}): string {
     const corpo: Record<string, ValorJson> = { exerciseId, date: formatarDia(data, opcoes.utc ?? false) };
     if (opcoes.aerobico != null) {
       const esteira: Record<string, LosslessNumber> = {};
@@ -163,7 +247,12 @@ export class TarvoApi {
         s.carga != null && s.carga !== '' ? { load: s.carga } : {},
       );
     }
-    const resumo = valorDe(await this._post(corpo), 'resumo');
+    return escreverJson(corpo);
+  }
+
+  /** Sends a registration body written by `corpoDaSessao`, as it stands; gives the summary. */
+  async enviarSessao(corpo: string): Promise<string> {
+    const resumo = valorDe(await this._postBytes(_bytes(corpo)), 'resumo');
     if (resumo === undefined) return '';
     if (typeof resumo !== 'string') throw new ErroLeitura('"resumo": esperado texto ou nada');
     return resumo;
@@ -175,6 +264,11 @@ export class TarvoApi {
   }
 
   async _get(caminho: string, parametros?: Parametros): Promise<ObjetoJson> {
+    return lerObjetoJson(await this._getCorpo(caminho, parametros));
+  }
+
+  /** The body of an authorised GET that succeeded, unread. */
+  private async _getCorpo(caminho: string, parametros?: Parametros): Promise<Uint8Array> {
     const token = this._tokenEmCache ?? (await this._exigirToken());
     const resposta = await this._trocar(() => this._url(caminho, parametros), {
       method: 'GET',
@@ -183,15 +277,18 @@ export class TarvoApi {
     if (resposta.status === 401) return this._rejeitado(token);
     if (resposta.status === 404) throw new ApiError('Não encontrado', 'servico');
     if (resposta.status >= 400) throw new ApiError(`Erro do servidor (${resposta.status})`, 'servico');
-    return lerObjetoJson(resposta.corpo);
+    return resposta.corpo;
   }
 
   async _post(corpo: ObjetoJson): Promise<ObjetoJson> {
+    // Written before the exchange: a body that cannot be written is not a connection failure.
+    return this._postBytes(_bytes(escreverJson(corpo)));
+  }
+
+  private async _postBytes(bytes: Uint8Array<ArrayBuffer>): Promise<ObjetoJson> {
     // A token in memory is used without a wait, so the request leaves in the same task as the
     // tap that asked for it, ahead of whatever rendering that tap set off.
     const token = this._tokenEmCache ?? (await this._exigirToken());
-    // Written before the exchange: a body that cannot be written is not a connection failure.
-    const bytes = _bytes(escreverJson(corpo));
     const resposta = await this._trocar(
       () => this._url('/sessions'),
       {
@@ -213,6 +310,44 @@ export class TarvoApi {
       );
     }
     return resposta.corpo.length === 0 ? {} : lerObjetoJson(resposta.corpo);
+  }
+
+  /**
+   * Keeps a successful answer for the account that read it, after the screen has what it asked
+   * for; a store that fails changes nothing.
+   */
+  private _guardar(
+    guardar: (g: Guardados, conta: string, texto: string, em: Date) => Promise<void>,
+    corpo: Uint8Array,
+  ): void {
+    const guardados = this.guardados;
+    if (!guardados) return;
+    const em = new Date();
+    const geracao = this._geracao;
+    setTimeout(() => {
+      void (async () => {
+        const conta = await this.carregarConta();
+        // Read under a session that has ended since: not this account's to keep.
+        if (conta === null || geracao !== this._geracao) return;
+        await guardar(guardados, conta, new TextDecoder().decode(corpo), em);
+      })().catch(() => {});
+    }, 0);
+  }
+
+  private async _lerGuardado<T>(
+    ler: (g: Guardados, conta: string) => Promise<{ texto: string; em: Date } | null>,
+    interpretar: (obj: ObjetoJson) => T,
+  ): Promise<LidoNoAparelho<T> | null> {
+    if (!this.guardados) return null;
+    try {
+      const conta = await this.carregarConta();
+      if (conta === null) return null;
+      const guardado = await ler(this.guardados, conta);
+      if (guardado === null) return null;
+      return { valor: interpretar(lerObjetoJson(_bytes(guardado.texto))), em: guardado.em };
+    } catch {
+      return null;
+    }
   }
 
   private async _exigirToken(): Promise<string> {
@@ -268,9 +403,15 @@ export class TarvoApi {
       relogio = setTimeout(() => rejeitar(_TEMPO_ESGOTADO), this._tempoLimiteMs);
     });
     try {
-      return await Promise.race([troca, limite]);
+      const resposta = await Promise.race([troca, limite]);
+      if (this._semConexao) {
+        this._semConexao = false;
+        for (const ouvinte of [...this._ouvintesConexao]) ouvinte();
+      }
+      return resposta;
     } catch (erro) {
       const porque = motivo(erro === _TEMPO_ESGOTADO ? 'tempo' : etapa);
+      this._semConexao = true;
       throw new ApiError(porque === 'sem-resposta' ? _SEM_RESPOSTA : _SEM_CONEXAO, porque);
     } finally {
       clearTimeout(relogio);

@@ -245,7 +245,7 @@ describe('TelaRotina', () => {
     let apagar!: () => void;
     const apagarOriginal = armazenamento.apagar.bind(armazenamento);
     vi.spyOn(armazenamento, 'apagar').mockImplementation(async (chave) => {
-      await new Promise<void>((r) => (apagar = r));
+      if (chave === 'token') await new Promise<void>((r) => (apagar = r));
       return apagarOriginal(chave);
     });
 
