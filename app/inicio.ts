@@ -4,7 +4,7 @@ import {
   ArmazenamentoWeb,
   type ArmazenamentoSeguro,
 } from '@tarvo/plataforma/armazenamentos';
-import { TarvoApi, type Exercicio } from './api';
+import { CaixaDeSaida, Guardados, TarvoApi, type Exercicio } from './api';
 import { criarClienteHttp } from './http';
 import { pedidoAnotado } from './log';
 
@@ -36,7 +36,12 @@ export function criarArmazenamento(plataforma: string = Capacitor.getPlatform())
 }
 
 export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
-  const api = new TarvoApi(criarClienteHttp(), armazenamento);
+  // What the app last read and the entries not yet confirmed live in the same encrypted store as
+  // the token, under the same key.
+  const api = new TarvoApi(criarClienteHttp(), armazenamento, {
+    guardados: new Guardados(armazenamento),
+    caixa: new CaixaDeSaida(armazenamento),
+  });
   // A store that cannot be read leads to the login screen, without a message.
   const inicio: Inicio = { api, verificacao: api.carregarToken().catch(() => null) };
   void inicio.verificacao.then((valor) => {

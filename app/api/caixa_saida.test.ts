@@ -6,7 +6,7 @@ import { ArmazenamentoMemoria } from './servidor_teste';
 const ANA = 'ana@example.com';
 const BIA = 'bia@example.com';
 
-function entrada(corpo: string, conta = ANA): Omit<RegistroNaoEnviado, 'id' | 'estado'> {
+function entrada(corpo: string, conta = ANA): Omit<RegistroNaoEnviado, 'id' | 'estado' | 'criadoEm'> {
   return { conta, exerciseId: 'ex-1', corpo, dia: '2026-12-20', texto: corpo };
 }
 

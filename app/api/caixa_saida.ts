@@ -19,6 +19,8 @@ export interface RegistroNaoEnviado {
   /** The entry's day ("yyyy-mm-dd") and its text, as the history shows them. */
   readonly dia: string;
   readonly texto: string;
+  /** When it was recorded on the device (ISO 8601). */
+  readonly criadoEm: string;
   readonly estado: EstadoRegistro;
 }
 
@@ -81,11 +83,16 @@ export class CaixaDeSaida {
 
   /** Keeps a new entry, stored before the promise resolves. */
   async adicionar(
-    registro: Omit<RegistroNaoEnviado, 'id' | 'estado'>,
+    registro: Omit<RegistroNaoEnviado, 'id' | 'estado' | 'criadoEm'>,
     estado: 'pendente' | 'incerto',
   ): Promise<RegistroNaoEnviado> {
     await this.carregar();
-    const novo: RegistroNaoEnviado = { ...registro, id: _novoId(), estado };
+    const novo: RegistroNaoEnviado = {
+      ...registro,
+      id: _novoId(),
+      criadoEm: new Date().toISOString(),
+      estado,
+    };
     this._definir([...this._registros, novo]);
     await this._gravar();
     return novo;
@@ -180,7 +187,9 @@ function _lerRegistros(texto: string): RegistroNaoEnviado[] {
     (r): r is RegistroNaoEnviado =>
       typeof r === 'object' &&
       r !== null &&
-      ['id', 'conta', 'exerciseId', 'corpo', 'dia', 'texto'].every((k) => typeof r[k] === 'string') &&
+      ['id', 'conta', 'exerciseId', 'corpo', 'dia', 'texto', 'criadoEm'].every(
+        (k) => typeof r[k] === 'string',
+      ) &&
       _ESTADOS.includes(r.estado),
   );
 }

@@ -130,6 +130,19 @@ export class TarvoApi {
     };
   }
 
+  /** Whether the device believes it has a network at all. */
+  online(): boolean {
+    return this._online();
+  }
+
+  /**
+   * The account of the session in memory, when both are known: what an entry recorded now is
+   * bound to. Read in the same task as a request that follows, it names the token that goes.
+   */
+  contaAtual(): string | null {
+    return this._tokenEmCache === null ? null : this._conta;
+  }
+
   /** The account signed in, as given at the sign-in (kept beside the token); null when unknown. */
   async carregarConta(): Promise<string | null> {
     if (this._conta !== null) return this._conta;

@@ -71,6 +71,8 @@ export async function iniciarServidor(): Promise<ServidorTeste> {
 export class ArmazenamentoMemoria implements ArmazenamentoSeguro {
   readonly valores = new Map<string, string>();
   leituras = 0;
+  /** Reads by key. */
+  readonly leiturasDe = new Map<string, number>();
   falha: { ler?: Error; gravar?: Error; apagar?: Error } = {};
   /** When set, reads wait for this promise before answering. */
   segurarLeituras: Promise<void> | null = null;
@@ -81,6 +83,7 @@ export class ArmazenamentoMemoria implements ArmazenamentoSeguro {
 
   async ler(chave: string): Promise<string | null> {
     this.leituras++;
+    this.leiturasDe.set(chave, (this.leiturasDe.get(chave) ?? 0) + 1);
     if (this.falha.ler) throw this.falha.ler;
     const valor = this.valores.get(chave) ?? null;
     if (this.segurarLeituras) await this.segurarLeituras;

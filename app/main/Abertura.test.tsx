@@ -64,7 +64,7 @@ describe('Abertura', () => {
       render(<TarvoApp inicio={inicio} />);
       expect(screen.queryByTestId('pagina-vazia')).toBeNull();
       await tela();
-      expect(armazenamento.leituras).toBe(1);
+      expect(armazenamento.leiturasDe.get('token')).toBe(1);
       expect(rotas()).toEqual('token' in guardado ? ['GET /exercises'] : []);
     },
   );
@@ -93,7 +93,7 @@ describe('Abertura', () => {
       // The only request is the routine's own list, under the stored token.
       expect(servico.pedidos).toEqual([{ rota: 'GET /exercises', corpo: '', autorizacao }]);
     }
-    expect(armazenamento.leituras).toBe(1);
+    expect(armazenamento.leiturasDe.get('token')).toBe(1);
   });
 
   it('sign in, sign out, sign in again: a fresh screen each time', async () => {
@@ -119,7 +119,7 @@ describe('Abertura', () => {
     await rotina();
     expect(rotas()).toEqual(['POST /auth/login', 'GET /exercises', 'POST /auth/login', 'GET /exercises']);
     // The store is read once, at the start; after that the token is known in memory.
-    expect(armazenamento.leituras).toBe(1);
+    expect(armazenamento.leiturasDe.get('token')).toBe(1);
   });
 
   it('a stored token the service rejects: the login at once, saying why, with empty inputs', async () => {

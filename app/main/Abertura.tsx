@@ -3,7 +3,16 @@ import { ArmazenamentoWeb, Navegador, dispensarMensagem, type ArmazenamentoSegur
 import type { TarvoApi } from '../api';
 import { iniciar, type Inicio } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
-import { LimiteDeFalha, SessaoContexto, TelaLogin, TelaRotina, esquecerEnvios, type Sessao } from '../telas';
+import {
+  confirmarSaida,
+  EnvioDaCaixa,
+  LimiteDeFalha,
+  SessaoContexto,
+  TelaLogin,
+  TelaRotina,
+  esquecerEnvios,
+  type Sessao,
+} from '../telas';
 import { VoltarAndroid } from './plataforma';
 
 /** Outcome of the token check: what the store held, or nothing when it held none or failed. */
@@ -54,7 +63,14 @@ export function Abertura(props: AberturaProps) {
         },
       );
     };
-    return { expirou: () => encerrar(_SESSAO_EXPIRADA), sair: () => encerrar() };
+    return {
+      expirou: () => encerrar(_SESSAO_EXPIRADA),
+      sair: () => {
+        void confirmarSaida(api).then((sair) => {
+          if (sair) encerrar();
+        });
+      },
+    };
   }, [api, _saiu]);
   const aoSair = useCallback(() => _saiu(), [_saiu]);
 
@@ -119,6 +135,7 @@ function Portao(props: {
   return (
     <Navegador>
       <VoltarAndroid />
+      <EnvioDaCaixa api={props.api} />
       <LimiteDeFalha nome="TelaRotina">
         <TelaRotina api={props.api} aoSair={props.aoSair} pedido={props.rotina} />
       </LimiteDeFalha>

@@ -8,6 +8,7 @@ import {
   useNavegacao,
 } from '@tarvo/plataforma';
 import {
+  AvisoSemConexao,
   EsqueletoLista,
   ErroCarregar,
   FolhaRegistrar,
@@ -16,9 +17,24 @@ import {
   VazioNuncaTreinado,
   type Exercicio as Cartao,
 } from '@tarvo/designer';
-import { ApiError, diaMes, type ExercicioDetalhe, type ItemHistorico, type TarvoApi } from '../api';
+import {
+  ApiError,
+  diaMes,
+  type ExercicioDetalhe,
+  type ItemHistorico,
+  type RegistroNaoEnviado,
+  type TarvoApi,
+} from '../api';
 import { pedidoAnotado } from '../log';
-import { enviarEntrada, useEnvio, usePaginaDoExercicio, type Entrada } from './envios';
+import { aoVoltarConexao } from './conexao';
+import {
+  enviarEntrada,
+  enviarMesmoAssim,
+  useEnvio,
+  usePaginaDoExercicio,
+  usePendentes,
+  type Entrada,
+} from './envios';
 import { LimiteDeFalha } from './LimiteDeFalha';
 import { paraDesign } from './para_design';
 import { useNaTela, useRequisicao, type Requisicao } from './requisicao';
@@ -46,11 +62,31 @@ export function abrirDetalhe(api: TarvoApi, slug: string): Promise<ExercicioDeta
 interface _Lido {
   readonly detalhe: ExercicioDetalhe;
   readonly cartao: Cartao;
+  /** When the service gave it; the device's copy is shown only when it could not be reached. */
+  readonly em: Date;
+  /** Set when the detail is the device's copy. */
+  readonly doAparelho: boolean;
 }
 
-function _comCartao(pedido: Promise<ExercicioDetalhe>): Promise<_Lido> {
-  const lido = pedido.then((detalhe) => ({ detalhe, cartao: paraDesign(detalhe) }));
-  // Failures are the screen's to draw (and the request's to log); none is left unhandled.
+/**
+ * The detail from the service or, when the service cannot be reached, as the device last kept it.
+ * Any other failure is the screen's to draw (and the request's to log); none is left unhandled.
+ */
+function _lerDetalhe(api: TarvoApi, slug: string, pedido: Promise<ExercicioDetalhe>): Promise<_Lido> {
+  const lido = pedido.then(
+    (detalhe): _Lido => ({ detalhe, cartao: paraDesign(detalhe), em: new Date(), doAparelho: false }),
+    async (erro: unknown): Promise<_Lido> => {
+      if (!(erro instanceof ApiError) || erro.motivo !== 'sem-conexao') throw erro;
+      const guardado = await api.detalheGuardado(slug);
+      if (guardado === null) throw erro;
+      return {
+        detalhe: guardado.valor,
+        cartao: paraDesign(guardado.valor),
+        em: guardado.em,
+        doAparelho: true,
+      };
+    },
+  );
   lido.catch(() => {});
   return lido;
 }
@@ -80,8 +116,11 @@ export function cargasAnteriores(historico: readonly ItemHistorico[]): string[] 
 /** One exercise in full: panel, rest timer, history and the coach's notes; records new entries. */
 export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
   // The opener's request is read once, on the first drawing, like the screen's own first one.
-  const [primeira] = useState(() => pedido && _comCartao(pedido));
-  const [_detalhe, _buscar, _atualizar] = useRequisicao(() => _comCartao(abrirDetalhe(api, slug)), primeira);
+  const [primeira] = useState(() => pedido && _lerDetalhe(api, slug, pedido));
+  const [_detalhe, _buscar, _atualizar] = useRequisicao(
+    () => _lerDetalhe(api, slug, abrirDetalhe(api, slug)),
+    primeira,
+  );
   const navegacao = useNavegacao();
   const naTela = useNaTela();
   const sessao = useSessao();
@@ -102,6 +141,14 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
     });
   }, [_atualizar, sessao]);
   usePaginaDoExercicio(id, atualizarAposEnvio);
+  const pendentes = usePendentes(api, id);
+
+  // The device's copy is on screen: as soon as the connection is back, the service's replaces it.
+  const doAparelho = _detalhe.tipo === 'pronta' && _detalhe.valor.doAparelho;
+  useEffect(() => {
+    if (!doAparelho) return;
+    return aoVoltarConexao(api, atualizarAposEnvio);
+  }, [api, doAparelho, atualizarAposEnvio]);
 
   const { enviando, rascunho } = envio;
   const _registrar = useCallback(
@@ -142,9 +189,13 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
         <LimiteDeFalha nome="TelaExercicio">
           <Corpo
             detalhe={_detalhe}
+            pendentes={pendentes}
             enviando={enviando}
             aoTentar={_buscar}
+            aoAtualizar={atualizarAposEnvio}
             aoRegistrar={(d) => void _registrar(d)}
+            aoEnviarMesmoAssim={(r) => void enviarMesmoAssim(api, r)}
+            aoDescartar={(r) => void api.caixa?.descartar(r.id)}
           />
         </LimiteDeFalha>
       </div>
@@ -154,11 +205,15 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
 
 function Corpo(props: {
   detalhe: Requisicao<_Lido>;
+  pendentes: readonly RegistroNaoEnviado[];
   enviando: boolean;
   aoTentar: () => void;
+  aoAtualizar: () => void;
   aoRegistrar: (d: ExercicioDetalhe) => void;
+  aoEnviarMesmoAssim: (r: RegistroNaoEnviado) => void;
+  aoDescartar: (r: RegistroNaoEnviado) => void;
 }) {
-  const { detalhe, enviando, aoTentar, aoRegistrar } = props;
+  const { detalhe, pendentes, enviando, aoTentar, aoRegistrar } = props;
   if (detalhe.tipo === 'carregando') return <EsqueletoLista linhas={4} />;
   if (detalhe.tipo === 'falhou') {
     return (
@@ -167,10 +222,13 @@ function Corpo(props: {
       </div>
     );
   }
-  const { detalhe: d, cartao } = detalhe.valor;
+  const { detalhe: d, em, doAparelho } = detalhe.valor;
   // While a save is under way the register buttons wait for it, so one tap cannot become two sets.
   const registrar = enviando ? undefined : () => aoRegistrar(d);
-  if (d.diasDesdeUltimoTreino == null && d.historico.length === 0) {
+  // The newest entry still on its way is the last load, trained today.
+  const ultimo = pendentes[pendentes.length - 1];
+  const cartao = ultimo ? { ...detalhe.valor.cartao, carga: ultimo.texto, dias: 0 } : detalhe.valor.cartao;
+  if (d.diasDesdeUltimoTreino == null && d.historico.length === 0 && pendentes.length === 0) {
     return (
       <div className={estilos.centrado}>
         <VazioNuncaTreinado aoRegistrar={registrar ?? (() => {})} />
@@ -180,12 +238,24 @@ function Corpo(props: {
   const notas = d.notas?.trim() ?? '';
   return (
     <div className={estilos.lista}>
+      {doAparelho && <AvisoSemConexao em={em} aoTentar={props.aoAtualizar} />}
       <PainelExercicio exercicio={cartao} aoRegistrar={registrar} ocupado={enviando} />
       <TimerDescanso duracao={120} aoMudarFim={_avisarFimDoDescanso} />
-      {d.historico.length > 0 && (
+      {(d.historico.length > 0 || pendentes.length > 0) && (
         <section className={estilos.historico} aria-label="Histórico">
           <h2 className={`t-etiqueta ${estilos.tituloHistorico}`}>HISTÓRICO · {d.historico.length}</h2>
           <ol className={estilos.linhas}>
+            {[...pendentes].reverse().map((r) => (
+              <LinhaPendente
+                key={r.id}
+                registro={r}
+                // Only once the history shown was read after it was recorded can the member
+                // tell whether an uncertain entry landed.
+                conferido={!doAparelho && em.getTime() > Date.parse(r.criadoEm)}
+                aoEnviarMesmoAssim={() => props.aoEnviarMesmoAssim(r)}
+                aoDescartar={() => props.aoDescartar(r)}
+              />
+            ))}
             {d.historico.slice(0, LINHAS_HISTORICO).map((item, i) => (
               <li key={i} className={estilos.linha}>
                 <span className={`r-corpo-medio ${estilos.data}`}>{diaMes(item)}</span>
@@ -206,5 +276,51 @@ function Corpo(props: {
       )}
       <div className={estilos.fim} aria-hidden="true" />
     </div>
+  );
+}
+
+/** "dd/mm" of a day written "yyyy-mm-dd". */
+function _diaMesDoTexto(dia: string): string {
+  const m = /^-?\d+-(\d{2})-(\d{2})$/.exec(dia);
+  return m ? `${m[2]}/${m[1]}` : dia;
+}
+
+/**
+ * A history row for an entry the service has not confirmed: "pendente" while it waits for the
+ * connection, "não confirmado" when it may or may not have landed — then, once the history has
+ * been read again, the member chooses to send it after all or to drop it.
+ */
+function LinhaPendente(props: {
+  registro: RegistroNaoEnviado;
+  conferido: boolean;
+  aoEnviarMesmoAssim: () => void;
+  aoDescartar: () => void;
+}) {
+  const { registro, conferido } = props;
+  const incerto = registro.estado === 'incerto';
+  return (
+    <li className={`${estilos.linha} ${estilos.linhaPendente}`} data-estado-registro={registro.estado}>
+      <span className={`r-corpo-medio ${estilos.data}`}>{_diaMesDoTexto(registro.dia)}</span>
+      <span className={`t-numero ${estilos.nota}`}>{registro.texto}</span>
+      <span className={`t-etiqueta ${estilos.marca}`}>{incerto ? 'não confirmado' : 'pendente'}</span>
+      {incerto && conferido && (
+        <span className={estilos.acoesPendente}>
+          <button
+            type="button"
+            className={`botao-contorno ${estilos.acaoPendente}`}
+            onClick={props.aoEnviarMesmoAssim}
+          >
+            Enviar mesmo assim
+          </button>
+          <button
+            type="button"
+            className={`botao-contorno ${estilos.acaoPendente}`}
+            onClick={props.aoDescartar}
+          >
+            Descartar
+          </button>
+        </span>
+      )}
+    </li>
   );
 }

@@ -12,6 +12,7 @@ import {
 import { ApiError, type Exercicio, type TarvoApi } from '../api';
 import { abrirRotina } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
+import { confirmarSaida } from './ConfirmarSaida';
 import { LimiteDeFalha } from './LimiteDeFalha';
 import { paraDesign } from './para_design';
 import { TelaExercicio, abrirDetalhe } from './TelaExercicio';
@@ -84,12 +85,11 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
         icone: 'sair',
         rotulo: 'Sair',
         aoTocar: () => {
-          api.sair().then(
-            () => {
-              if (naTela.current) aoSair();
-            },
-            (erro: unknown) => registrarFalhaInesperada('sair', erro),
-          );
+          void (async () => {
+            if (!(await confirmarSaida(api))) return;
+            await api.sair();
+            if (naTela.current) aoSair();
+          })().catch((erro: unknown) => registrarFalhaInesperada('sair', erro));
         },
       },
     ],

@@ -1,8 +1,8 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { mostrarMensagem } from '@tarvo/plataforma';
 import type { AerobicoRegistrado, RascunhoRegistro, SerieRegistrada } from '@tarvo/designer';
-import { ApiError, type TarvoApi } from '../api';
+import { ApiError, type RegistroNaoEnviado, type TarvoApi } from '../api';
 import { registrarFalhaInesperada } from '../log';
 
 /** What the registration sheet returns, sent as it stands. */
@@ -18,6 +18,7 @@ export interface EstadoEnvio {
 
 export const SEM_RESPOSTA_LEGIVEL =
   'Resposta inesperada do servidor — confira o histórico antes de registrar de novo';
+export const GUARDADO_SEM_CONEXAO = 'Sem conexão — o registro fica pendente e vai assim que a conexão voltar';
 
 const _PARADO: EstadoEnvio = Object.freeze({ enviando: false });
 
@@ -83,20 +84,59 @@ export function esquecerEnvios(): void {
   for (const avisar of _ouvintes) avisar();
 }
 
-function _registrar(api: TarvoApi, id: string, entrada: Entrada): Promise<string> {
+function _corpo(api: TarvoApi, id: string, entrada: Entrada): string {
   return entrada.tipo === 'aerobico'
-    ? api.registrarSessao(entrada.data, id, {
+    ? api.corpoDaSessao(entrada.data, id, {
         aerobico: { velocidade: entrada.velocidade, inclinacao: entrada.inclinacao, tempo: entrada.tempo },
       })
-    : api.registrarSessao(entrada.data, id, { series: [{ carga: entrada.carga }] });
+    : api.corpoDaSessao(entrada.data, id, { series: [{ carga: entrada.carga }] });
+}
+
+const _NUMERO = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
+
+/** The entry as a history row shows it until the service has it. */
+function _textoDaEntrada(entrada: Entrada): string {
+  if (entrada.tipo === 'serie') return entrada.carga ?? entrada.rascunho?.serie ?? '—';
+  const partes = [
+    entrada.velocidade !== undefined && `${_NUMERO.format(entrada.velocidade)} km/h`,
+    entrada.inclinacao !== undefined && `${_NUMERO.format(entrada.inclinacao)} %`,
+    entrada.tempo !== undefined && `${_NUMERO.format(entrada.tempo)} min`,
+  ].filter(Boolean);
+  return partes.length > 0 ? partes.join(' · ') : '—';
 }
 
 /**
- * Sends one entry for the exercise `id` and tells the member how it went. Every failure is
- * shown: one that certainly left nothing on the service offers to send the same entry again
- * (the same bytes); one whose outcome is unknown says so and reads the exercise again, so its
- * history shows whether the entry landed. Nothing is ever resent without the member's tap. What
- * was typed is kept until a save goes through. One save per exercise at a time.
+ * Puts an entry in the outbox, bound to the account of the session: pending when it certainly
+ * did not reach the service, uncertain when it may have. False when there is no outbox or the
+ * account is unknown, or the store failed: the caller then tells the member as it would without.
+ */
+async function _guardarNaCaixa(
+  api: TarvoApi,
+  id: string,
+  corpo: string,
+  entrada: Entrada,
+  estado: 'pendente' | 'incerto',
+): Promise<boolean> {
+  const conta = api.contaAtual();
+  if (!api.caixa || conta === null) return false;
+  try {
+    const dia = String((JSON.parse(corpo) as { date?: unknown }).date ?? '');
+    await api.caixa.adicionar({ conta, exerciseId: id, corpo, dia, texto: _textoDaEntrada(entrada) }, estado);
+    return true;
+  } catch (erro) {
+    registrarFalhaInesperada('guardar registro', erro);
+    return false;
+  }
+}
+
+/**
+ * Sends one entry for the exercise `id` and tells the member how it went. Without a connection
+ * the entry goes into the outbox, shown as pending, and leaves by itself when the connection is
+ * back; one whose outcome is unknown waits there, uncertain, for the member's choice, and the
+ * exercise is read again so its history shows whether it landed. Every other failure is shown,
+ * offering to send the same entry again (the same bytes). Nothing that may have reached the
+ * service is ever resent without the member's tap. What was typed is kept until the entry is
+ * safe. One save per exercise at a time.
  */
 export async function enviarEntrada(
   api: TarvoApi,
@@ -106,11 +146,29 @@ export async function enviarEntrada(
 ): Promise<void> {
   if (_estado(id).enviando) return;
   const rascunho = entrada.rascunho ?? _estado(id).rascunho;
+  const corpo = _corpo(api, id, entrada);
   _definir(id, { enviando: true, rascunho });
+  if (!api.online() && (await _guardarNaCaixa(api, id, corpo, entrada, 'pendente'))) {
+    _definir(id, { enviando: false });
+    mostrarMensagem(GUARDADO_SEM_CONEXAO);
+    return;
+  }
   let resumo: string;
   try {
-    resumo = await _registrar(api, id, entrada);
+    resumo = await api.enviarSessao(corpo);
   } catch (erro) {
+    const semConexao =
+      erro instanceof ApiError && (erro.motivo === 'sem-conexao' || erro.motivo === 'sem-resposta');
+    const estado = erro instanceof ApiError && erro.motivo === 'sem-conexao' ? 'pendente' : 'incerto';
+    if (semConexao && (await _guardarNaCaixa(api, id, corpo, entrada, estado))) {
+      _definir(id, { enviando: false });
+      if (estado === 'pendente') mostrarMensagem(GUARDADO_SEM_CONEXAO);
+      else {
+        mostrarMensagem((erro as ApiError).mensagem, { fixa: true });
+        _atualizarPaginas(id);
+      }
+      return;
+    }
     _definir(id, { enviando: false, rascunho });
     _mostrarFalha(erro, () => void enviarEntrada(api, id, entrada, aoSessaoExpirada), aoSessaoExpirada);
     if (!(erro instanceof ApiError) || erro.motivo === 'sem-resposta') _atualizarPaginas(id);
@@ -122,6 +180,73 @@ export async function enviarEntrada(
   // The message is drawn first; reading the exercise again follows in a task of its own.
   setTimeout(() => _atualizarPaginas(id), 0);
 }
+
+/**
+ * Sends what waits in the outbox for the account of this session, in order, one at a time; each
+ * one the service takes is announced ("Registrado: …") and its exercise read again. Under
+ * another account's session nothing is sent.
+ */
+export async function esvaziarCaixa(api: TarvoApi): Promise<void> {
+  const caixa = api.caixa;
+  if (!caixa) return;
+  const conta = await api.carregarConta();
+  if (conta === null || (await api.carregarToken()) === null) return;
+  await caixa.esvaziar(
+    conta,
+    (corpo) =>
+      // Checked in the task the request leaves in, so the token that goes is this account's.
+      api.contaAtual() === conta
+        ? api.enviarSessao(corpo)
+        : Promise.reject(new ApiError('Sessão expirada', 'sessao')),
+    {
+      aoEnviar: (registro, resumo) => {
+        mostrarMensagem('Registrado: ' + resumo);
+        _atualizarPaginas(registro.exerciseId);
+      },
+      aoFalhar: (registro, erro) => _falhaDaCaixa(registro, erro),
+    },
+  );
+}
+
+function _falhaDaCaixa(registro: RegistroNaoEnviado, erro: unknown) {
+  if (!(erro instanceof ApiError)) {
+    registrarFalhaInesperada('enviar pendente', erro);
+    mostrarMensagem(SEM_RESPOSTA_LEGIVEL, { fixa: true });
+    _atualizarPaginas(registro.exerciseId);
+    return;
+  }
+  // Still offline, or the session is over: the entry waits, and the screens say why already.
+  if (erro.motivo === 'sem-conexao' || erro.motivo === 'sessao') return;
+  if (erro.motivo === 'sem-resposta') {
+    mostrarMensagem(erro.mensagem, { fixa: true });
+    _atualizarPaginas(registro.exerciseId);
+    return;
+  }
+  mostrarMensagem(erro.mensagem);
+}
+
+/** The member chose to send an uncertain entry after all: it goes out now, through the outbox. */
+export async function enviarMesmoAssim(api: TarvoApi, registro: RegistroNaoEnviado): Promise<void> {
+  await api.caixa?.liberar(registro.id);
+  await esvaziarCaixa(api);
+}
+
+/** The entries of the exercise `id` that the service has not confirmed, as they change. */
+export function usePendentes(api: TarvoApi, id: string | undefined): readonly RegistroNaoEnviado[] {
+  const caixa = api.caixa;
+  const todos = useSyncExternalStore(
+    (avisar) => caixa?.assinar(avisar) ?? (() => {}),
+    () => caixa?.registros() ?? _NENHUM,
+    () => _NENHUM,
+  );
+  const conta = api.contaAtual();
+  return useMemo(
+    () => (id === undefined ? _NENHUM : todos.filter((r) => r.exerciseId === id && r.conta === conta)),
+    [todos, id, conta],
+  );
+}
+
+const _NENHUM: readonly RegistroNaoEnviado[] = Object.freeze([]);
 
 function _mostrarFalha(erro: unknown, reenviar: () => void, aoSessaoExpirada: () => void) {
   if (!(erro instanceof ApiError)) {

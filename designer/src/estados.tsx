@@ -107,6 +107,33 @@ export function ErroCarregar(props: { aoTentar: () => void; aoDetalhes?: () => v
   );
 }
 
+function _dois(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "Sem conexão — dados de 19/12 às 18:40": how old what the screen shows is, on the local clock. */
+export function textoSemConexao(em: Date): string {
+  const dia = `${_dois(em.getDate())}/${_dois(em.getMonth() + 1)}`;
+  return `Sem conexão — dados de ${dia} às ${_dois(em.getHours())}:${_dois(em.getMinutes())}`;
+}
+
+/**
+ * The line above content that the device kept, shown when the service could not be reached: it
+ * says so and how old the content is, and offers to try again.
+ */
+export function AvisoSemConexao(props: { em: Date; aoTentar: () => void; className?: string }) {
+  const { em, aoTentar, className } = props;
+  return (
+    <div className={[s.avisoSemConexao, className].filter(Boolean).join(' ')} role="status">
+      <span className={`r-corpo-medio ${s.avisoTexto}`}>{textoSemConexao(em)}</span>
+      <button type="button" className={s.avisoTentar} onClick={() => aoTentar()}>
+        Tentar de novo
+        <Ripple />
+      </button>
+    </div>
+  );
+}
+
 /**
  * The card that stands in for a screen that failed to draw: a way on at once, trying the screen
  * again or, when `aoSair` is given, signing out.

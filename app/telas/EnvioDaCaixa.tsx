@@ -1,0 +1,20 @@
+import { useEffect } from 'react';
+import type { TarvoApi } from '../api';
+import { registrarFalhaInesperada } from '../log';
+import { aoVoltarConexao } from './conexao';
+import { esvaziarCaixa } from './envios';
+
+/**
+ * While a member is signed in: what waits in the outbox goes out at the start of the session and
+ * whenever the connection comes back. Draws nothing.
+ */
+export function EnvioDaCaixa({ api }: { api: TarvoApi }) {
+  useEffect(() => {
+    const esvaziar = () => {
+      esvaziarCaixa(api).catch((erro: unknown) => registrarFalhaInesperada('enviar pendentes', erro));
+    };
+    esvaziar();
+    return aoVoltarConexao(api, esvaziar);
+  }, [api]);
+  return null;
+}
