@@ -31,16 +31,17 @@ describe('escalaParaCaber', () => {
 
 describe('ajustar', () => {
   it.each([
-    // natural, available, floor → scale, overflows, width at the floor
-    [200, 100, 0, 0.5, false, 0],
-    [200, 100, 0.5, 0.5, false, 100],
-    [201, 100, 0.5, 0.5, true, 101],
-    [400, 100, 0.5, 0.5, true, 200],
-    [90, 100, 0.7, 1, false, 63],
-    [0, 100, 0.5, 1, false, 0],
-    [100, 0, 0.5, 1, false, 50],
-  ])('natural %d in %d with floor %d → scale %d, overflow %s, %d px at the floor', (n, d, m, e, t, l) => {
-    expect(ajustar(n, d, m)).toEqual({ escala: e, transborda: t, larguraMinima: l });
+    // natural, available, floor → scale, overflows
+    [200, 100, 0, 0.5, false],
+    [200, 100, 0.5, 0.5, false],
+    [201, 100, 0.5, 0.5, true],
+    [400, 100, 0.5, 0.5, true],
+    [90, 100, 0.7, 1, false],
+    [0, 100, 0.5, 1, false],
+    [100, 0, 0.5, 1, false],
+    [400, 100, 2, 1, true],
+  ])('natural %d in %d with floor %d → scale %d, overflow %s', (n, d, m, e, t) => {
+    expect(ajustar(n, d, m)).toEqual({ escala: e, transborda: t });
   });
 });
 
@@ -133,13 +134,13 @@ describe('TextoAjustado', () => {
     expect(vigiando[0]!.alvos.size).toBe(2);
   });
 
-  it('stops at its floor and breaks over its lines there, its width at the floor handed to the layout', () => {
+  it('stops at its floor and breaks over its lines there', () => {
     larguras = { caixa: 100, medida: 300 };
     render(<TextoAjustado texto="Placa 9 + 2,5 kg na máquina" escalaMinima={0.5} linhas={2} />);
     relatar();
     const caixa = screen.getByText('Placa 9 + 2,5 kg na máquina').parentElement!;
     expect(caixa.style.getPropertyValue('--texto-ajustado-escala')).toBe('0.5');
-    expect(caixa.style.getPropertyValue('--texto-ajustado-minimo')).toBe('150px');
+    expect(caixa.style.getPropertyValue('--texto-ajustado-piso')).toBe('0.5');
     expect(caixa.style.getPropertyValue('--texto-ajustado-linhas')).toBe('2');
     expect(caixa).toHaveAttribute('data-transborda');
 

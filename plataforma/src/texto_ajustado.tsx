@@ -14,13 +14,11 @@ export function escalaParaCaber(natural: number, disponivel: number): number {
   return Math.floor((disponivel / natural) * 1000) / 1000;
 }
 
-/** How a text is drawn: its scale, whether it overflows even at its smallest, and its width there. */
+/** How a text is drawn: its scale, and whether it overflows even at its smallest. */
 export interface Ajuste {
   escala: number;
   /** Too wide even at `escalaMinima`: drawn at that scale and broken over lines or cut. */
   transborda: boolean;
-  /** Its width at `escalaMinima`, in px (0 without a floor, or before it is measured). */
-  larguraMinima: number;
 }
 
 /**
@@ -29,17 +27,16 @@ export interface Ajuste {
  */
 export function ajustar(natural: number, disponivel: number, escalaMinima: number): Ajuste {
   const cabe = escalaParaCaber(natural, disponivel);
-  const minimo = Math.min(Math.max(escalaMinima, 0), 1);
-  return {
-    escala: Math.max(cabe, minimo),
-    transborda: cabe < minimo,
-    // Rounded up to a whole pixel: a container laid out on it keeps room for the text at its floor.
-    larguraMinima: minimo > 0 && natural > 0 && Number.isFinite(natural) ? Math.ceil(natural * minimo) : 0,
-  };
+  const minimo = _piso(escalaMinima);
+  return { escala: Math.max(cabe, minimo), transborda: cabe < minimo };
+}
+
+function _piso(escalaMinima: number | undefined): number {
+  return Math.min(Math.max(escalaMinima ?? 0, 0), 1);
 }
 
 function _igual(a: Ajuste, b: Ajuste): boolean {
-  return a.escala === b.escala && a.transborda === b.transborda && a.larguraMinima === b.larguraMinima;
+  return a.escala === b.escala && a.transborda === b.transborda;
 }
 
 export interface TextoAjustadoProps {
@@ -118,7 +115,7 @@ function _observar(i: _Instancia): () => void {
   };
 }
 
-const _INICIAL: Ajuste = { escala: 1, transborda: false, larguraMinima: 0 };
+const _INICIAL: Ajuste = { escala: 1, transborda: false };
 
 /**
  * One line of text that scales down to fit its width, never up, and with `escalaMinima` never
@@ -128,9 +125,9 @@ const _INICIAL: Ajuste = { escala: 1, transborda: false, larguraMinima: 0 };
  * and are drawn whole. Measured before the first paint, then only when the box is resized, the
  * text changes or a web font arrives.
  *
- * The box carries its width at the floor as `--texto-ajustado-minimo`, for a container that lays
- * out other items beside it (a flex basis: the text gets at least its floor before anything else
- * shares the line).
+ * For the layout around it the box is as narrow as the text at its floor (its min-content width)
+ * and as wide as the text at full size (its max-content width): a flex row that wraps
+ * (`flex-basis: min-content`) gives the text its floor before anything else shares the line.
  *
  * The measuring is left to the resize observer, whose first report comes after the browser's own
  * layout of the frame and before its paint; the new size is applied within that same frame. Reading
@@ -146,7 +143,7 @@ export function TextoAjustado(props: TextoAjustadoProps) {
   useLayoutEffect(() => {
     ajusteAtual.current = ajuste;
   });
-  const minimo = props.escalaMinima ?? 0;
+  const minimo = _piso(props.escalaMinima);
 
   useLayoutEffect(() => {
     const elCaixa = caixa.current;
@@ -168,7 +165,7 @@ export function TextoAjustado(props: TextoAjustadoProps) {
     return _observar(instancia);
   }, [props.texto, minimo]);
 
-  const { escala, transborda, larguraMinima } = ajuste;
+  const { escala, transborda } = ajuste;
   const classes = [
     estilos.ajustado,
     props.alinhar === 'fim' ? estilos.fim : props.alinhar === 'centro' ? estilos.centro : undefined,
@@ -178,7 +175,7 @@ export function TextoAjustado(props: TextoAjustadoProps) {
     .filter(Boolean)
     .join(' ');
   const style: Record<string, unknown> = { ...props.style, '--texto-ajustado-escala': escala };
-  if (larguraMinima > 0) style['--texto-ajustado-minimo'] = `${larguraMinima}px`;
+  if (minimo > 0) style['--texto-ajustado-piso'] = minimo;
   if (transborda) style['--texto-ajustado-linhas'] = Math.max(1, Math.floor(props.linhas ?? 1));
   return (
     <span
@@ -189,6 +186,9 @@ export function TextoAjustado(props: TextoAjustadoProps) {
       data-transborda={transborda ? '' : undefined}
     >
       <span className={estilos.visivel}>{props.texto}</span>
+      {/* Copies without text of their own in the document or the a11y tree: the widths. */}
+      <span className={estilos.natural} data-texto={props.texto} aria-hidden="true" />
+      {minimo > 0 && <span className={estilos.piso} data-texto={props.texto} aria-hidden="true" />}
       <span ref={medida} className={estilos.medida} data-texto={props.texto} aria-hidden="true" />
     </span>
   );
