@@ -6,6 +6,12 @@ import { useTarvo } from './tema';
 import { argbParaCss } from './tokens';
 import s from './painel.module.css';
 
+/**
+ * The load figure shrinks to fit down to this share of its size and no further; a load still too
+ * wide there breaks over up to three lines.
+ */
+const ESCALA_MINIMA_CARGA = 0.6;
+
 export interface PainelExercicioProps {
   exercicio: Exercicio;
   /** Runs the "Registrar série" button; without it the button is shown disabled. */
@@ -39,7 +45,12 @@ export function PainelExercicio({ exercicio, aoRegistrar, ocupado, className, st
       <div className={s.numeros}>
         <div className={s.carga}>
           <p className={`t-etiqueta ${s.legenda}`}>ÚLTIMA CARGA</p>
-          <TextoAjustado texto={carga ?? 'sem registro'} className={`t-numero-grande ${s.cargaValor}`} />
+          <TextoAjustado
+            texto={carga ?? 'sem registro'}
+            className={`t-numero-grande ${s.cargaValor}`}
+            escalaMinima={ESCALA_MINIMA_CARGA}
+            linhas={3}
+          />
           {serie ? <p className={`r-corpo-grande ${s.serie}`}>{serie}</p> : null}
         </div>
         <div className={s.dias}>

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TextoAjustado, escalaParaCaber } from './texto_ajustado';
+import { TextoAjustado, ajustar, escalaParaCaber } from './texto_ajustado';
 
 describe('escalaParaCaber', () => {
   it.each([
@@ -26,6 +26,22 @@ describe('escalaParaCaber', () => {
     ] as const) {
       expect(natural * escalaParaCaber(natural, disponivel)).toBeLessThanOrEqual(disponivel);
     }
+  });
+});
+
+describe('ajustar', () => {
+  it.each([
+    // natural, available, floor → scale, overflows
+    [200, 100, 0, 0.5, false],
+    [200, 100, 0.5, 0.5, false],
+    [201, 100, 0.5, 0.5, true],
+    [400, 100, 0.5, 0.5, true],
+    [90, 100, 0.7, 1, false],
+    [0, 100, 0.5, 1, false],
+    [100, 0, 0.5, 1, false],
+    [400, 100, 2, 1, true],
+  ])('natural %d in %d with floor %d → scale %d, overflow %s', (n, d, m, e, t) => {
+    expect(ajustar(n, d, m)).toEqual({ escala: e, transborda: t });
   });
 });
 
@@ -116,5 +132,23 @@ describe('TextoAjustado', () => {
 
     rerender(<TextoAjustado texto="80 kg" />);
     expect(vigiando[0]!.alvos.size).toBe(2);
+  });
+
+  it('stops at its floor and breaks over its lines there', () => {
+    larguras = { caixa: 100, medida: 300 };
+    render(<TextoAjustado texto="Placa 9 + 2,5 kg na máquina" escalaMinima={0.5} linhas={2} />);
+    relatar();
+    const caixa = screen.getByText('Placa 9 + 2,5 kg na máquina').parentElement!;
+    expect(caixa.style.getPropertyValue('--texto-ajustado-escala')).toBe('0.5');
+    expect(caixa.style.getPropertyValue('--texto-ajustado-piso')).toBe('0.5');
+    expect(caixa.style.getPropertyValue('--texto-ajustado-linhas')).toBe('2');
+    expect(caixa).toHaveAttribute('data-transborda');
+
+    // Room enough at the floor: one line again, shrunk to fit.
+    larguras = { caixa: 200, medida: 300 };
+    relatar();
+    expect(caixa.style.getPropertyValue('--texto-ajustado-escala')).toBe('0.666');
+    expect(caixa).not.toHaveAttribute('data-transborda');
+    expect(caixa.style.getPropertyValue('--texto-ajustado-linhas')).toBe('');
   });
 });

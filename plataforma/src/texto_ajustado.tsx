@@ -14,21 +14,55 @@ export function escalaParaCaber(natural: number, disponivel: number): number {
   return Math.floor((disponivel / natural) * 1000) / 1000;
 }
 
+/** How a text is drawn: its scale, and whether it overflows even at its smallest. */
+export interface Ajuste {
+  escala: number;
+  /** Too wide even at `escalaMinima`: drawn at that scale and broken over lines or cut. */
+  transborda: boolean;
+}
+
+/**
+ * The drawing of a text of width `natural` in `disponivel` that may shrink down to `escalaMinima`
+ * of its size and no further.
+ */
+export function ajustar(natural: number, disponivel: number, escalaMinima: number): Ajuste {
+  const cabe = escalaParaCaber(natural, disponivel);
+  const minimo = _piso(escalaMinima);
+  return { escala: Math.max(cabe, minimo), transborda: cabe < minimo };
+}
+
+function _piso(escalaMinima: number | undefined): number {
+  return Math.min(Math.max(escalaMinima ?? 0, 0), 1);
+}
+
+function _igual(a: Ajuste, b: Ajuste): boolean {
+  return a.escala === b.escala && a.transborda === b.transborda;
+}
+
 export interface TextoAjustadoProps {
   texto: string;
   className?: string;
   style?: CSSProperties;
   /** Where a text narrower than the box sits; at the start unless given. */
   alinhar?: 'inicio' | 'fim' | 'centro';
+  /**
+   * The smallest scale the text may take, as a fraction of its own size (none unless given). A text
+   * still too wide there keeps that size and breaks over `linhas` lines, the last one cut with an
+   * ellipsis; the whole text stays in the document, and so in the accessible name.
+   */
+  escalaMinima?: number;
+  /** Lines a text too wide at its smallest may take; 1 unless given (one line, ellipsis). */
+  linhas?: number;
 }
 
-/** One mounted text: its two observed boxes, their widths as last reported, and its scale. */
+/** One mounted text: its two observed boxes, their widths as last reported, and its drawing. */
 interface _Instancia {
   caixa: Element;
   medida: Element;
   larguras: Map<Element, number>;
-  escala: { current: number };
-  definir: (escala: number) => void;
+  minimo: number;
+  ajuste: { current: Ajuste };
+  definir: (ajuste: Ajuste) => void;
 }
 
 // One observer for every fitted text on the page: a long list holds hundreds of them, and one
@@ -36,8 +70,8 @@ interface _Instancia {
 const _instancias = new WeakMap<Element, _Instancia>();
 let _observador: ResizeObserver | undefined;
 
-function _medir(i: _Instancia): number {
-  return escalaParaCaber(i.medida.getBoundingClientRect().width, i.caixa.getBoundingClientRect().width);
+function _medir(i: _Instancia): Ajuste {
+  return ajustar(i.medida.getBoundingClientRect().width, i.caixa.getBoundingClientRect().width, i.minimo);
 }
 
 function _aoRedimensionar(entradas: readonly ResizeObserverEntry[]) {
@@ -51,17 +85,17 @@ function _aoRedimensionar(entradas: readonly ResizeObserverEntry[]) {
     if (largura !== undefined) i.larguras.set(e.target, largura);
     tocadas.add(i);
   }
-  const mudadas: [_Instancia, number][] = [];
+  const mudadas: [_Instancia, Ajuste][] = [];
   for (const i of tocadas) {
     const natural = i.larguras.get(i.medida);
     const disponivel = i.larguras.get(i.caixa);
-    const escala =
-      natural === undefined || disponivel === undefined ? _medir(i) : escalaParaCaber(natural, disponivel);
-    if (escala !== i.escala.current) mudadas.push([i, escala]);
+    const ajuste =
+      natural === undefined || disponivel === undefined ? _medir(i) : ajustar(natural, disponivel, i.minimo);
+    if (!_igual(ajuste, i.ajuste.current)) mudadas.push([i, ajuste]);
   }
   if (mudadas.length === 0) return;
   flushSync(() => {
-    for (const [i, escala] of mudadas) i.definir(escala);
+    for (const [i, ajuste] of mudadas) i.definir(ajuste);
   });
 }
 
@@ -81,10 +115,19 @@ function _observar(i: _Instancia): () => void {
   };
 }
 
+const _INICIAL: Ajuste = { escala: 1, transborda: false };
+
 /**
- * One line of text that scales down to fit its width, never up. The font size is scaled, not a
- * transform, so the line box and the baseline follow the smaller text. Measured before the first
- * paint, then only when the box is resized, the text changes or a web font arrives.
+ * One line of text that scales down to fit its width, never up, and with `escalaMinima` never
+ * below a floor. The font size is scaled, not a transform, so the baseline follows the smaller
+ * text; the line keeps the height of the full-size one, so a row does not change height as its
+ * text shrinks. Only the sides are clipped: descenders and accents reach past a tight line box
+ * and are drawn whole. Measured before the first paint, then only when the box is resized, the
+ * text changes or a web font arrives.
+ *
+ * For the layout around it the box is as narrow as the text at its floor (its min-content width)
+ * and as wide as the text at full size (its max-content width): a flex row that wraps
+ * (`flex-basis: min-content`) gives the text its floor before anything else shares the line.
  *
  * The measuring is left to the resize observer, whose first report comes after the browser's own
  * layout of the frame and before its paint; the new size is applied within that same frame. Reading
@@ -94,12 +137,13 @@ function _observar(i: _Instancia): () => void {
 export function TextoAjustado(props: TextoAjustadoProps) {
   const caixa = useRef<HTMLSpanElement>(null);
   const medida = useRef<HTMLSpanElement>(null);
-  const [escala, setEscala] = useState(1);
-  // The scale on screen, for the shared observer to leave texts whose scale stays alone.
-  const escalaAtual = useRef(escala);
+  const [ajuste, setAjuste] = useState<Ajuste>(_INICIAL);
+  // The drawing on screen, for the shared observer to leave texts whose drawing stays alone.
+  const ajusteAtual = useRef(ajuste);
   useLayoutEffect(() => {
-    escalaAtual.current = escala;
+    ajusteAtual.current = ajuste;
   });
+  const minimo = _piso(props.escalaMinima);
 
   useLayoutEffect(() => {
     const elCaixa = caixa.current;
@@ -109,32 +153,42 @@ export function TextoAjustado(props: TextoAjustadoProps) {
       caixa: elCaixa,
       medida: elMedida,
       larguras: new Map(),
-      escala: escalaAtual,
-      definir: setEscala,
+      minimo,
+      ajuste: ajusteAtual,
+      definir: setAjuste,
     };
     if (typeof ResizeObserver !== 'function') {
-      setEscala(_medir(instancia));
+      setAjuste(_medir(instancia));
       return;
     }
     // The measure changes size when the text's font finishes loading, the box when it is resized.
     return _observar(instancia);
-  }, [props.texto]);
+  }, [props.texto, minimo]);
 
+  const { escala, transborda } = ajuste;
   const classes = [
     estilos.ajustado,
     props.alinhar === 'fim' ? estilos.fim : props.alinhar === 'centro' ? estilos.centro : undefined,
+    transborda ? estilos.transborda : undefined,
     props.className,
   ]
     .filter(Boolean)
     .join(' ');
+  const style: Record<string, unknown> = { ...props.style, '--texto-ajustado-escala': escala };
+  if (minimo > 0) style['--texto-ajustado-piso'] = minimo;
+  if (transborda) style['--texto-ajustado-linhas'] = Math.max(1, Math.floor(props.linhas ?? 1));
   return (
     <span
       ref={caixa}
       className={classes}
-      style={{ ...props.style, ['--texto-ajustado-escala' as string]: escala }}
+      style={style as CSSProperties}
       data-escala={escala < 1 ? escala : undefined}
+      data-transborda={transborda ? '' : undefined}
     >
       <span className={estilos.visivel}>{props.texto}</span>
+      {/* Copies without text of their own in the document or the a11y tree: the widths. */}
+      <span className={estilos.natural} data-texto={props.texto} aria-hidden="true" />
+      {minimo > 0 && <span className={estilos.piso} data-texto={props.texto} aria-hidden="true" />}
       <span ref={medida} className={estilos.medida} data-texto={props.texto} aria-hidden="true" />
     </span>
   );

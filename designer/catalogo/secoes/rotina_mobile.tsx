@@ -25,9 +25,9 @@ export const ROTINA_EXEMPLO: readonly Exercicio[] = [
   {
     nome: 'Cadeira extensora',
     categoria: 'Pernas',
-    carga: 'Placa 9 + 2,5 kg na máquina do fundo',
+    carga: 'Placa 9 + 2,5 kg na máquina do fundo (a azul)',
     serie: '3×15',
-    dias: 7,
+    dias: 60,
   },
   { nome: 'Leg press 45°', categoria: 'Pernas', carga: '180 kg', serie: '4×12', dias: 3 },
   { nome: 'Face pull', categoria: 'Ombros', carga: '20 kg', serie: '', dias: 2 },
@@ -79,11 +79,12 @@ export function Moldura(props: { altura: number; rotulo: string; children: React
   );
 }
 
-function Conteudo() {
+/** The sample routine (or the long one the address asks for) and an empty one, each in its frame. */
+export function RotinasDeExemplo(props: { altura: number }) {
   const [rotina] = useState(rotinaDaPagina);
   return (
     <>
-      <Moldura altura={915} rotulo="Rotina completa">
+      <Moldura altura={props.altura} rotulo="Rotina completa">
         <RotinaPage exercicios={rotina} total={rotina.length} aoAbrir={_nada} acoes={_ACOES} />
       </Moldura>
       <Moldura altura={600} rotulo="Rotina vazia">
@@ -91,6 +92,10 @@ function Conteudo() {
       </Moldura>
     </>
   );
+}
+
+function Conteudo() {
+  return <RotinasDeExemplo altura={915} />;
 }
 
 export default { titulo: 'Rotina — telefone', ordem: 70, Conteudo };

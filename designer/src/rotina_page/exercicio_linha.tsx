@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Ripple, TextoAjustado } from '@tarvo/plataforma';
 import type { Exercicio } from '../exercicio';
 import { Regua } from '../regua';
-import { corCssDosDias, textoDosDias } from './comum';
+import { corCssDosDias, escalaMinimaDaCarga, textoDosDias } from './comum';
 import s from './exercicio_linha.module.css';
 
 export interface ExercicioLinhaProps {
@@ -13,6 +13,17 @@ export interface ExercicioLinhaProps {
 
 /** The grid template of the wide table, shared by its column header and its rows. */
 export const gradeDaTabela = s.grade;
+/** The grid areas of the table's cells, for the column header's captions. */
+export const areasDaTabela = {
+  nome: s.areaNome,
+  carga: s.areaCarga,
+  serie: s.areaSerie,
+  regua: s.areaRegua,
+  dias: s.areaDias,
+} as const;
+
+/** The load's floor: 14 px of its 20. */
+const ESCALA_MINIMA_CARGA = escalaMinimaDaCarga(20);
 
 /** One row of the wide table. A native button, so Enter and Space act as a tap. */
 export const ExercicioLinha = memo(function ExercicioLinha({
@@ -30,11 +41,12 @@ export const ExercicioLinha = memo(function ExercicioLinha({
       onClick={aoTocar}
     >
       <span className={`r-titulo-medio ${s.nome}`}>{nome}</span>
-      <span className={s.vao} />
-      <span className={s.carga}>
-        <TextoAjustado texto={carga ?? '—'} className={`t-numero ${s.textoCarga}`} />
-      </span>
-      <span className={s.vao} />
+      <TextoAjustado
+        texto={carga ?? '—'}
+        className={`t-numero ${s.carga}`}
+        escalaMinima={ESCALA_MINIMA_CARGA}
+        linhas={2}
+      />
       {/* An empty set scheme leaves the cell blank; only an absent one reads "—". */}
       <span className={`r-corpo-medio ${s.serie}`}>{serie ?? '—'}</span>
       <span className={s.regua}>

@@ -2,8 +2,11 @@ import { memo } from 'react';
 import { TextoAjustado, propsDeRipple } from '@tarvo/plataforma';
 import type { Exercicio } from '../exercicio';
 import { Regua } from '../regua';
-import { corCssDosDias, textoDosDias } from './comum';
+import { corCssDosDias, escalaMinimaDaCarga, textoDosDias } from './comum';
 import s from './exercicio_tile.module.css';
+
+/** The load's floor: 14 px of its 28. */
+const ESCALA_MINIMA_CARGA = escalaMinimaDaCarga(28);
 
 export interface ExercicioTileProps {
   exercicio: Exercicio;
@@ -22,16 +25,16 @@ export const ExercicioTile = memo(function ExercicioTile({ exercicio, aoTocar }:
         <span className={s.esquerda}>
           <span className={`t-titulo-item ${s.nome}`}>{nome}</span>
           <span className={s.linhaCarga}>
-            <span
-              className={s.carga}
-              data-sem-registro={carga == null ? '' : undefined}
+            <TextoAjustado
+              texto={carga ?? 'sem registro'}
+              className={`t-numero ${s.carga}`}
               style={{
                 color:
                   carga == null ? 'var(--md-sys-color-on-surface-variant)' : 'var(--md-sys-color-on-surface)',
               }}
-            >
-              <TextoAjustado texto={carga ?? 'sem registro'} className="t-numero" />
-            </span>
+              escalaMinima={ESCALA_MINIMA_CARGA}
+              linhas={2}
+            />
             {serie ? <span className={`r-corpo-medio ${s.serie}`}>{serie}</span> : null}
           </span>
         </span>

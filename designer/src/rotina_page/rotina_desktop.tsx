@@ -1,10 +1,11 @@
 import { Fragment, memo, useCallback, useId, useMemo, useState } from 'react';
 import { flushSync } from 'react-dom';
-import { Icone } from '@tarvo/plataforma';
+import { Icone, Ripple } from '@tarvo/plataforma';
 import { maisAntigoPrimeiro, type Exercicio } from '../exercicio';
 import { PainelExercicio } from '../painel';
 import { DESTINOS, contarAtrasados, useAcaoEstavel } from './comum';
-import { ExercicioLinha, gradeDaTabela } from './exercicio_linha';
+import type { AcaoCircularProps } from './acao_circular';
+import { ExercicioLinha, areasDaTabela, gradeDaTabela } from './exercicio_linha';
 import s from './rotina_desktop.module.css';
 
 export interface RotinaDesktopProps {
@@ -12,10 +13,16 @@ export interface RotinaDesktopProps {
   total: number;
   aoAbrir: (exercicio: Exercicio) => void;
   aoRegistrar?: () => void;
+  /** The caller's actions ("Sair"), at the foot of the side rail. */
+  acoes?: readonly AcaoCircularProps[];
 }
 
-/** The side rail: the brand word and the four destinations, "Rotina" always the current one. */
-export function _NavLateral() {
+/**
+ * The side rail: the brand word, the four destinations ("Rotina" always the current one) and, at
+ * its foot, the caller's actions. Under 1200 px of page it is the compact rail: each item an icon
+ * over a short label (the same markup, laid out by the page's width).
+ */
+export function _NavLateral({ acoes = [] }: { acoes?: readonly AcaoCircularProps[] }) {
   return (
     <nav aria-label="Navegação" className={s.nav}>
       <span className={`t-numero ${s.marca}`}>TARVO</span>
@@ -23,15 +30,37 @@ export function _NavLateral() {
         {DESTINOS.map((d, i) => (
           <li
             key={d.rotulo}
-            className={`r-corpo-medio ${s.destino}`}
+            className={s.destino}
             aria-current={i === 0 ? 'page' : undefined}
             data-atual={i === 0 ? '' : undefined}
           >
-            <Icone nome={d.icone} tamanho={18} />
-            <span>{d.rotulo}</span>
+            <span className={s.indicador}>
+              <Icone nome={d.icone} tamanho={18} />
+            </span>
+            <span className={s.rotulo}>{d.rotulo}</span>
           </li>
         ))}
       </ul>
+      {acoes.length > 0 && (
+        <ul className={s.acoes}>
+          {acoes.map((a, i) => (
+            <li key={`${i}:${a.rotulo}`}>
+              <button
+                type="button"
+                className={s.acao}
+                aria-disabled={a.aoTocar ? undefined : true}
+                onClick={a.aoTocar}
+              >
+                <span className={s.indicador}>
+                  <Icone nome={a.icone} tamanho={18} />
+                </span>
+                <span className={s.rotulo}>{a.rotulo}</span>
+                {a.aoTocar && <Ripple />}
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
     </nav>
   );
 }
@@ -40,13 +69,11 @@ export function _NavLateral() {
 export function _CabecalhoTabela() {
   return (
     <div className={`t-etiqueta ${gradeDaTabela} ${s.cabecalhoTabela}`}>
-      <span>EXERCÍCIO</span>
-      <span />
-      <span>CARGA</span>
-      <span />
-      <span>SÉRIE</span>
-      <span>RECÊNCIA</span>
-      <span className={s.colunaDias}>DIAS ↓</span>
+      <span className={areasDaTabela.nome}>EXERCÍCIO</span>
+      <span className={areasDaTabela.carga}>CARGA</span>
+      <span className={areasDaTabela.serie}>SÉRIE</span>
+      <span className={areasDaTabela.regua}>RECÊNCIA</span>
+      <span className={`${areasDaTabela.dias} ${s.colunaDias}`}>DIAS ↓</span>
     </div>
   );
 }
@@ -68,7 +95,7 @@ const _LinhaDaTabela = memo(function LinhaDaTabela(props: {
  * selected row. The selection is a position in the sorted table, kept while this layout stays on
  * screen whatever new inputs arrive.
  */
-export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar }: RotinaDesktopProps) {
+export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar, acoes }: RotinaDesktopProps) {
   const idTitulo = useId();
   const [selecionado, setSelecionado] = useState(0);
   const ordenados = useMemo(() => [...exercicios].sort(maisAntigoPrimeiro), [exercicios]);
@@ -88,7 +115,7 @@ export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar }: Rotin
 
   return (
     <div className={s.pagina}>
-      <_NavLateral />
+      <_NavLateral acoes={acoes} />
       <div className="divisor-vertical" />
       <section className={s.tabela} aria-labelledby={idTitulo}>
         <div className={s.titulos}>

@@ -176,7 +176,7 @@ describe('ExercicioTile in the list', () => {
 
     const rosca = botao('Rosca direta');
     // An empty scheme is not shown at all: the load line holds only the load figure.
-    expect(within(rosca).getByText('sem registro').closest('[data-sem-registro]')).toHaveStyle({
+    expect(within(rosca).getByText('sem registro').parentElement).toHaveStyle({
       color: 'var(--md-sys-color-on-surface-variant)',
     });
     expect(rosca.textContent).toBe('Rosca diretasem registro2DIAS');

@@ -67,8 +67,8 @@ describe('RotinaPage layout choice', () => {
     pagina([ex('Supino', 20)]);
     const largo = screen.queryByText('EXERCÍCIO') !== null;
     expect(largo ? 'wide' : 'phone').toBe(esperado);
-    // The caller's actions, and "Buscar", belong to the phone header only.
-    expect(screen.queryByRole('button', { name: 'Sair' }) !== null).toBe(!largo);
+    // The caller's "Sair" is in both layouts (header or side rail); "Buscar" only in the phone header.
+    expect(screen.getAllByRole('button', { name: 'Sair' })).toHaveLength(1);
     expect(screen.queryByRole('button', { name: 'Buscar' }) !== null).toBe(!largo);
   });
 
@@ -120,9 +120,9 @@ describe('RotinaDesktop', () => {
       ex('Prancha'),
     ]);
     const [supino, remada, prancha] = linhas().map((l) => [...l.children].map((c) => c.textContent));
-    expect(supino!.slice(0, 7)).toEqual(['Supino', '', '40 kg', '', '4×10', '', '12']);
-    expect(remada!.slice(0, 7)).toEqual(['Remada', '', '—', '', '', '', '5']);
-    expect(prancha!.slice(0, 7)).toEqual(['Prancha', '', '—', '', '—', '', '—']);
+    expect(supino!.slice(0, 5)).toEqual(['Supino', '40 kg', '4×10', '', '12']);
+    expect(remada!.slice(0, 5)).toEqual(['Remada', '—', '', '', '5']);
+    expect(prancha!.slice(0, 5)).toEqual(['Prancha', '—', '—', '', '—']);
     expect(within(linhas()[0]!).getByText('12')).toHaveStyle({ color: 'var(--tarvo-atencao)' });
     expect(within(linhas()[2]!).getAllByText('—').at(-1)).toHaveStyle({ color: 'var(--tarvo-apagado)' });
   });
@@ -161,5 +161,24 @@ describe('RotinaDesktop', () => {
     pagina([ex('A', 30)], { aoRegistrar });
     await userEvent.click(within(painel()).getByRole('button', { name: /Registrar série/ }));
     expect(aoRegistrar).toHaveBeenCalledTimes(1);
+  });
+
+  it('puts the caller\'s "Sair" at the foot of the side rail, after the destinations, with its action', async () => {
+    const aoSair = vi.fn();
+    pagina([ex('A', 30)], { acoes: [{ icone: 'sair', rotulo: 'Sair', aoTocar: aoSair }] });
+    const rail = screen.getByRole('navigation', { name: 'Navegação' });
+    const sair = within(rail).getByRole('button', { name: 'Sair' });
+    const ultimoDestino = within(rail).getByText('Perfil');
+    expect(ultimoDestino.compareDocumentPosition(sair) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    await userEvent.click(sair);
+    expect(aoSair).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws an action without aoTocar as named but inert, and no actions at all when given none', () => {
+    const { trocar } = pagina([ex('A', 30)], { acoes: [{ icone: 'sair', rotulo: 'Sair' }] });
+    const sair = screen.getByRole('button', { name: 'Sair' });
+    expect(sair).toHaveAttribute('aria-disabled', 'true');
+    trocar([ex('A', 30)], { acoes: [] });
+    expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
   });
 });

@@ -14,7 +14,7 @@ export interface RotinaPageProps {
   aoAbrir: (exercicio: Exercicio) => void;
   /** Given only to the wide layout's panel. */
   aoRegistrar?: () => void;
-  /** Header actions of the phone layout; the wide layout shows none. */
+  /** The caller's actions: in the phone layout's header, at the foot of the wide layout's side rail. */
   acoes: readonly AcaoCircularProps[];
 }
 
@@ -29,7 +29,13 @@ export function RotinaPage({ exercicios, total, aoAbrir, aoRegistrar, acoes }: R
   if (largura !== undefined) {
     layout =
       largura >= LARGURA_TABELA ? (
-        <RotinaDesktop exercicios={exercicios} total={total} aoAbrir={aoAbrir} aoRegistrar={aoRegistrar} />
+        <RotinaDesktop
+          exercicios={exercicios}
+          total={total}
+          aoAbrir={aoAbrir}
+          aoRegistrar={aoRegistrar}
+          acoes={acoes}
+        />
       ) : (
         <RotinaMobile exercicios={exercicios} total={total} aoAbrir={aoAbrir} acoes={acoes} />
       );
