@@ -23,8 +23,13 @@ interface _Valor {
   readonly texto: string;
 }
 
+/**
+ * A detail in the index. Its store key is a number, not the slug: the keys are the one part of the
+ * store that is not encrypted, and the slugs would tell which exercises were opened.
+ */
 interface _Entrada {
   readonly slug: string;
+  readonly numero: number;
   readonly tamanho: number;
 }
 
@@ -59,8 +64,11 @@ export class Guardados {
   guardarDetalhe(conta: string, slug: string, texto: string, em: Date): Promise<void> {
     return this._emOrdem(async () => {
       if (texto.length > this._maxTamanho) return;
-      const indice = (await this._indice()).filter((e) => e.slug !== slug);
-      indice.push({ slug, tamanho: texto.length });
+      const todos = await this._indice();
+      const anterior = todos.find((e) => e.slug === slug);
+      const numero = anterior?.numero ?? todos.reduce((max, e) => Math.max(max, e.numero), 0) + 1;
+      const indice = todos.filter((e) => e.slug !== slug);
+      indice.push({ slug, numero, tamanho: texto.length });
       let total = indice.reduce((soma, e) => soma + e.tamanho, 0);
       const fora: _Entrada[] = [];
       while (indice.length > this._maxDetalhes || total > this._maxTamanho) {
@@ -68,20 +76,23 @@ export class Guardados {
         total -= velha.tamanho;
         fora.push(velha);
       }
-      await this._gravar(_chaveDetalhe(slug), { conta, em: em.toISOString(), texto });
+      await this._gravar(_chaveDetalhe(numero), { conta, em: em.toISOString(), texto });
       await this._armazenamento.gravar(_CHAVE_INDICE, JSON.stringify(indice));
-      for (const e of fora) await this._armazenamento.apagar(_chaveDetalhe(e.slug));
+      for (const e of fora) await this._armazenamento.apagar(_chaveDetalhe(e.numero));
     });
   }
 
   lerDetalhe(conta: string, slug: string): Promise<Guardado | null> {
-    return this._emOrdem(() => this._ler(_chaveDetalhe(slug), conta));
+    return this._emOrdem(async () => {
+      const entrada = (await this._indice()).find((e) => e.slug === slug);
+      return entrada ? this._ler(_chaveDetalhe(entrada.numero), conta) : null;
+    });
   }
 
   /** Forgets everything kept: the member signed out, or the service ended the session. */
   esquecer(): Promise<void> {
     return this._emOrdem(async () => {
-      for (const e of await this._indice()) await this._armazenamento.apagar(_chaveDetalhe(e.slug));
+      for (const e of await this._indice()) await this._armazenamento.apagar(_chaveDetalhe(e.numero));
       await this._armazenamento.apagar(_CHAVE_INDICE);
       await this._armazenamento.apagar(_CHAVE_ROTINA);
     });
@@ -101,7 +112,11 @@ export class Guardados {
       if (!Array.isArray(lido)) return [];
       return lido.filter(
         (e): e is _Entrada =>
-          typeof e === 'object' && e !== null && typeof e.slug === 'string' && typeof e.tamanho === 'number',
+          typeof e === 'object' &&
+          e !== null &&
+          typeof e.slug === 'string' &&
+          Number.isSafeInteger(e.numero) &&
+          typeof e.tamanho === 'number',
       );
     } catch {
       return [];
@@ -126,6 +141,6 @@ export class Guardados {
   }
 }
 
-function _chaveDetalhe(slug: string): string {
-  return _PREFIXO_DETALHE + encodeURIComponent(slug);
+function _chaveDetalhe(numero: number): string {
+  return _PREFIXO_DETALHE + String(numero);
 }

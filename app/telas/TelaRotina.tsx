@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { mostrarMensagem, useNavegacao } from '@tarvo/plataforma';
 import {
   AcaoCircular,
+  AvisoSemConexao,
   EsqueletoLista,
   ErroCarregar,
   RotinaPage,
@@ -13,6 +14,7 @@ import { ApiError, type Exercicio, type TarvoApi } from '../api';
 import { abrirRotina } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
 import { confirmarSaida } from './ConfirmarSaida';
+import { aoVoltarConexao } from './conexao';
 import { LimiteDeFalha } from './LimiteDeFalha';
 import { paraDesign } from './para_design';
 import { TelaExercicio, abrirDetalhe } from './TelaExercicio';
@@ -36,14 +38,29 @@ interface _Rotina {
   readonly registros: readonly Exercicio[];
   readonly cartoes: readonly Cartao[];
   readonly registroDe: ReadonlyMap<Cartao, Exercicio>;
+  /** When the device's copy stands in for the service: when the service gave it. */
+  readonly guardadaEm?: Date;
 }
 
-function _comCartoes(pedido: Promise<readonly Exercicio[]>): Promise<_Rotina> {
-  const rotina = pedido.then((registros) => {
-    const cartoes = registros.map(paraDesign);
-    return { registros, cartoes, registroDe: new Map(cartoes.map((c, i) => [c, registros[i]!])) };
-  });
-  // Failures are the screen's to draw (and the request's to log); none is left unhandled.
+function _comCartoes(registros: readonly Exercicio[], guardadaEm?: Date): _Rotina {
+  const cartoes = registros.map(paraDesign);
+  return { registros, cartoes, registroDe: new Map(cartoes.map((c, i) => [c, registros[i]!])), guardadaEm };
+}
+
+/**
+ * The routine from the service or, when the service cannot be reached, as the device last kept
+ * it. Any other failure is the screen's to draw (and the request's to log); none is left unhandled.
+ */
+function _lerRotina(api: TarvoApi, pedido: Promise<readonly Exercicio[]>): Promise<_Rotina> {
+  const rotina = pedido.then(
+    (registros) => _comCartoes(registros),
+    async (erro: unknown) => {
+      if (!(erro instanceof ApiError) || erro.motivo !== 'sem-conexao') throw erro;
+      const guardada = await api.exerciciosGuardados();
+      if (guardada === null) throw erro;
+      return _comCartoes(guardada.valor, guardada.em);
+    },
+  );
   rotina.catch(() => {});
   return rotina;
 }
@@ -51,13 +68,25 @@ function _comCartoes(pedido: Promise<readonly Exercicio[]>): Promise<_Rotina> {
 /** The signed-in member's home: the routine from the service, opened one exercise at a time. */
 export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
   // The start's request is read once, on the first drawing, like the screen's own first one.
-  const [primeira] = useState(() => pedido && _comCartoes(pedido));
-  const [_lista, _buscar] = useRequisicao(() => _comCartoes(abrirRotina(api)), primeira);
+  const [primeira] = useState(() => pedido && _lerRotina(api, pedido));
+  const [_lista, _buscar, _atualizar] = useRequisicao(() => _lerRotina(api, abrirRotina(api)), primeira);
   const navegacao = useNavegacao();
   const naTela = useNaTela();
   const sessao = useSessao();
 
   const rotina = _lista.tipo === 'pronta' ? _lista.valor : null;
+
+  // The device's copy is on screen: as soon as the connection is back, the service's replaces it.
+  const guardadaEm = rotina?.guardadaEm;
+  const atualizar = useCallback(() => {
+    void _atualizar().then((r) => {
+      if (!r.ok && r.erro instanceof ApiError && r.erro.motivo === 'sessao') sessao.expirou();
+    });
+  }, [_atualizar, sessao]);
+  useEffect(() => {
+    if (guardadaEm === undefined) return;
+    return aoVoltarConexao(api, atualizar);
+  }, [api, guardadaEm, atualizar]);
 
   // A session the service no longer accepts leads to the login, which says why.
   const erro = _lista.tipo === 'falhou' ? _lista.erro : null;
@@ -135,6 +164,7 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
         total={_lista.valor.registros.length}
         aoAbrir={abrir}
         acoes={acoes}
+        aviso={guardadaEm && <AvisoSemConexao em={guardadaEm} aoTentar={atualizar} />}
       />
     </div>
   );

@@ -124,8 +124,10 @@ export function textoSemConexao(em: Date): string {
 export function AvisoSemConexao(props: { em: Date; aoTentar: () => void; className?: string }) {
   const { em, aoTentar, className } = props;
   return (
-    <div className={[s.avisoSemConexao, className].filter(Boolean).join(' ')} role="status">
-      <span className={`r-corpo-medio ${s.avisoTexto}`}>{textoSemConexao(em)}</span>
+    <div className={[s.avisoSemConexao, className].filter(Boolean).join(' ')}>
+      <span role="status" className={`r-corpo-medio ${s.avisoTexto}`}>
+        {textoSemConexao(em)}
+      </span>
       <button type="button" className={s.avisoTentar} onClick={() => aoTentar()}>
         Tentar de novo
         <Ripple />

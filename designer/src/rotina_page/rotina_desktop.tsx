@@ -1,4 +1,4 @@
-import { Fragment, memo, useCallback, useId, useMemo, useState } from 'react';
+import { Fragment, memo, useCallback, useId, useMemo, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { Icone, Ripple } from '@tarvo/plataforma';
 import { maisAntigoPrimeiro, type Exercicio } from '../exercicio';
@@ -15,6 +15,8 @@ export interface RotinaDesktopProps {
   aoRegistrar?: () => void;
   /** The caller's actions ("Sair"), at the foot of the side rail. */
   acoes?: readonly AcaoCircularProps[];
+  /** A line under the titles (what the device kept, when offline). */
+  aviso?: ReactNode;
 }
 
 /**
@@ -95,7 +97,7 @@ const _LinhaDaTabela = memo(function LinhaDaTabela(props: {
  * selected row. The selection is a position in the sorted table, kept while this layout stays on
  * screen whatever new inputs arrive.
  */
-export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar, acoes }: RotinaDesktopProps) {
+export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar, acoes, aviso }: RotinaDesktopProps) {
   const idTitulo = useId();
   const [selecionado, setSelecionado] = useState(0);
   const ordenados = useMemo(() => [...exercicios].sort(maisAntigoPrimeiro), [exercicios]);
@@ -126,6 +128,7 @@ export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar, acoes }
             {`${ordenados.length} de ${total} · ${atrasados} atrasados · ordenado por mais antigo`}
           </p>
         </div>
+        {aviso != null && <div className={s.aviso}>{aviso}</div>}
         <_CabecalhoTabela />
         <div className="divisor" />
         <div className={s.linhas} data-parte="linhas">

@@ -16,6 +16,8 @@ export interface RotinaMobileProps {
   total: number;
   aoAbrir: (exercicio: Exercicio) => void;
   acoes: readonly AcaoCircularProps[];
+  /** A line under the header (what the device kept, when offline). */
+  aviso?: ReactNode;
 }
 
 const _BUSCAR: AcaoCircularProps = { icone: 'busca', rotulo: 'Buscar' };
@@ -37,7 +39,7 @@ const _TileDaLista = memo(function TileDaLista(props: {
  * A long routine builds only the tiles near the visible part of the page; blank blocks of the
  * other tiles' height keep the scroll range and the headers where they belong.
  */
-export function RotinaMobile({ exercicios, total, aoAbrir, acoes }: RotinaMobileProps) {
+export function RotinaMobile({ exercicios, total, aoAbrir, acoes, aviso }: RotinaMobileProps) {
   const abrir = useAcaoEstavel(aoAbrir);
   const dados = useMemo(() => {
     const escolhido = _maisAbandonado(exercicios);
@@ -67,6 +69,7 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes }: RotinaMobile
           categorias={dados.categorias}
           acoes={todasAcoes}
         />
+        {aviso != null && <div className={s.aviso}>{aviso}</div>}
         {dados.escolhido && (
           <PorOndeComecar
             categoria={dados.escolhido.categoria}
@@ -78,7 +81,7 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes }: RotinaMobile
         )}
       </>
     ),
-    [exercicios.length, total, dados, todasAcoes],
+    [exercicios.length, total, dados, todasAcoes, aviso],
   );
 
   return (

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { useLargura } from '@tarvo/plataforma';
 import type { Exercicio } from '../exercicio';
 import type { AcaoCircularProps } from './acao_circular';
@@ -16,6 +17,8 @@ export interface RotinaPageProps {
   aoRegistrar?: () => void;
   /** The caller's actions: in the phone layout's header, at the foot of the wide layout's side rail. */
   acoes: readonly AcaoCircularProps[];
+  /** A line over the routine in both layouts (what the device kept, when offline). */
+  aviso?: ReactNode;
 }
 
 /**
@@ -23,7 +26,7 @@ export interface RotinaPageProps {
  * window's. Nothing is drawn until that width is known, so the wrong layout never flashes; leaving
  * the wide layout discards its selection.
  */
-export function RotinaPage({ exercicios, total, aoAbrir, aoRegistrar, acoes }: RotinaPageProps) {
+export function RotinaPage({ exercicios, total, aoAbrir, aoRegistrar, acoes, aviso }: RotinaPageProps) {
   const [ref, largura] = useLargura<HTMLDivElement>();
   let layout = null;
   if (largura !== undefined) {
@@ -35,9 +38,10 @@ export function RotinaPage({ exercicios, total, aoAbrir, aoRegistrar, acoes }: R
           aoAbrir={aoAbrir}
           aoRegistrar={aoRegistrar}
           acoes={acoes}
+          aviso={aviso}
         />
       ) : (
-        <RotinaMobile exercicios={exercicios} total={total} aoAbrir={aoAbrir} acoes={acoes} />
+        <RotinaMobile exercicios={exercicios} total={total} aoAbrir={aoAbrir} acoes={acoes} aviso={aviso} />
       );
   }
   return (
