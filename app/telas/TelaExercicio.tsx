@@ -225,8 +225,9 @@ function Corpo(props: {
   const { detalhe: d, em, doAparelho } = detalhe.valor;
   // While a save is under way the register buttons wait for it, so one tap cannot become two sets.
   const registrar = enviando ? undefined : () => aoRegistrar(d);
-  // The newest entry still on its way is the last load, trained today.
-  const ultimo = pendentes[pendentes.length - 1];
+  // The newest entry still waiting to go is the last load, trained today. An uncertain one may
+  // already be in the service's answer, so it stays in the history only.
+  const ultimo = [...pendentes].reverse().find((r) => r.estado !== 'incerto');
   const cartao = ultimo ? { ...detalhe.valor.cartao, carga: ultimo.texto, dias: 0 } : detalhe.valor.cartao;
   if (d.diasDesdeUltimoTreino == null && d.historico.length === 0 && pendentes.length === 0) {
     return (
@@ -239,7 +240,12 @@ function Corpo(props: {
   return (
     <div className={estilos.lista}>
       {doAparelho && <AvisoSemConexao em={em} aoTentar={props.aoAtualizar} />}
-      <PainelExercicio exercicio={cartao} aoRegistrar={registrar} ocupado={enviando} />
+      <PainelExercicio
+        exercicio={cartao}
+        aoRegistrar={registrar}
+        ocupado={enviando}
+        marcaCarga={ultimo && 'pendente'}
+      />
       <TimerDescanso duracao={120} aoMudarFim={_avisarFimDoDescanso} />
       {(d.historico.length > 0 || pendentes.length > 0) && (
         <section className={estilos.historico} aria-label="Histórico">

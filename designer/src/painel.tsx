@@ -18,6 +18,11 @@ export interface PainelExercicioProps {
   aoRegistrar?: () => void;
   /** A save is under way: the button says so, busy, until it has an answer. */
   ocupado?: boolean;
+  /**
+   * A word beside "ÚLTIMA CARGA" when the load shown is not yet on the service ("pendente"):
+   * the member sees it is theirs, and that it has not arrived.
+   */
+  marcaCarga?: string;
   className?: string;
   style?: CSSProperties;
 }
@@ -26,7 +31,14 @@ export interface PainelExercicioProps {
  * The summary block of one exercise. It fills its parent's height when that height is definite
  * (the wide layout's side column) and is as tall as its content otherwise; it never scrolls.
  */
-export function PainelExercicio({ exercicio, aoRegistrar, ocupado, className, style }: PainelExercicioProps) {
+export function PainelExercicio({
+  exercicio,
+  aoRegistrar,
+  ocupado,
+  marcaCarga,
+  className,
+  style,
+}: PainelExercicioProps) {
   const tarvo = useTarvo();
   const idNome = useId();
   const { nome, categoria, carga, serie, dias } = exercicio;
@@ -44,7 +56,10 @@ export function PainelExercicio({ exercicio, aoRegistrar, ocupado, className, st
       </h2>
       <div className={s.numeros}>
         <div className={s.carga}>
-          <p className={`t-etiqueta ${s.legenda}`}>ÚLTIMA CARGA</p>
+          <p className={`t-etiqueta ${s.legenda}`}>
+            ÚLTIMA CARGA
+            {marcaCarga && <span className={s.marcaCarga}> · {marcaCarga}</span>}
+          </p>
           <TextoAjustado
             texto={carga ?? 'sem registro'}
             className={`t-numero-grande ${s.cargaValor}`}
