@@ -177,3 +177,41 @@ test('"Sair" with entries still waiting asks first, and leaving drops them', asy
   await expect(page.getByRole('button', { name: 'ENTRAR', exact: true })).toBeVisible();
   expect(await lerGuardado(page)).not.toMatch(/\/(guardado|saida|conta|token)/);
 });
+
+test('offline from the start: the installed app opens to the kept routine, and a set recorded then survives a reload and goes once', async ({
+  page,
+  context,
+  conta,
+}) => {
+  await leuRotinaESupino(page, conta);
+  // The worker has the shell once it is ready; a reload puts the page under it.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
+  const enviados: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/sessions')) enviados.push(r.postData() ?? '');
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(AVISO)).toBeVisible();
+  await page.getByRole('button', { name: /^Supino reto/ }).click();
+  await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+  await page.getByRole('button', { name: 'Registrar série' }).click();
+  await page.getByRole('dialog').getByLabel('CARGA · TEXTO LIVRE').fill('50 kg');
+  await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
+  await expect(historico(page).first()).toContainText('pendente');
+
+  await page.reload();
+  await page.getByRole('button', { name: /^Supino reto/ }).click();
+  await expect(historico(page).first()).toContainText('50 kg');
+  await expect(historico(page).first()).toContainText('pendente');
+
+  await context.setOffline(false);
+  await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 50 kg');
+  await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
+  expect(enviados).toHaveLength(1);
+});
