@@ -188,7 +188,7 @@ export async function enviarEntrada(
  */
 export async function esvaziarCaixa(api: TarvoApi): Promise<void> {
   const caixa = api.caixa;
-  if (!caixa) return;
+  if (!caixa || !api.online()) return;
   const conta = await api.carregarConta();
   if (conta === null || (await api.carregarToken()) === null) return;
   await caixa.esvaziar(
