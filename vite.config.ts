@@ -1,23 +1,88 @@
-import { defineConfig } from 'vite';
+import { defineConfig, runnerImport, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import { validarEnderecoBase } from './scripts/endereco-base.ts';
 import { precarregarFontes } from './designer/fontes_vite.ts';
 import { cspNoBuild } from './scripts/csp_vite.ts';
+import { argbParaCss } from './designer/src/tokens.ts';
+
+/** The build for the Android shell (`scripts/android.mjs`): its files come from the app, never from a worker. */
+export const MODO_ANDROID = 'android';
 
 // The service's address is the app's one setting and is fixed here, at build time.
-export default defineConfig(({ command }) => {
+export default defineConfig(async ({ command, mode }) => {
   const producao = command === 'build';
   const base = validarEnderecoBase(
     process.env.TARVO_ENDERECO_BASE ?? (producao ? undefined : 'http://127.0.0.1:8787'),
     producao,
   );
+  const plugins: PluginOption[] = [react(), precarregarFontes(), cspNoBuild(base)];
+  // The web build is installable and opens with no network; the dev server has no worker.
+  if (producao && mode !== MODO_ANDROID) plugins.push(await appInstalavel());
   return {
     root: 'app',
     base: './',
-    plugins: [react(), precarregarFontes(), cspNoBuild(base)],
+    plugins,
     define: { __TARVO_ENDERECO_BASE__: JSON.stringify(base) },
     server: { host: '127.0.0.1', port: 5173, strictPort: false, fs: { allow: ['..'] } },
     preview: { host: '127.0.0.1' },
     build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
   };
 });
+
+/** A scheme role as the manifest wants it: `#rrggbb` (the manifest's colours carry no alpha). */
+function corDoManifesto(argb: number): string {
+  const css = argbParaCss(argb);
+  if (!css.endsWith('ff')) throw new Error(`cor translúcida no manifesto: ${css}`);
+  return css.slice(0, 7);
+}
+
+/**
+ * The manifest and a generated worker that precaches the app shell (page, scripts, styles, fonts,
+ * icons), so the app opens with no network. Nothing the service answers is cached: its origin is
+ * not the app's, and the worker has no runtime routes. A new worker waits until the member takes
+ * it ("Atualizar", `app/main/atualizacao.ts`, which also registers it).
+ */
+async function appInstalavel(): Promise<PluginOption> {
+  // The theme is read as the app reads it (its modules import one another without extensions,
+  // which the config's own loader would warn about).
+  const { module: tema } = await runnerImport<typeof import('./designer/src/tema.ts')>(
+    './designer/src/tema.ts',
+    { configFile: false, logLevel: 'error' },
+  );
+  const { esquema } = tema.tarvoTheme('claro');
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    manifest: {
+      id: './',
+      name: 'Tarvo — Treino',
+      // Left out on purpose: the plugin would otherwise copy package.json's description in.
+      description: undefined,
+      short_name: 'Tarvo',
+      lang: 'pt-BR',
+      dir: 'ltr',
+      display: 'standalone',
+      start_url: './',
+      scope: './',
+      theme_color: corDoManifesto(esquema.surface),
+      background_color: corDoManifesto(esquema.surface),
+      icons: [
+        { src: 'icone-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'icone-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: 'icone-mascaravel-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      // The manifest and its icons are added by the plugin itself.
+      globPatterns: ['**/*.{html,js,css,woff2}'],
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: false,
+      runtimeCaching: [],
+    },
+  });
+}

@@ -138,6 +138,8 @@ test.describe('the content security policy', () => {
       'font-src': "'self'",
       'img-src': "'self' data:",
       'connect-src': `'self' ${ENDERECO_SERVICO}`,
+      'worker-src': "'self'",
+      'manifest-src': "'self'",
       'object-src': "'none'",
       'base-uri': "'none'",
       'form-action': "'none'",

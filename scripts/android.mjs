@@ -6,6 +6,10 @@
 // committed Android project is what a sync would leave: it syncs a temporary copy and compares
 // the files the sync writes, the app id and name, and the settings the app's safety relies on.
 //
+// Both build the web app in the "android" mode, which leaves the web build's service worker and
+// manifest out: the app serves its bundled files itself, and a worker would only stand between
+// it and a new version. Both fail when a worker's file or registration is found in them.
+//
 // The Capacitor CLI runs with CI set, so it never prompts and never sends usage data.
 import { spawnSync } from 'node:child_process';
 import {
@@ -86,6 +90,40 @@ function bloqueioDoProxy(html, proxy) {
   return `a política de conteúdo do build não deixa o app falar com o proxy do Android (${proxy}); inclua 'self' em connect-src`;
 }
 
+/** The build mode (vite.config.ts) that leaves the service worker out. */
+const MODO_ANDROID = 'android';
+
+/** Builds the web app as the Android app ships it, into `outDir` (dist/ when not given). */
+async function construirWeb(outDir) {
+  const { build } = await import('vite');
+  await build({
+    configFile: join(raiz, 'vite.config.ts'),
+    mode: MODO_ANDROID,
+    logLevel: 'warn',
+    ...(outDir ? { build: { outDir, emptyOutDir: true } } : {}),
+  });
+}
+
+/** What in a web build belongs to a service worker: its scripts, the manifest, a registration. */
+function restosDoTrabalhador(dir) {
+  const restos = [];
+  const visitar = (pasta) => {
+    for (const nome of readdirSync(pasta, { withFileTypes: true })) {
+      const caminho = join(pasta, nome.name);
+      const rel = relative(dir, caminho).split(sep).join('/');
+      if (nome.isDirectory()) visitar(caminho);
+      else if (/^(sw|service-worker|registerSW|workbox-[\w-]+)\.js$|\.webmanifest$/.test(nome.name))
+        restos.push(rel);
+      else if (/\.(html|js)$/.test(nome.name)) {
+        const texto = readFileSync(caminho, 'utf8');
+        if (/serviceWorker\s*\.\s*register\b|<link\b[^>]*\brel="manifest"/.test(texto)) restos.push(rel);
+      }
+    }
+  };
+  visitar(dir);
+  return restos;
+}
+
 /** Every address outside the app that the built page or its style sheets would fetch. */
 function recursosExternos(dir) {
   const externos = [];
@@ -116,13 +154,16 @@ async function construirESincronizar() {
     );
   }
   const config = await lerConfig();
-  const { build } = await import('vite');
   try {
-    await build({ configFile: join(raiz, 'vite.config.ts'), logLevel: 'warn' });
+    await construirWeb();
   } catch (erro) {
     falhar(`o build web falhou: ${erro instanceof Error ? erro.message : erro}`);
   }
   const dist = join(raiz, config.webDir);
+  const restos = restosDoTrabalhador(dist);
+  if (restos.length) {
+    falhar(`o build para o Android traz um service worker, que o app não usa:\n  ${restos.join('\n  ')}`);
+  }
   const bloqueio = bloqueioDoProxy(readFileSync(join(dist, 'index.html'), 'utf8'), enderecoDoProxy(config));
   if (bloqueio) falhar(bloqueio);
   const externos = recursosExternos(dist);
@@ -267,6 +308,24 @@ async function verificar() {
     const icone = config.plugins?.LocalNotifications?.smallIcon;
     if (icone && noRepo(`app/src/main/res/drawable/${icone}.xml`) === null) {
       diferencas.push(`android/app/src/main/res/drawable/${icone}.xml, o ícone dos avisos, não existe`);
+    }
+
+    // The web build as the Android app gets it, and the copy the last sync left in android/.
+    process.env.TARVO_ENDERECO_BASE ??= 'https://treino.example.com';
+    const build = join(temp, 'build-android');
+    await construirWeb(build);
+    for (const [dir, onde, remedio] of [
+      [build, 'o build web para o Android', ' (veja o modo android em vite.config.ts)'],
+      [
+        join(android, 'app/src/main/assets/public'),
+        'android/app/src/main/assets/public',
+        ': rode npm run android',
+      ],
+    ]) {
+      if (!existsSync(dir)) continue;
+      for (const resto of restosDoTrabalhador(dir)) {
+        diferencas.push(`${onde} traz ${resto}, parte de um service worker que o app não usa${remedio}`);
+      }
     }
   } finally {
     rmSync(temp, { recursive: true, force: true });

@@ -15,6 +15,9 @@ import type { Plugin } from 'vite';
  *   Android shell the native HTTP route sends a GET to the service through a local address under
  *   the app's origin (`/_capacitor_http_interceptor_?u=…`), which the shell answers itself. On the
  *   web the app's origin serves static files only.
+ * - The web build's service worker and its manifest come from the app's own origin too
+ *   (`worker-src`, `manifest-src`); without `manifest-src` the manifest would fall under
+ *   `default-src 'none'` and the app could not be installed.
  * - Everything not named falls back to `default-src 'none'`; plugins, `<base>` and form
  *   submissions are refused outright.
  *
@@ -34,6 +37,8 @@ export function politicaDeSeguranca(enderecoBase: string): string {
     "font-src 'self'",
     "img-src 'self' data:",
     `connect-src 'self' ${enderecoBase}`,
+    "worker-src 'self'",
+    "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -4,10 +4,12 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { PLUGINS_NATIVOS } from './plataforma';
 import { registrarPlugins } from './plugins';
+import { registrarTrabalhador } from './atualizacao';
 import { TarvoApp } from './TarvoApp';
 import './app.css';
 
 registrarPlugins(PLUGINS_NATIVOS);
+registrarTrabalhador();
 
 // Drawn at once: the React side starts while the store is still being read. A check that has
 // answered by the first render has it draw its screen straight away, without the empty page.

@@ -1,0 +1,67 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AcaoMensagem } from '@tarvo/plataforma';
+import { acompanharVersoes, type Trabalhador } from './atualizacao';
+
+const mostrarMensagem = vi.hoisted(() => vi.fn());
+vi.mock('@tarvo/plataforma', () => ({ mostrarMensagem }));
+
+/** A stand-in for workbox-window's Workbox that announces a waiting worker in the given state. */
+function trabalhadorComNovaVersao(estado: ServiceWorkerState) {
+  const ouvintes: ((e: { sw?: { state: ServiceWorkerState } }) => void)[] = [];
+  const trabalhador = {
+    addEventListener: (tipo: string, ouvinte: (typeof ouvintes)[number]) => {
+      if (tipo === 'waiting') ouvintes.push(ouvinte);
+    },
+    register: vi.fn(async () => {
+      for (const ouvir of ouvintes) ouvir({ sw: { state: estado } });
+      return undefined;
+    }),
+    messageSkipWaiting: vi.fn(),
+  };
+  return trabalhador;
+}
+
+async function oferta(estado: ServiceWorkerState) {
+  const trabalhador = trabalhadorComNovaVersao(estado);
+  const recarregar = vi.fn();
+  const container = new EventTarget();
+  await acompanharVersoes(
+    trabalhador as unknown as Trabalhador,
+    recarregar,
+    container as ServiceWorkerContainer,
+  );
+  expect(mostrarMensagem).toHaveBeenCalledTimes(1);
+  const [texto, opcoes] = mostrarMensagem.mock.calls[0]! as [string, { acao: AcaoMensagem }];
+  return { trabalhador, recarregar, container, texto, acao: opcoes.acao };
+}
+
+describe('acompanharVersoes', () => {
+  beforeEach(() => mostrarMensagem.mockClear());
+
+  it('offers a waiting version, and "Atualizar" reloads once the new worker has taken the page', async () => {
+    const { trabalhador, recarregar, container, texto, acao } = await oferta('installed');
+    expect(texto).toBe('Nova versão disponível');
+    expect(acao.rotulo).toBe('Atualizar');
+
+    // The first worker claiming the page, before any press, is no reason to reload.
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(recarregar).not.toHaveBeenCalled();
+
+    acao.aoTocar();
+    expect(trabalhador.messageSkipWaiting).toHaveBeenCalledTimes(1);
+    expect(recarregar).not.toHaveBeenCalled();
+    container.dispatchEvent(new Event('controllerchange'));
+    container.dispatchEvent(new Event('controllerchange'));
+    expect(recarregar).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['activating', 'activated'] as const)(
+    'when another tab has let the new version in already (%s), "Atualizar" only reloads',
+    async (estado) => {
+      const { trabalhador, recarregar, acao } = await oferta(estado);
+      acao.aoTocar();
+      expect(trabalhador.messageSkipWaiting).not.toHaveBeenCalled();
+      expect(recarregar).toHaveBeenCalledTimes(1);
+    },
+  );
+});

@@ -1,0 +1,48 @@
+// The web build's service worker: registered at start, and a new version offered once it waits.
+// The Android app serves its own bundled files and has no worker; nor has the dev server.
+import { Capacitor } from '@capacitor/core';
+import { mostrarMensagem } from '@tarvo/plataforma';
+import type { Workbox } from 'workbox-window';
+import { registrarFalhaInesperada } from '../log';
+
+/** What of workbox-window's `Workbox` the offer uses. */
+export type Trabalhador = Pick<Workbox, 'addEventListener' | 'register' | 'messageSkipWaiting'>;
+
+/**
+ * Registers the worker the web build ships (`sw.js` beside index.html). Does nothing on the dev
+ * server, in the Android build or app, or in a browser without service workers.
+ */
+export function registrarTrabalhador(): void {
+  if (!import.meta.env.PROD || import.meta.env.MODE === 'android') return;
+  if (Capacitor.getPlatform() === 'android' || !('serviceWorker' in navigator)) return;
+  import('workbox-window')
+    .then(({ Workbox }) =>
+      acompanharVersoes(new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })),
+    )
+    .catch((erro: unknown) => registrarFalhaInesperada('trabalhador', erro));
+}
+
+/**
+ * Registers `trabalhador` and, whenever a new version has installed and waits (found now or left
+ * waiting by an earlier visit), offers it. "Atualizar" lets it take over and reloads the page
+ * once it controls it. Only that takeover reloads: the first worker's claim of the page does not.
+ */
+export async function acompanharVersoes(
+  trabalhador: Trabalhador,
+  recarregar: () => void = () => window.location.reload(),
+  container: ServiceWorkerContainer = navigator.serviceWorker,
+): Promise<void> {
+  trabalhador.addEventListener('waiting', ({ sw: novo }) => {
+    const atualizar = () => {
+      // Another tab may have let the new version in already; then this page only needs reloading.
+      if (novo?.state !== 'installed') {
+        recarregar();
+        return;
+      }
+      container.addEventListener('controllerchange', () => recarregar(), { once: true });
+      trabalhador.messageSkipWaiting();
+    };
+    mostrarMensagem('Nova versão disponível', { acao: { rotulo: 'Atualizar', aoTocar: atualizar } });
+  });
+  await trabalhador.register();
+}
