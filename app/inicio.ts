@@ -4,6 +4,7 @@ import {
   ArmazenamentoWeb,
   type ArmazenamentoSeguro,
 } from '@tarvo/plataforma/armazenamentos';
+import { criarEstadoRede } from '@tarvo/plataforma/rede';
 import { CaixaDeSaida, Guardados, TarvoApi, type Exercicio } from './api';
 import { criarClienteHttp } from './http';
 import { pedidoAnotado } from './log';
@@ -39,6 +40,7 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
   // What the app last read and the entries not yet confirmed live in the same encrypted store as
   // the token, under the same key.
   const api = new TarvoApi(criarClienteHttp(), armazenamento, {
+    rede: criarEstadoRede(),
     guardados: new Guardados(armazenamento),
     caixa: new CaixaDeSaida(armazenamento),
   });

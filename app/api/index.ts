@@ -1,4 +1,4 @@
-import type { ArmazenamentoSeguro } from '@tarvo/plataforma';
+import type { ArmazenamentoSeguro, EstadoRede } from '@tarvo/plataforma';
 import type { LosslessNumber } from 'lossless-json';
 import { formatarDia } from './datas';
 import { codificarSegmento, comporEndereco, type Parametros } from './endereco';
@@ -55,6 +55,8 @@ export interface OpcoesTarvoApi {
    * offline, the request cannot have left. The browser's own answer unless given.
    */
   online?: () => boolean;
+  /** The device's network, which also tells when the connection is back. */
+  rede?: EstadoRede;
   /** Where successful reads are kept for a screen without a connection; nothing is kept without it. */
   guardados?: Guardados;
   /** Where entries wait that the service has not confirmed. */
@@ -99,6 +101,7 @@ export class TarvoApi {
   private readonly _online: () => boolean;
   private readonly _ouvintesSessao = new Set<() => void>();
   private readonly _ouvintesConexao = new Set<() => void>();
+  private readonly _rede: EstadoRede | undefined;
   /** Set when an exchange failed for want of a connection, until one gets an answer again. */
   private _semConexao = false;
   private _conta: string | null = null;
@@ -113,20 +116,26 @@ export class TarvoApi {
     this._armazenamento = armazenamento;
     this._enderecoBase = opcoes.enderecoBase ?? enderecoBase;
     this._tempoLimiteMs = opcoes.tempoLimiteMs ?? 20_000;
-    this._online = opcoes.online ?? (() => globalThis.navigator?.onLine !== false);
+    this._rede = opcoes.rede;
+    this._online =
+      opcoes.online ??
+      (opcoes.rede ? () => opcoes.rede!.online() : () => globalThis.navigator?.onLine !== false);
     this.guardados = opcoes.guardados;
     this.caixa = opcoes.caixa;
   }
 
   /**
-   * Calls `ouvinte` whenever an exchange gets an answer after one had failed for want of a
-   * connection: the connection is back. Gives the function that ends the subscription.
+   * Calls `ouvinte` whenever the connection seems to be back: the device says it is online
+   * again, or an exchange got an answer after one had failed for want of a connection. Gives the
+   * function that ends the subscription.
    */
   aoVoltarConexao(ouvinte: () => void): () => void {
     const inscricao = () => ouvinte();
     this._ouvintesConexao.add(inscricao);
+    const daRede = this._rede?.aoVoltar(inscricao);
     return () => {
       this._ouvintesConexao.delete(inscricao);
+      daRede?.();
     };
   }
 

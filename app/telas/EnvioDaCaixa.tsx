@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import type { TarvoApi } from '../api';
 import { registrarFalhaInesperada } from '../log';
-import { aoVoltarConexao } from './conexao';
 import { esvaziarCaixa } from './envios';
 
 /**
@@ -14,7 +13,7 @@ export function EnvioDaCaixa({ api }: { api: TarvoApi }) {
       esvaziarCaixa(api).catch((erro: unknown) => registrarFalhaInesperada('enviar pendentes', erro));
     };
     esvaziar();
-    return aoVoltarConexao(api, esvaziar);
+    return api.aoVoltarConexao(esvaziar);
   }, [api]);
   return null;
 }

@@ -26,7 +26,6 @@ import {
   type TarvoApi,
 } from '../api';
 import { pedidoAnotado } from '../log';
-import { aoVoltarConexao } from './conexao';
 import {
   enviarEntrada,
   enviarMesmoAssim,
@@ -147,7 +146,7 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
   const doAparelho = _detalhe.tipo === 'pronta' && _detalhe.valor.doAparelho;
   useEffect(() => {
     if (!doAparelho) return;
-    return aoVoltarConexao(api, atualizarAposEnvio);
+    return api.aoVoltarConexao(atualizarAposEnvio);
   }, [api, doAparelho, atualizarAposEnvio]);
 
   const { enviando, rascunho } = envio;

@@ -14,7 +14,6 @@ import { ApiError, type Exercicio, type TarvoApi } from '../api';
 import { abrirRotina } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
 import { confirmarSaida } from './ConfirmarSaida';
-import { aoVoltarConexao } from './conexao';
 import { LimiteDeFalha } from './LimiteDeFalha';
 import { paraDesign } from './para_design';
 import { TelaExercicio, abrirDetalhe } from './TelaExercicio';
@@ -85,7 +84,7 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
   }, [_atualizar, sessao]);
   useEffect(() => {
     if (guardadaEm === undefined) return;
-    return aoVoltarConexao(api, atualizar);
+    return api.aoVoltarConexao(atualizar);
   }, [api, guardadaEm, atualizar]);
 
   // A session the service no longer accepts leads to the login, which says why.

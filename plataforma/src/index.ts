@@ -16,3 +16,4 @@ export * from './haptica';
 export * from './seletor_data';
 export * from './icones';
 export * from './navegador';
+export * from './rede';
