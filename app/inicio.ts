@@ -48,7 +48,12 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
   const inicio: Inicio = { api, verificacao: api.carregarToken().catch(() => null) };
   void inicio.verificacao.then((valor) => {
     inicio.resultado = { valor };
-    if (valor !== null) inicio.rotina = abrirRotina(api);
+    if (valor !== null) {
+      inicio.rotina = abrirRotina(api);
+      // The account and the entries still waiting, for the screens to show them from the start.
+      api.carregarConta().catch(() => {});
+      void api.caixa?.carregar();
+    }
   });
   return inicio;
 }

@@ -57,17 +57,17 @@ export function lerGuardado(page: Page): Promise<string> {
   });
 }
 
-/** The names and the text of every response in the page's Cache Storage, one line each. */
-export function lerCaches(page: Page): Promise<string> {
+/** Every response in the page's Cache Storage: the address it answers and its text. */
+export function lerCaches(page: Page): Promise<{ url: string; texto: string }[]> {
   return page.evaluate(async () => {
-    const linhas: string[] = [];
+    const respostas: { url: string; texto: string }[] = [];
     for (const nome of await caches.keys()) {
       const cache = await caches.open(nome);
       for (const pedido of await cache.keys()) {
         const resposta = await cache.match(pedido);
-        linhas.push(`${nome} ${pedido.url} = ${resposta ? await resposta.text() : ''}`);
+        respostas.push({ url: pedido.url, texto: resposta ? await resposta.text() : '' });
       }
     }
-    return linhas.join('\n');
+    return respostas;
   });
 }

@@ -91,7 +91,7 @@ test.describe('a save that fails for certain', () => {
     });
   }
 
-  test('with the device offline: "Sem conexão com o servidor", and "Reenviar" once it is back', async ({
+  test('with the device offline: kept as pending, and sent once by itself when it is back', async ({
     page,
     context,
     conta,
@@ -101,14 +101,15 @@ test.describe('a save that fails for certain', () => {
     const envios = registrarEnvios(page);
     await context.setOffline(true);
     await salvar(page, '47,5 kg');
-    await expect(mensagem(page)).toHaveText('Sem conexão com o servidor');
+    await expect(mensagem(page)).toHaveText(
+      'Sem conexão — o registro fica pendente e vai assim que a conexão voltar',
+    );
+    // Offline, the browser does not even start the request.
+    expect(envios).toHaveLength(0);
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Reenviar' }).click();
     await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 47,5 kg');
     await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
-    // The attempt made offline never reached the service: the resend is the one set recorded.
-    expect(envios).toHaveLength(2);
-    expect(envios[1]).toBe(envios[0]);
+    expect(envios).toHaveLength(1);
     await page.reload();
     await page.getByRole('button', { name: /^Supino reto/ }).click();
     await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
@@ -138,9 +139,11 @@ test.describe('a save whose outcome is unknown', () => {
     await expect.poll(() => detalhes.n).toBe(1);
     await expect(page.getByRole('button', { name: 'Reenviar' })).toHaveCount(0);
     expect(envios).toHaveLength(1);
-    // The entry is still there for the member who, having read the history, sends it again.
-    await page.getByRole('button', { name: 'Registrar série' }).click();
-    await expect(folha(page).getByLabel('CARGA · TEXTO LIVRE')).toHaveValue('47,5 kg');
+    // The entry waits, unconfirmed, for the member who, having read the history, decides.
+    const linha = page.getByRole('region', { name: 'Histórico' }).getByRole('listitem').first();
+    await expect(linha).toContainText('47,5 kg');
+    await expect(linha).toContainText('não confirmado');
+    await expect(linha.getByRole('button', { name: 'Enviar mesmo assim' })).toBeVisible();
   });
 
   test('a time-out: busy while it runs, then says so at the twentieth second and reads again', async ({

@@ -74,7 +74,11 @@ test('what is kept cannot be read on the device, and "Sair" takes it all away', 
   ]) {
     expect(guardado, `the device holds "${texto}" in the clear`).not.toContain(texto);
   }
-  expect(await lerCaches(page)).not.toContain(ENDERECO_SERVICO);
+  // The worker caches the app's own files only, and none of them holds what the service said.
+  for (const { url, texto } of await lerCaches(page)) {
+    expect(url.startsWith(ENDERECO_SERVICO), url).toBe(false);
+    expect(texto, url).not.toContain('Supino reto');
+  }
 
   await page.getByRole('button', { name: 'Sair' }).click();
   await expect(page.getByRole('button', { name: 'ENTRAR', exact: true })).toBeVisible();
