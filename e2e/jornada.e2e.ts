@@ -163,6 +163,7 @@ test.describe('wide', () => {
     const painel = page.getByRole('heading', { name: 'Tríceps na corda', level: 2 });
     await expect(painel).toBeVisible();
     await expect(page.getByRole('button', { name: 'Registrar série' })).toBeDisabled();
-    await expect(page.getByRole('button', { name: 'Sair' })).toHaveCount(0);
+    // The routine's one action is at the foot of the side rail.
+    await expect(page.getByRole('button', { name: 'Sair' })).toHaveCount(1);
   });
 });
