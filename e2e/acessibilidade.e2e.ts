@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { test, expect, entrar } from './fixtures';
+import { CARGA_LONGA, darCargaAoMaisAntigo, entrarComCargaLonga, semProblemasAmpliado } from './texto';
 
 // Loaded as an init script: it does not pass through the page's content security policy, which
 // stays in force for everything else the app does.
@@ -72,7 +73,8 @@ async function auditar(page: Page, estado: string) {
  * Every control a finger can reach is at least 48 by 48. The sizes the design fixes are all at or
  * above that (the 48 circular actions, the timer's 120×48 and 96×48 buttons and 48×48 "Parar",
  * the error card's 96-wide "Detalhes" and 48-high buttons, the 54-high login fields, the 56-high
- * number fields and date box, the 118-wide "Cancelar"), so no control is exempt.
+ * number fields and date box, "Cancelar" at 118 or its label's width, the side rail's 48-high
+ * "Sair"), so no control is exempt.
  */
 async function alvosDeToque(page: Page, estado: string) {
   const pequenos = await page.evaluate(() =>
@@ -169,184 +171,83 @@ for (const esquema of ['light', 'dark'] as const) {
       await verificar(page, 'sheet, treadmill mode');
     });
 
-    test.describe('wide', () => {
-      test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+    for (const largura of [900, 1280]) {
+      test.describe(`wide, ${largura}`, () => {
+        test.use({ viewport: { width: largura, height: 800 }, isMobile: false, hasTouch: false });
 
-      test('the routine table with its panel passes the audit', async ({ page, conta }) => {
-        await entrar(page, conta);
-        await expect(page.getByText('EXERCÍCIO', { exact: true })).toBeVisible();
-        await auditar(page, 'routine, wide');
-      });
-    });
-  });
-}
-
-/**
- * Doubles every text, as the system's text size setting at 200 % does: each element gets twice
- * its own computed font size, and line heights follow through their factors. Only the shown copy
- * of a fit-to-width text keeps its relative size, so it still shrinks to fit its box.
- */
-async function ampliarTexto(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.evaluate(async () => {
-    const novos: [HTMLElement, number][] = [];
-    for (const el of [document.documentElement, ...document.querySelectorAll<HTMLElement>('body *')]) {
-      const pai = el.parentElement;
-      const copiaAjustada =
-        pai?.style.getPropertyValue('--texto-ajustado-escala') !== '' && !el.hasAttribute('aria-hidden');
-      if (pai && copiaAjustada) continue;
-      novos.push([el, parseFloat(getComputedStyle(el).fontSize) * 2]);
-    }
-    for (const [el, px] of novos) el.style.setProperty('font-size', `${px}px`, 'important');
-    await new Promise((fim) => requestAnimationFrame(() => requestAnimationFrame(fim)));
-  });
-}
-
-/**
- * Text that overlaps other text, is clipped by a box that hides its overflow, or runs off the
- * screen. Each line of text is taken as its glyphs' band (0.8 em around the middle of its font
- * box), since font boxes of tight line heights overlap without any letter touching. Text that
- * the design cuts with an ellipsis (one-line names and loads, three-line notes) is left out;
- * text below the fold counts, except where a pinned bar covers the list that scrolls under it.
- */
-function problemasDeTexto(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const rola = (s: CSSStyleDeclaration, eixo: 'x' | 'y') =>
-      ['auto', 'scroll'].includes(eixo === 'x' ? s.overflowX : s.overflowY);
-    const reticencias = (s: CSSStyleDeclaration) =>
-      s.textOverflow === 'ellipsis' || (s.webkitLineClamp !== '' && s.webkitLineClamp !== 'none');
-    interface Linha {
-      texto: string;
-      x: number;
-      y: number;
-      w: number;
-      h: number;
-      el: Element;
-      rolador: Element | null;
-      /** The box that cuts this text with an ellipsis, by design. */
-      corte: DOMRect | null;
-    }
-    const linhas: Linha[] = [];
-    const andar = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let n = andar.nextNode(); n; n = andar.nextNode()) {
-      const el = n.parentElement!;
-      if (!n.textContent?.trim() || el.closest('[inert]') || getComputedStyle(el).visibility === 'hidden')
-        continue;
-      let rolador: Element | null = null;
-      let corte: DOMRect | null = null;
-      for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
-        const s = getComputedStyle(a);
-        if (!corte && reticencias(s)) corte = a.getBoundingClientRect();
-        if (!rolador && rola(s, 'y')) rolador = a;
-      }
-      const f = parseFloat(getComputedStyle(el).fontSize);
-      const faixa = document.createRange();
-      faixa.selectNodeContents(n);
-      for (const b of faixa.getClientRects()) {
-        if (b.width < 1 || b.height < 1) continue;
-        const meio = b.top + b.height / 2;
-        let [x0, x1, y0, y1] = [b.left, b.right, meio - 0.4 * f, meio + 0.4 * f];
-        // What an ellipsis cuts away is not drawn, so it cannot overlap anything.
-        if (corte)
-          [x0, x1, y0, y1] = [
-            Math.max(x0, corte.left),
-            Math.min(x1, corte.right),
-            Math.max(y0, corte.top),
-            Math.min(y1, corte.bottom),
-          ];
-        if (x1 - x0 < 1 || y1 - y0 < 1) continue;
-        linhas.push({
-          texto: n.textContent.trim().slice(0, 40),
-          x: x0,
-          w: x1 - x0,
-          y: y0,
-          h: y1 - y0,
-          el,
-          rolador,
-          corte,
+        test('the table with a long load, its rail and panel, and the exercise page pass the audit', async ({
+          page,
+          conta,
+          request,
+        }) => {
+          const nome = await entrarComCargaLonga(page, request, conta);
+          await expect(page.getByText('EXERCÍCIO', { exact: true })).toBeVisible();
+          await expect(page.getByRole('button', { name: 'Sair' })).toBeVisible();
+          await auditar(page, `routine, ${largura}`);
+          await page.getByRole('button', { name: new RegExp(`^${nome}`) }).click();
+          await expect(page.getByRole('heading', { name: 'Exercício' })).toBeVisible();
+          await expect(page.getByText(/^HISTÓRICO · /)).toBeVisible();
+          await auditar(page, `exercise, ${largura}`);
         });
-      }
+      });
     }
-
-    const problemas: string[] = [];
-    const larguraTela = document.documentElement.clientWidth;
-    for (const l of linhas) {
-      if (l.corte) continue;
-      // Clipped by a box that hides its overflow; past a scroller on an axis, the text is reachable.
-      let verX = true;
-      let verY = true;
-      for (let a: Element | null = l.el; a && a !== document.body && (verX || verY); a = a.parentElement) {
-        const s = getComputedStyle(a);
-        const b = a.getBoundingClientRect();
-        if (
-          verX &&
-          s.overflowX !== 'visible' &&
-          !rola(s, 'x') &&
-          (l.x < b.left - 1 || l.x + l.w > b.right + 1)
-        )
-          problemas.push(`"${l.texto}" cut at the side`);
-        if (
-          verY &&
-          s.overflowY !== 'visible' &&
-          !rola(s, 'y') &&
-          (l.y < b.top - 1 || l.y + l.h > b.bottom + 1)
-        )
-          problemas.push(`"${l.texto}" cut at the top or bottom`);
-        if (rola(s, 'x')) verX = false;
-        if (rola(s, 'y')) verY = false;
-      }
-      if (l.x < -1 || l.x + l.w > larguraTela + 1) problemas.push(`"${l.texto}" runs off the screen`);
-    }
-
-    const visivel = (l: Linha): Linha | null => {
-      if (!l.rolador) return l;
-      const b = l.rolador.getBoundingClientRect();
-      const y0 = Math.max(l.y, b.top);
-      const y1 = Math.min(l.y + l.h, b.bottom);
-      return y1 - y0 < 1 ? null : { ...l, y: y0, h: y1 - y0 };
-    };
-    for (let i = 0; i < linhas.length; i++) {
-      for (let j = i + 1; j < linhas.length; j++) {
-        let a: Linha | null = linhas[i]!;
-        let b: Linha | null = linhas[j]!;
-        if (a.el === b.el) continue;
-        if (a.rolador !== b.rolador) {
-          a = visivel(a);
-          b = visivel(b);
-          if (!a || !b) continue;
-        }
-        const ix = Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x);
-        const iy = Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y);
-        if (ix > 1 && iy > 1) problemas.push(`"${a.texto}" overlaps "${b.texto}"`);
-      }
-    }
-    return [...new Set(problemas)];
   });
 }
 
-async function semProblemasAmpliado(page: Page, estado: string) {
-  expect(await problemasDeTexto(page), `${estado}, at normal size`).toEqual([]);
-  await ampliarTexto(page);
-  expect(await problemasDeTexto(page), `${estado}, text at 200 %`).toEqual([]);
-}
+test.describe('text at 200 %', () => {
+  for (const largura of [412, 360]) {
+    test(`stays readable on a phone ${largura} wide: nothing overlaps, nothing is clipped`, async ({
+      page,
+      conta,
+      request,
+    }) => {
+      await page.setViewportSize({ width: largura, height: 915 });
+      const nome = await darCargaAoMaisAntigo(request, conta, CARGA_LONGA);
+      await page.goto('/');
+      await page.getByLabel('E-MAIL').fill(conta.email);
+      await page.getByLabel('SENHA').fill('errada');
+      await page.getByRole('button', { name: 'ENTRAR' }).click();
+      await expect(page.getByText('E-mail ou senha incorretos')).toBeVisible();
+      await semProblemasAmpliado(page, 'login');
 
-test('text at 200 % stays readable on the phone: nothing overlaps, nothing is clipped', async ({
-  page,
-  conta,
-}) => {
-  await page.goto('/');
-  await page.getByLabel('E-MAIL').fill(conta.email);
-  await page.getByLabel('SENHA').fill('errada');
-  await page.getByRole('button', { name: 'ENTRAR' }).click();
-  await expect(page.getByText('E-mail ou senha incorretos')).toBeVisible();
-  await semProblemasAmpliado(page, 'login');
+      await page.reload();
+      await entrar(page, conta);
+      await semProblemasAmpliado(page, 'routine');
 
-  await page.reload();
-  await entrar(page, conta);
-  await semProblemasAmpliado(page, 'routine');
+      await page.reload();
+      await abrirExercicio(page, nome);
+      await expect(page.getByText(/^HISTÓRICO · /)).toBeVisible();
+      await page.getByRole('button', { name: 'Começar' }).click();
+      await expect(page.getByRole('button', { name: 'Parar' })).toBeVisible();
+      await semProblemasAmpliado(page, 'exercise, timer running');
 
-  await page.reload();
-  await abrirExercicio(page, 'Supino reto');
-  await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
-  await semProblemasAmpliado(page, 'exercise');
+      await page.goto('/');
+      await abrirExercicio(page, nome);
+      await page.getByRole('button', { name: 'Registrar série' }).click();
+      await expect(page.getByRole('dialog', { name: nome })).toBeVisible();
+      await semProblemasAmpliado(page, 'sheet, strength mode');
+
+      await page.goto('/');
+      await abrirExercicio(page, 'Esteira');
+      await page.getByRole('button', { name: 'Registrar série' }).click();
+      await expect(page.getByRole('dialog', { name: 'Esteira' })).toBeVisible();
+      await semProblemasAmpliado(page, 'sheet, treadmill mode');
+    });
+  }
+
+  for (const largura of [900, 1280]) {
+    test(`stays readable ${largura} wide: the table, its rail and panel, and the exercise page`, async ({
+      page,
+      conta,
+      request,
+    }) => {
+      await page.setViewportSize({ width: largura, height: 800 });
+      const nome = await entrarComCargaLonga(page, request, conta);
+      await semProblemasAmpliado(page, 'routine');
+      await page.reload();
+      await page.getByRole('button', { name: new RegExp(`^${nome}`) }).click();
+      await expect(page.getByText(/^HISTÓRICO · /)).toBeVisible();
+      await semProblemasAmpliado(page, 'exercise');
+    });
+  }
 });
