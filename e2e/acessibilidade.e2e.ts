@@ -171,6 +171,56 @@ for (const esquema of ['light', 'dark'] as const) {
       await verificar(page, 'sheet, treadmill mode');
     });
 
+    test('phone: saving states, the offline notice, pending entries and the sign-out question pass the audit', async ({
+      page,
+      context,
+      conta,
+      falhar,
+    }) => {
+      await entrar(page, conta);
+      await abrirExercicio(page, 'Supino reto');
+      await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+      await falhar({ metodo: 'POST', caminho: '/sessions', atrasoMs: 1_500 });
+      await page.getByRole('button', { name: 'Registrar série' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
+      await expect(page.getByRole('button', { name: 'Enviando…' })).toBeVisible();
+      await verificar(page, 'a save under way');
+      await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
+
+      await falhar({
+        metodo: 'POST',
+        caminho: '/sessions',
+        status: 502,
+        tipo: 'text/html',
+        corpo: '<h1>502</h1>',
+      });
+      await page.getByRole('button', { name: 'Registrar série' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
+      await expect(page.getByRole('button', { name: 'Reenviar' })).toBeVisible();
+      await verificar(page, 'a failed save, its message with "Reenviar"');
+      await page.getByRole('button', { name: 'Dispensar' }).click();
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Registrar série' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
+      await expect(page.getByText('pendente', { exact: true })).toBeVisible();
+      await verificar(page, 'an entry pending, offline');
+      await voltar(page);
+      await page.getByRole('button', { name: 'Sair', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '1 registro ainda não enviado' })).toBeVisible();
+      await verificar(page, 'the sign-out question');
+      await page.getByRole('button', { name: 'Ficar' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      // The service down: the routine as kept, under its notice.
+      await context.setOffline(false);
+      await expect(page.locator('[role="status"]').last()).toHaveText(/^Registrado/);
+      await context.route('http://127.0.0.1:*/api/**', (r) => r.abort('connectionrefused'));
+      await page.reload();
+      await expect(page.getByText(/^Sem conexão — dados de/)).toBeVisible();
+      await verificar(page, 'the routine as kept, with its notice');
+    });
+
     for (const largura of [900, 1280]) {
       test.describe(`wide, ${largura}`, () => {
         test.use({ viewport: { width: largura, height: 800 }, isMobile: false, hasTouch: false });
