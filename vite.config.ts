@@ -1,7 +1,7 @@
 import { defineConfig, runnerImport, type PluginOption } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { validarEnderecoBase } from './scripts/endereco-base.ts';
+import { validarEnderecoBase } from './scripts/endereco_base.ts';
 import { precarregarFontes } from './designer/fontes_vite.ts';
 import { cspNoBuild } from './scripts/csp_vite.ts';
 import { argbParaCss } from './designer/src/tokens.ts';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { criarClienteHttp } from '../http';
 import { Guardados } from './guardados';
-import { TarvoApi } from './index';
+import { TarvoApi } from './tarvo_api';
 import { ArmazenamentoMemoria, iniciarServidor, resposta, type ServidorTeste } from './servidor_teste';
 
 const ANA = 'ana@example.com';

@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { isLosslessNumber, LosslessNumber } from 'lossless-json';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ErroLeitura } from './erros';
-import { _lerJsonPorLexemas, escreverJson, lerJson, lerObjetoJson, numeroReal } from './json';
+import { lerJsonPorLexemas, escreverJson, lerJson, lerObjetoJson, numeroReal } from './json';
 
 const bytes = (texto: string) => new TextEncoder().encode(texto);
 
@@ -38,7 +38,7 @@ describe('lerJson', () => {
       const parse = vi.spyOn(JSON, 'parse');
       const lido = lerJson(texto);
       expect(parse.mock.calls.length > 0).toBe(rapido);
-      expect(lido).toEqual(_lerJsonPorLexemas(texto));
+      expect(lido).toEqual(lerJsonPorLexemas(texto));
     });
   });
 
@@ -93,7 +93,7 @@ describe('lerJson', () => {
   it('reads every text exactly as the lexeme parser does', () => {
     const igual = (texto: string) => {
       const lido = lerJson(texto);
-      const porLexemas = _lerJsonPorLexemas(texto);
+      const porLexemas = lerJsonPorLexemas(texto);
       // Values and kinds (a LosslessNumber is no plain number), then key order and lexemes.
       expect(lido).toStrictEqual(porLexemas);
       expect(escreverJson(lido)).toBe(escreverJson(porLexemas));

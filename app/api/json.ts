@@ -66,10 +66,10 @@ const _ESCAPES: Readonly<Record<string, string>> = {
  * read in one pass. Otherwise plain JSON: a repeated key keeps its first place and its last value.
  *
  * Most answers are read by the engine's own parser, many times faster (see `_lerComAtalho`);
- * whatever it cannot read exactly is read by `_lerJsonPorLexemas`, which also makes every message.
+ * whatever it cannot read exactly is read by `lerJsonPorLexemas`, which also makes every message.
  */
 export function lerJson(texto: string): ValorJson {
-  return _lerComAtalho(texto) ?? _lerJsonPorLexemas(texto);
+  return _lerComAtalho(texto) ?? lerJsonPorLexemas(texto);
 }
 
 /**
@@ -146,7 +146,7 @@ function _lerComAtalho(texto: string): ValorJson | undefined {
 }
 
 /** The lexeme parser behind `lerJson`, on its own; `lerJson` is the one to use. */
-export function _lerJsonPorLexemas(texto: string): ValorJson {
+export function lerJsonPorLexemas(texto: string): ValorJson {
   let i = 0;
   const n = texto.length;
 

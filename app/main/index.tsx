@@ -5,7 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { PLUGINS_NATIVOS } from './plataforma';
 import { registrarPlugins } from './plugins';
 import { registrarTrabalhador } from './atualizacao';
-import { TarvoApp } from './TarvoApp';
+import { TarvoApp } from './tarvo_app';
 import './app.css';
 
 registrarPlugins(PLUGINS_NATIVOS);

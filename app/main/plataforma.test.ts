@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ArmazenamentoAndroid, ArmazenamentoWeb } from '@tarvo/plataforma';
-import { criarArmazenamento, PLUGINS_NATIVOS } from './plataforma';
+import { criarArmazenamento } from '../inicio';
+import { PLUGINS_NATIVOS } from './plataforma';
 import { registrarPlugins } from './plugins';
 
 vi.mock('@capacitor/app', () => ({

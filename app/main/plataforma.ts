@@ -10,10 +10,6 @@ import { StatusBar } from '@capacitor/status-bar';
 import { ativarVoltarAndroid, instalarVoltarAndroid, useNavegacao } from '@tarvo/plataforma';
 import type { Plugin } from './plugins';
 
-export { instalarVoltarAndroid };
-
-export { criarArmazenamento } from '../inicio';
-
 /**
  * Every plug-in the app carries, for registration at start. Importing a plug-in registers its
  * JavaScript side; registering here also checks, in the native app, that the native side was

@@ -7,7 +7,7 @@ import { ItemHistorico, TarvoApi } from '../api';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { SEM_RESPOSTA_LEGIVEL } from './envios';
 import { SessaoContexto } from './sessao';
-import { TelaExercicio, cargasAnteriores } from './TelaExercicio';
+import { TelaExercicio, cargasAnteriores } from './tela_exercicio';
 import { adiada, criarServico, json } from './servico_roteirizado';
 import { usarTempoFalso } from './tempo_teste';
 

@@ -2,7 +2,7 @@ import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { ApiError, enderecoBase, type TarvoApi } from '../api';
 import { registrarFalhaInesperada } from '../log';
 import { useNaTela } from './requisicao';
-import estilos from './TelaLogin.module.css';
+import estilos from './tela_login.module.css';
 
 export interface TelaLoginProps {
   api: TarvoApi;

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LimiteDeFalha } from './LimiteDeFalha';
+import { LimiteDeFalha } from './limite_de_falha';
 import { SessaoContexto } from './sessao';
 
 afterEach(() => vi.restoreAllMocks());

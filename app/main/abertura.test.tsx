@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { iniciar } from '../inicio';
-import { TarvoApp } from './TarvoApp';
+import { TarvoApp } from './tarvo_app';
 import { criarServico, json } from '../telas/servico_roteirizado';
 
 let servico: ReturnType<typeof criarServico>;

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { validarEnderecoBase } from './endereco-base';
+import { validarEnderecoBase } from './endereco_base';
 
 const RAIZ = join(import.meta.dirname, '..');
 

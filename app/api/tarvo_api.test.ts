@@ -3,15 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { criarClienteHttp } from '../http';
 import { codificarSegmento } from './endereco';
-import {
-  ApiError,
-  ErroLeitura,
-  ExercicioDetalhe,
-  TarvoApi,
-  type MotivoFalha,
-  type OpcoesRegistro,
-  type OpcoesTarvoApi,
-} from './index';
+import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
+import { ExercicioDetalhe } from './registros';
+import { TarvoApi, type OpcoesRegistro, type OpcoesTarvoApi } from './tarvo_api';
 import {
   ArmazenamentoMemoria,
   iniciarServidor,

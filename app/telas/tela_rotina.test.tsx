@@ -7,7 +7,7 @@ import { Exercicio, TarvoApi } from '../api';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { paraDesign } from './para_design';
 import { SessaoContexto } from './sessao';
-import { TelaRotina } from './TelaRotina';
+import { TelaRotina } from './tela_rotina';
 import { adiada, criarServico, json } from './servico_roteirizado';
 import { usarTempoFalso } from './tempo_teste';
 

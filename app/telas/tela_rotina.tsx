@@ -13,10 +13,10 @@ import {
 import { ApiError, type Exercicio, type TarvoApi } from '../api';
 import { abrirRotina } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
-import { confirmarSaida } from './ConfirmarSaida';
-import { LimiteDeFalha } from './LimiteDeFalha';
+import { confirmarSaida } from './confirmar_saida';
+import { LimiteDeFalha } from './limite_de_falha';
 import { paraDesign } from './para_design';
-import { TelaExercicio, abrirDetalhe } from './TelaExercicio';
+import { TelaExercicio, abrirDetalhe } from './tela_exercicio';
 import { useNaTela, useRequisicao } from './requisicao';
 import { useSessao } from './sessao';
 import estilos from './telas.module.css';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { HospedeiroFolhas, HospedeiroMensagens, ProvedorTema } from '@tarvo/plataforma';
 import { TemaContexto, interpolarTema, tarvoTheme, variaveisDoTema } from '@tarvo/designer';
-import { Abertura, type AberturaProps } from './Abertura';
+import { Abertura, type AberturaProps } from './abertura';
 
 const CLARO = tarvoTheme('claro');
 const ESCURO = tarvoTheme('escuro');

@@ -5,8 +5,8 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { TarvoApi } from '../api';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
-import { TelaLogin } from './TelaLogin';
-import estilos from './TelaLogin.module.css';
+import { TelaLogin } from './tela_login';
+import estilos from './tela_login.module.css';
 import { adiada, criarServico, json } from './servico_roteirizado';
 
 let servico: ReturnType<typeof criarServico>;
@@ -126,7 +126,7 @@ describe('TelaLogin', () => {
 
   it('colours the message line with the danger token', () => {
     const folha = readFileSync(
-      fileURLToPath(import.meta.url).replace(/[^/\\]+$/, 'TelaLogin.module.css'),
+      fileURLToPath(import.meta.url).replace(/[^/\\]+$/, 'tela_login.module.css'),
       'utf8',
     );
     const regra = /\.erro\s*\{([^}]*)\}/.exec(folha)?.[1] ?? '';

@@ -34,11 +34,11 @@ import {
   usePendentes,
   type Entrada,
 } from './envios';
-import { LimiteDeFalha } from './LimiteDeFalha';
+import { LimiteDeFalha } from './limite_de_falha';
 import { paraDesign } from './para_design';
 import { useNaTela, useRequisicao, type Requisicao } from './requisicao';
 import { useSessao } from './sessao';
-import estilos from './TelaExercicio.module.css';
+import estilos from './tela_exercicio.module.css';
 
 export interface TelaExercicioProps {
   api: TarvoApi;

@@ -1,6 +1,6 @@
 import { mostrarFolha } from '@tarvo/plataforma';
 import type { TarvoApi } from '../api';
-import estilos from './ConfirmarSaida.module.css';
+import estilos from './confirmar_saida.module.css';
 
 /** "2 registros ainda não enviados"; one is "1 registro ainda não enviado". */
 export function textoNaoEnviados(n: number): string {
