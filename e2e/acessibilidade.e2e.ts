@@ -2,7 +2,14 @@ import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { test, expect, entrar } from './fixtures';
-import { CARGA_LONGA, darCargaAoMaisAntigo, entrarComCargaLonga, semProblemasAmpliado } from './texto';
+import {
+  CARGA_LONGA,
+  ampliar,
+  darCargaAoMaisAntigo,
+  entrarComCargaLonga,
+  problemasDeTexto,
+  semProblemasAmpliado,
+} from './texto';
 
 // Loaded as an init script: it does not pass through the page's content security policy, which
 // stays in force for everything else the app does.
@@ -244,6 +251,27 @@ for (const esquema of ['light', 'dark'] as const) {
   });
 }
 
+/**
+ * As `semProblemasAmpliado`, for a page with a transient message on it: the message floats over
+ * the page by design (it can be dismissed), so its overlapping the page is no fault; anything cut
+ * or overlapping inside it is.
+ */
+async function semProblemasNaMensagem(page: Page, estado: string) {
+  const daMensagem = await page
+    .locator('[data-tarvo-fora-do-modal] [role="status"], [data-tarvo-fora-do-modal] button')
+    .evaluateAll((els) => els.map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim()));
+  // The checker names a wrapped text by its line: a line of the message is part of its text.
+  const dela = (texto: string) => daMensagem.some((t) => t.includes(texto));
+  const problemas = async () =>
+    (await problemasDeTexto(page)).filter((p) => {
+      const m = /^"(.*)" (?:overlaps|runs into the control) "(.*)"$/.exec(p);
+      return !m || dela(m[1]!) === dela(m[2]!);
+    });
+  expect(await problemas(), `${estado}, at normal size`).toEqual([]);
+  await ampliar(page);
+  expect(await problemas(), `${estado}, text at 200 %`).toEqual([]);
+}
+
 test.describe('text at 200 %', () => {
   for (const largura of [412, 360]) {
     test(`stays readable on a phone ${largura} wide: nothing overlaps, nothing is clipped`, async ({
@@ -284,6 +312,56 @@ test.describe('text at 200 %', () => {
       await semProblemasAmpliado(page, 'sheet, treadmill mode');
     });
   }
+
+  test('stays readable on a 360 phone in the saving and offline states: the message with its action, pending rows, the notice, the question', async ({
+    page,
+    context,
+    conta,
+    falhar,
+  }) => {
+    // Four pages read glyph by glyph, twice each.
+    test.slow();
+    await page.setViewportSize({ width: 360, height: 780 });
+    await entrar(page, conta);
+    await abrirExercicio(page, 'Supino reto');
+    await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+    await falhar({
+      metodo: 'POST',
+      caminho: '/sessions',
+      status: 502,
+      tipo: 'text/html',
+      corpo: '<h1>502</h1>',
+    });
+    await page.getByRole('button', { name: 'Registrar série' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
+    await expect(page.getByRole('button', { name: 'Reenviar' })).toBeVisible();
+    await semProblemasNaMensagem(page, 'a failed save with "Reenviar"');
+
+    await page.reload();
+    await abrirExercicio(page, 'Supino reto');
+    await context.route('http://127.0.0.1:*/api/v1/sessions', (r) => r.abort('connectionreset'));
+    await page.getByRole('button', { name: 'Registrar série' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
+    await expect(page.getByRole('button', { name: 'Enviar mesmo assim' })).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Registrar série' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
+    await expect(page.getByText('pendente', { exact: true })).toBeVisible();
+    await semProblemasNaMensagem(page, 'an unconfirmed and a pending entry');
+
+    await context.setOffline(false);
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
+    await page.getByRole('button', { name: 'Sair', exact: true }).click();
+    await expect(page.getByRole('dialog', { name: /ainda não envia/ })).toBeVisible();
+    await semProblemasAmpliado(page, 'the sign-out question');
+    await page.getByRole('button', { name: 'Ficar' }).click();
+
+    await context.route('http://127.0.0.1:*/api/**', (r) => r.abort('connectionrefused'));
+    await page.reload();
+    await expect(page.getByText(/^Sem conexão — dados de/)).toBeVisible();
+    await semProblemasAmpliado(page, 'the routine as kept, with its notice');
+  });
 
   for (const largura of [900, 1280]) {
     test(`stays readable ${largura} wide: the table, its rail and panel, and the exercise page`, async ({

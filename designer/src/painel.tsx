@@ -56,7 +56,7 @@ export function PainelExercicio({
       </h2>
       <div className={s.numeros}>
         <div className={s.carga}>
-          <p className={`t-etiqueta ${s.legenda}`}>
+          <p className={`t-etiqueta ${s.legenda}${marcaCarga ? ` ${s.legendaComMarca}` : ''}`}>
             ÚLTIMA CARGA
             {marcaCarga && <span className={s.marcaCarga}> · {marcaCarga}</span>}
           </p>
