@@ -7,6 +7,7 @@ export * from './tema';
 export * from './ripple';
 export * from './dica';
 export * from './texto_ajustado';
+export { depoisDoRelatorio, observarTamanho } from './ui/observar_tamanho';
 export * from './movimento';
 export * from './relogio';
 export * from './largura';
