@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import estilos from './texto_ajustado.module.css';
-import { depoisDoRelatorio, observarTamanho } from './ui/observar_tamanho';
+import { depoisDoRelatorio, observarTamanho } from './observar_tamanho';
 
 /**
  * The scale at which a text of width `natural` fits in `disponivel`: never above 1. Nothing to
