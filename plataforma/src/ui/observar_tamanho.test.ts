@@ -1,30 +1,8 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { ObservadorFalso } from './observador_falso_teste';
 import { depoisDoRelatorio, observarTamanho } from './observar_tamanho';
 
-/** Stands in for the browser's observer; `relatar` delivers one report about the given boxes. */
-class ObservadorFalso {
-  static todos: ObservadorFalso[] = [];
-  readonly alvos = new Set<Element>();
-  constructor(readonly cb: ResizeObserverCallback) {
-    ObservadorFalso.todos.push(this);
-  }
-  observe(el: Element) {
-    this.alvos.add(el);
-  }
-  unobserve(el: Element) {
-    this.alvos.delete(el);
-  }
-  disconnect() {
-    this.alvos.clear();
-  }
-}
-
-function relatar(...alvos: Element[]) {
-  for (const o of ObservadorFalso.todos) {
-    const entradas = alvos.filter((a) => o.alvos.has(a)).map((target) => ({ target }) as ResizeObserverEntry);
-    if (entradas.length > 0) o.cb(entradas, o as unknown as ResizeObserver);
-  }
-}
+const relatar = (...alvos: Element[]) => ObservadorFalso.relatar(alvos);
 
 const elemento = () => ({}) as Element;
 
