@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { plataformaAtual } from '@tarvo/plataforma/ambiente';
 import {
   ArmazenamentoAndroid,
   ArmazenamentoWeb,
@@ -32,7 +32,7 @@ export function abrirRotina(api: TarvoApi): Promise<readonly Exercicio[]> {
  * The store behind the sign-in token, chosen once at start by where the app runs: the
  * Keystore-backed plug-in in the Android app, the Web Crypto store everywhere else.
  */
-export function criarArmazenamento(plataforma: string = Capacitor.getPlatform()): ArmazenamentoSeguro {
+export function criarArmazenamento(plataforma: string = plataformaAtual()): ArmazenamentoSeguro {
   return plataforma === 'android' ? new ArmazenamentoAndroid() : new ArmazenamentoWeb();
 }
 

@@ -3,7 +3,7 @@ import type { AcaoMensagem } from '@tarvo/plataforma';
 import { acompanharVersoes, type Trabalhador } from './atualizacao';
 
 const mostrarMensagem = vi.hoisted(() => vi.fn());
-vi.mock('@tarvo/plataforma', () => ({ mostrarMensagem }));
+vi.mock('@tarvo/plataforma', () => ({ mostrarMensagem, emAndroid: () => false }));
 
 /** A stand-in for workbox-window's Workbox that announces a waiting worker in the given state. */
 function trabalhadorComNovaVersao(estado: ServiceWorkerState) {

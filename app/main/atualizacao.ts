@@ -1,7 +1,6 @@
 // The web build's service worker: registered at start, and a new version offered once it waits.
 // The Android app serves its own bundled files and has no worker; nor has the dev server.
-import { Capacitor } from '@capacitor/core';
-import { mostrarMensagem } from '@tarvo/plataforma';
+import { emAndroid, mostrarMensagem } from '@tarvo/plataforma';
 import type { Workbox } from 'workbox-window';
 import { registrarFalhaInesperada } from '../log';
 
@@ -14,7 +13,7 @@ export type Trabalhador = Pick<Workbox, 'addEventListener' | 'register' | 'messa
  */
 export function registrarTrabalhador(): void {
   if (!import.meta.env.PROD || import.meta.env.MODE === 'android') return;
-  if (Capacitor.getPlatform() === 'android' || !('serviceWorker' in navigator)) return;
+  if (emAndroid() || !('serviceWorker' in navigator)) return;
   import('workbox-window')
     .then(({ Workbox }) =>
       acompanharVersoes(new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })),

@@ -7,7 +7,7 @@ import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { StatusBar } from '@capacitor/status-bar';
-import { ativarVoltarAndroid, instalarVoltarAndroid, useNavegacao } from '@tarvo/plataforma';
+import { ativarVoltarAndroid, emAppNativo, instalarVoltarAndroid, useNavegacao } from '@tarvo/plataforma';
 import type { Plugin } from './plugins';
 
 /**
@@ -30,7 +30,7 @@ function _plugin(nome: string, plugin: unknown, aoRegistrar?: () => void): Plugi
   return {
     nome,
     registrar: () => {
-      if (Capacitor.isNativePlatform() && !Capacitor.isPluginAvailable(nome)) {
+      if (emAppNativo() && !Capacitor.isPluginAvailable(nome)) {
         throw new Error('ausente do projeto nativo; rode "npm run android" e gere o app de novo');
       }
       aoRegistrar?.();
