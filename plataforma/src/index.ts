@@ -1,19 +1,33 @@
-export * from './armazenamento';
-export * from './armazenamento_web';
-export * from './armazenamento_android';
-export * from './voltar_android';
-export * from './aviso_descanso';
-export * from './tema';
-export * from './ripple';
-export * from './dica';
-export * from './texto_ajustado';
-export * from './movimento';
-export * from './relogio';
-export * from './largura';
-export * from './folha';
-export * from './mensagens';
-export * from './haptica';
-export * from './seletor_data';
-export * from './icones';
-export * from './navegador';
-export * from './rede';
+// The package's public surface: what the kit and the app use. Everything else is internal; tests
+// import it by path.
+
+// Device adapters.
+export { emAndroid, emAppNativo, plataformaAtual } from './dispositivo/ambiente';
+export type { ArmazenamentoSeguro } from './dispositivo/armazenamento_seguro';
+export { ArmazenamentoWeb, type OpcoesArmazenamentoWeb } from './dispositivo/armazenamento_web';
+export { ArmazenamentoAndroid } from './dispositivo/armazenamento_android';
+export { criarEstadoRede, type EstadoRede } from './dispositivo/estado_rede';
+export { ativarVoltarAndroid, instalarVoltarAndroid, type Voltavel } from './dispositivo/voltar_android';
+export { definirFimDoDescanso, pedirPermissaoAvisos } from './dispositivo/aviso_descanso';
+export { impactoForte } from './dispositivo/impacto_forte';
+
+// UI primitives.
+export { ProvedorTema, type ProvedorTemaProps } from './ui/provedor_tema';
+export { Ripple, propsDeRipple } from './ui/ripple';
+export { Dica } from './ui/dica';
+export { TextoAjustado, type TextoAjustadoProps } from './ui/texto_ajustado';
+export { observarTamanho } from './ui/observar_tamanho';
+export { useMovimentoReduzido } from './ui/movimento_reduzido';
+export { useQuadro } from './ui/use_quadro';
+export { useLargura } from './ui/use_largura';
+export { HospedeiroFolhas, mostrarFolha } from './ui/folha';
+export {
+  HospedeiroMensagens,
+  dispensarMensagem,
+  mostrarMensagem,
+  type AcaoMensagem,
+  type OpcoesMensagem,
+} from './ui/mensagens';
+export { SeletorData, type SeletorDataProps } from './ui/seletor_data';
+export { Icone, type NomeIcone } from './ui/icone';
+export { Navegador, useNavegacao, type Navegacao } from './ui/navegador';

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ObservadorFalso } from './observador_falso_teste';
 import { TextoAjustado, ajustar, escalaParaCaber } from './texto_ajustado';
 
 describe('escalaParaCaber', () => {
@@ -46,36 +47,12 @@ describe('ajustar', () => {
 });
 
 describe('TextoAjustado', () => {
-  /** Stands in for the browser's observers; `relatar` delivers a report about every watched box. */
-  const observadores: { cb: ResizeObserverCallback; alvos: Set<Element> }[] = [];
-  const relatar = () =>
-    act(() => {
-      for (const o of observadores) {
-        const entradas = [...o.alvos].map((target) => ({ target }) as unknown as ResizeObserverEntry);
-        o.cb(entradas, o as unknown as ResizeObserver);
-      }
-    });
+  const observadores = ObservadorFalso.todos;
+  const relatar = () => act(() => ObservadorFalso.relatar());
   let larguras = { caixa: 0, medida: 0 };
 
   beforeEach(() => {
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        readonly alvos = new Set<Element>();
-        constructor(readonly cb: ResizeObserverCallback) {
-          observadores.push(this);
-        }
-        observe(el: Element) {
-          this.alvos.add(el);
-        }
-        unobserve(el: Element) {
-          this.alvos.delete(el);
-        }
-        disconnect() {
-          this.alvos.clear();
-        }
-      },
-    );
+    vi.stubGlobal('ResizeObserver', ObservadorFalso);
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
       const w = this.hasAttribute('data-texto') ? larguras.medida : larguras.caixa;
       return {

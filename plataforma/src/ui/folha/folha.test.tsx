@@ -1,13 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  CARENCIA_VEU_MS,
-  fecharFolhaDoTopo,
-  folhasAbertas,
-  HospedeiroFolhas,
-  mostrarFolha,
-  observarFolhas,
-} from './folha';
+import { fecharFolhaDoTopo, folhasAbertas, HospedeiroFolhas, mostrarFolha, observarFolhas } from '.';
+import { CARENCIA_VEU_MS } from './vista_folha';
 
 function Pagina() {
   return (

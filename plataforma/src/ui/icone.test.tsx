@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Icone, type NomeIcone } from './icones';
+import { Icone, type NomeIcone } from './icone';
 
 const NOMES: NomeIcone[] = [
   'lista',

@@ -55,48 +55,48 @@ function _posicionar(ancora: HTMLElement, dica: HTMLElement) {
  * a release. Kept out of React state, since none of it is drawn; only `mostrar` is.
  */
 class _Gestos {
-  private _ancora: HTMLElement | null = null;
-  private _espera: ReturnType<typeof setTimeout> | null = null;
-  private _toque: { x: number; y: number } | null = null;
+  private elAncora: HTMLElement | null = null;
+  private espera: ReturnType<typeof setTimeout> | null = null;
+  private toque: { x: number; y: number } | null = null;
   /** Set once a long press has shown the tooltip: the click that follows the release is not a tap. */
-  private _engolirClique = false;
+  private engolirClique = false;
 
   constructor(
-    private readonly _mostrar: (sim: boolean) => void,
-    private readonly _semNome: (sim: boolean) => void,
+    private readonly mostrar: (sim: boolean) => void,
+    private readonly semNome: (sim: boolean) => void,
   ) {}
 
   get ancora(): HTMLElement | null {
-    return this._ancora;
+    return this.elAncora;
   }
 
   /** Called on every commit: the child's own name may have come or gone with its content. */
   definirAncora(el: HTMLElement | null) {
-    this._ancora = el;
-    if (el) this._semNome(!_temNomeProprio(el));
+    this.elAncora = el;
+    if (el) this.semNome(!_temNomeProprio(el));
   }
 
   cancelar() {
-    if (this._espera !== null) clearTimeout(this._espera);
-    this._espera = null;
+    if (this.espera !== null) clearTimeout(this.espera);
+    this.espera = null;
   }
 
   esconder = () => {
     this.cancelar();
-    this._mostrar(false);
+    this.mostrar(false);
   };
 
-  private _agendar(depois?: () => void) {
+  private agendar(depois?: () => void) {
     this.cancelar();
-    this._espera = setTimeout(() => {
-      this._espera = null;
+    this.espera = setTimeout(() => {
+      this.espera = null;
       depois?.();
-      this._mostrar(true);
+      this.mostrar(true);
     }, _ESPERA_MS);
   }
 
   entrar(e: ReactPointerEvent) {
-    if (e.pointerType !== 'touch') this._agendar();
+    if (e.pointerType !== 'touch') this.agendar();
   }
 
   sair(e: ReactPointerEvent) {
@@ -104,10 +104,10 @@ class _Gestos {
   }
 
   pressionar(e: ReactPointerEvent) {
-    this._engolirClique = false;
+    this.engolirClique = false;
     if (e.pointerType === 'touch') {
-      this._toque = { x: e.clientX, y: e.clientY };
-      this._agendar(() => (this._engolirClique = true));
+      this.toque = { x: e.clientX, y: e.clientY };
+      this.agendar(() => (this.engolirClique = true));
     } else {
       // A click dismisses the hover tooltip, as it does everywhere else.
       this.esconder();
@@ -115,35 +115,35 @@ class _Gestos {
   }
 
   mover(e: ReactPointerEvent) {
-    const inicio = this._toque;
-    if (e.pointerType !== 'touch' || !inicio || this._espera === null) return;
+    const inicio = this.toque;
+    if (e.pointerType !== 'touch' || !inicio || this.espera === null) return;
     if (Math.hypot(e.clientX - inicio.x, e.clientY - inicio.y) > _TOLERANCIA_PX) {
-      this._toque = null;
+      this.toque = null;
       this.cancelar();
     }
   }
 
   soltar(e: ReactPointerEvent) {
     if (e.pointerType !== 'touch') return;
-    this._toque = null;
+    this.toque = null;
     this.esconder();
   }
 
   interromper() {
-    this._toque = null;
-    this._engolirClique = false;
+    this.toque = null;
+    this.engolirClique = false;
     this.esconder();
   }
 
   /** A long press on a touch screen also asks for the context menu; the tooltip is the answer. */
   menuDeContexto(e: SyntheticEvent) {
-    if (this._toque || this._engolirClique) e.preventDefault();
+    if (this.toque || this.engolirClique) e.preventDefault();
   }
 
   /** True when the click was swallowed. */
   clicar(e: SyntheticEvent): boolean {
-    if (!this._engolirClique) return false;
-    this._engolirClique = false;
+    if (!this.engolirClique) return false;
+    this.engolirClique = false;
     e.preventDefault();
     e.stopPropagation();
     return true;

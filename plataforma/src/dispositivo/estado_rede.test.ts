@@ -14,13 +14,13 @@ vi.mock('@capacitor/network', () => ({
   },
 }));
 
-const { criarEstadoRede } = await import('./rede');
+const { criarEstadoRede } = await import('./estado_rede');
 
 afterEach(() => vi.unstubAllGlobals());
 
 describe('criarEstadoRede', () => {
   it('in the Android app follows the network plug-in, and tells of every return online once', async () => {
-    const rede = criarEstadoRede('android');
+    const rede = criarEstadoRede(true);
     const voltou = vi.fn();
     rede.aoVoltar(voltou);
     await nativo.status;
@@ -37,7 +37,7 @@ describe('criarEstadoRede', () => {
     vi.stubGlobal('addEventListener', janela.addEventListener.bind(janela));
     vi.stubGlobal('removeEventListener', janela.removeEventListener.bind(janela));
     vi.stubGlobal('navigator', { onLine: false });
-    const rede = criarEstadoRede('web');
+    const rede = criarEstadoRede(false);
     const voltou = vi.fn();
     const parar = rede.aoVoltar(voltou);
     expect(rede.online()).toBe(false);

@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { HospedeiroFolhas, mostrarFolha } from './folha';
-import { Navegador, useNavegacao } from './navegador';
+import { HospedeiroFolhas, mostrarFolha } from '../ui/folha';
+import { Navegador, useNavegacao } from '../ui/navegador';
 import { ativarVoltarAndroid, instalarVoltarAndroid } from './voltar_android';
 
 // The native side of the App plug-in: the back-button listener it was given, and exitApp.

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useLargura } from './largura';
+import { useLargura } from './use_largura';
 
 afterEach(() => {
   vi.unstubAllGlobals();

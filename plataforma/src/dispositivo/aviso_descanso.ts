@@ -1,6 +1,7 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { emAppNativo } from './ambiente';
 
 /**
  * The notice that the rest is over while the app is out of sight: the rest timer tells this unit
@@ -14,8 +15,8 @@ import { LocalNotifications } from '@capacitor/local-notifications';
  * the notice may therefore come a little after the instant, more so in deep sleep; before 12 it
  * is exact. Outside the native app every function does nothing.
  */
-export const TITULO_AVISO_DESCANSO = 'Descanso terminado';
-export const CORPO_AVISO_DESCANSO = 'Hora da próxima série.';
+const _TITULO = 'Descanso terminado';
+const _CORPO = 'Hora da próxima série.';
 
 /** The app has one notice, so one fixed id: scheduling again replaces it. */
 const _ID = 1;
@@ -36,7 +37,7 @@ let _fila: Promise<void> = Promise.resolve();
  * is running (stopped, or the timer left the screen). Called on every start, restart and stop.
  */
 export function definirFimDoDescanso(fim: number | null): void {
-  if (!_nativo()) return;
+  if (!emAppNativo()) return;
   _ouvirEstadoDoApp();
   if (fim === _fim) return;
   _fim = fim;
@@ -50,7 +51,7 @@ export function definirFimDoDescanso(fim: number | null): void {
  * simply not shown.
  */
 export function pedirPermissaoAvisos(): Promise<void> {
-  if (!_nativo()) return Promise.resolve();
+  if (!emAppNativo()) return Promise.resolve();
   _permissao ??= (async () => {
     try {
       const { display } = await LocalNotifications.checkPermissions();
@@ -90,8 +91,8 @@ async function _agendar(): Promise<void> {
     notifications: [
       {
         id: _ID,
-        title: TITULO_AVISO_DESCANSO,
-        body: CORPO_AVISO_DESCANSO,
+        title: _TITULO,
+        body: _CORPO,
         channelId: comCanal ? _CANAL : undefined,
         schedule: { at: new Date(fim), allowWhileIdle: true },
       },
@@ -120,8 +121,4 @@ function _criarCanal(): Promise<boolean> {
     () => false,
   );
   return _canal;
-}
-
-function _nativo(): boolean {
-  return Capacitor.isNativePlatform();
 }

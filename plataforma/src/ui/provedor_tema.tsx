@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, Context, ReactNode } from 'react';
-import { movimentoReduzido } from './movimento';
+import { movimentoReduzido } from './movimento_reduzido';
 import { assinarMidia, consultaMidia } from './consulta_midia';
 
 export interface ProvedorTemaProps<T> {
@@ -28,7 +28,7 @@ export interface ProvedorTemaProps<T> {
   children?: ReactNode;
 }
 
-export type ModoTema = 'claro' | 'escuro';
+type _ModoTema = 'claro' | 'escuro';
 
 const _CONSULTA_ESCURO = '(prefers-color-scheme: dark)';
 
@@ -45,7 +45,7 @@ function _servidorEscuro(): boolean {
 }
 
 /** The device's light/dark setting, kept current while it changes. */
-export function useModoDoDispositivo(): ModoTema {
+function useModoDoDispositivo(): _ModoTema {
   return useSyncExternalStore(_assinarEscuro, _dispositivoEscuro, _servidorEscuro) ? 'escuro' : 'claro';
 }
 
@@ -65,8 +65,8 @@ interface _Transicao<T> {
 export function ProvedorTema<T>(props: ProvedorTemaProps<T>) {
   const { claro, escuro, interpolar, variaveis, duracaoMs = 200 } = props;
   const doDispositivo = useModoDoDispositivo();
-  const modo: ModoTema = props.brilho ?? doDispositivo;
-  const temaDe = (m: ModoTema) => (m === 'escuro' ? escuro : claro);
+  const modo: _ModoTema = props.brilho ?? doDispositivo;
+  const temaDe = (m: _ModoTema) => (m === 'escuro' ? escuro : claro);
 
   const [modoAnterior, setModoAnterior] = useState(modo);
   const [transicao, setTransicao] = useState<_Transicao<T> | null>(null);

@@ -1,4 +1,4 @@
-import type { ArmazenamentoSeguro } from './armazenamento';
+import type { ArmazenamentoSeguro } from './armazenamento_seguro';
 
 /**
  * The encrypted key-value store of the web build, on Web Crypto and IndexedDB.
@@ -44,30 +44,30 @@ class _Ilegivel extends Error {}
 const _codificador = new TextEncoder();
 
 export class ArmazenamentoWeb implements ArmazenamentoSeguro {
-  private readonly _nomeBanco: string;
-  private readonly _fabrica: IDBFactory | undefined;
-  private readonly _subtleDado: SubtleCrypto | undefined;
-  private _banco: Promise<IDBDatabase> | null = null;
-  private _chaveEmCache: { id: string; chave: CryptoKey } | null = null;
+  private readonly nomeBanco: string;
+  private readonly fabrica: IDBFactory | undefined;
+  private readonly subtleDado: SubtleCrypto | undefined;
+  private banco: Promise<IDBDatabase> | null = null;
+  private chaveEmCache: { id: string; chave: CryptoKey } | null = null;
 
   constructor(opcoes: OpcoesArmazenamentoWeb = {}) {
-    this._nomeBanco = opcoes.nomeBanco ?? 'tarvo-armazenamento';
-    this._fabrica = opcoes.indexedDB;
-    this._subtleDado = opcoes.subtle;
+    this.nomeBanco = opcoes.nomeBanco ?? 'tarvo-armazenamento';
+    this.fabrica = opcoes.indexedDB;
+    this.subtleDado = opcoes.subtle;
   }
 
   async ler(chave: string): Promise<string | null> {
-    const subtle = this._subtle();
+    const subtle = this.subtle();
     for (let i = 0; i < _TENTATIVAS; i++) {
-      const [chaves, valor] = await this._lerRegistros(chave);
+      const [chaves, valor] = await this.lerRegistros(chave);
       if (valor === undefined) return null;
       try {
         if (!chaves) throw new _Ilegivel('valor sem chaves');
-        const aes = await this._abrirChave(subtle, chaves);
+        const aes = await this.abrirChave(subtle, chaves);
         return await _decifrar(subtle, aes, valor, chave);
       } catch (e) {
         if (!(e instanceof _Ilegivel)) throw e;
-        if (await this._redefinir(chaves?.id ?? null)) return null;
+        if (await this.redefinir(chaves?.id ?? null)) return null;
         // Someone else replaced the keys meanwhile; what is stored now may be readable.
       }
     }
@@ -75,15 +75,15 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
   }
 
   async gravar(chave: string, valor: string): Promise<void> {
-    const subtle = this._subtle();
+    const subtle = this.subtle();
     for (let i = 0; i < _TENTATIVAS; i++) {
-      const chaves = await this._chavesOuCriar(subtle);
+      const chaves = await this.chavesOuCriar(subtle);
       let aes: CryptoKey;
       try {
-        aes = await this._abrirChave(subtle, chaves);
+        aes = await this.abrirChave(subtle, chaves);
       } catch (e) {
         if (!(e instanceof _Ilegivel)) throw e;
-        await this._redefinir(chaves.id);
+        await this.redefinir(chaves.id);
         continue;
       }
       const iv = crypto.getRandomValues(new Uint8Array(_BYTES_IV));
@@ -92,34 +92,34 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
         aes,
         _codificador.encode(valor),
       );
-      if (await this._gravarSeChaves(chaves.id, chave, { iv, dados })) return;
+      if (await this.gravarSeChaves(chaves.id, chave, { iv, dados })) return;
     }
     throw new Error('Armazenamento: as chaves mudaram durante a gravação');
   }
 
   async apagar(chave: string): Promise<void> {
-    await this._transacao<void>('readwrite', (_chaves, valores) => {
+    await this.transacao<void>('readwrite', (_chaves, valores) => {
       valores.delete(chave);
     });
   }
 
-  private _subtle(): SubtleCrypto {
-    const subtle = this._subtleDado ?? globalThis.crypto?.subtle;
+  private subtle(): SubtleCrypto {
+    const subtle = this.subtleDado ?? globalThis.crypto?.subtle;
     // Without this check a missing Web Crypto (an insecure origin) would look like unreadable data
     // and wipe the store.
     if (!subtle) throw new Error('Armazenamento: Web Crypto indisponível');
     return subtle;
   }
 
-  private _abrirBanco(): Promise<IDBDatabase> {
-    if (this._banco) return this._banco;
-    const fabrica = this._fabrica ?? globalThis.indexedDB;
+  private abrirBanco(): Promise<IDBDatabase> {
+    if (this.banco) return this.banco;
+    const fabrica = this.fabrica ?? globalThis.indexedDB;
     const promessa = new Promise<IDBDatabase>((resolve, reject) => {
       if (!fabrica) {
         reject(new Error('Armazenamento: IndexedDB indisponível'));
         return;
       }
-      const pedido = fabrica.open(this._nomeBanco, _VERSAO_BANCO);
+      const pedido = fabrica.open(this.nomeBanco, _VERSAO_BANCO);
       pedido.onupgradeneeded = () => {
         const banco = pedido.result;
         if (!banco.objectStoreNames.contains(_LOJA_CHAVES)) banco.createObjectStore(_LOJA_CHAVES);
@@ -128,7 +128,7 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
       pedido.onsuccess = () => {
         const banco = pedido.result;
         const esquecer = () => {
-          if (this._banco === promessa) this._banco = null;
+          if (this.banco === promessa) this.banco = null;
         };
         banco.onversionchange = () => {
           banco.close();
@@ -139,10 +139,10 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
       };
       pedido.onerror = () => reject(pedido.error ?? new Error('Armazenamento: IndexedDB não abriu'));
     });
-    this._banco = promessa;
+    this.banco = promessa;
     // A failed open is not kept: the next call tries again.
     promessa.catch(() => {
-      if (this._banco === promessa) this._banco = null;
+      if (this.banco === promessa) this.banco = null;
     });
     return promessa;
   }
@@ -152,11 +152,11 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
    * `resultado` once the transaction has committed. `corpo` works with request callbacks only, so
    * the transaction stays active between its steps.
    */
-  private async _transacao<T>(
+  private async transacao<T>(
     modo: IDBTransactionMode,
     corpo: (chaves: IDBObjectStore, valores: IDBObjectStore, resultado: (valor: T) => void) => void,
   ): Promise<T> {
-    const banco = await this._abrirBanco();
+    const banco = await this.abrirBanco();
     return new Promise<T>((resolve, reject) => {
       let valor: T;
       const tx = banco.transaction([_LOJA_CHAVES, _LOJA_VALORES], modo);
@@ -169,16 +169,16 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
     });
   }
 
-  private _lerRegistros(chave: string): Promise<[_RegistroChaves | undefined, unknown]> {
-    return this._transacao('readonly', (chaves, valores, resultado) => {
+  private lerRegistros(chave: string): Promise<[_RegistroChaves | undefined, unknown]> {
+    return this.transacao('readonly', (chaves, valores, resultado) => {
       const pChaves = chaves.get(_CHAVE_PAR);
       const pValor = valores.get(chave);
       pValor.onsuccess = () => resultado([_comoChaves(pChaves.result), pValor.result]);
     });
   }
 
-  private async _chavesOuCriar(subtle: SubtleCrypto): Promise<_RegistroChaves> {
-    const existentes = await this._transacao<_RegistroChaves | undefined>(
+  private async chavesOuCriar(subtle: SubtleCrypto): Promise<_RegistroChaves> {
+    const existentes = await this.transacao<_RegistroChaves | undefined>(
       'readonly',
       (chaves, _v, resultado) => {
         const pedido = chaves.get(_CHAVE_PAR);
@@ -189,7 +189,7 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
     const novas = await _criarChaves(subtle);
     // Another instance may have created its own keys since the read above: inside this one
     // transaction the first record wins and both instances go on with it.
-    return this._transacao<_RegistroChaves>('readwrite', (chaves, _valores, resultado) => {
+    return this.transacao<_RegistroChaves>('readwrite', (chaves, _valores, resultado) => {
       const pedido = chaves.get(_CHAVE_PAR);
       pedido.onsuccess = () => {
         const vencedoras = _comoChaves(pedido.result);
@@ -203,8 +203,8 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
     });
   }
 
-  private _gravarSeChaves(idChaves: string, chave: string, valor: _RegistroValor): Promise<boolean> {
-    return this._transacao<boolean>('readwrite', (chaves, valores, resultado) => {
+  private gravarSeChaves(idChaves: string, chave: string, valor: _RegistroValor): Promise<boolean> {
+    return this.transacao<boolean>('readwrite', (chaves, valores, resultado) => {
       const pedido = chaves.get(_CHAVE_PAR);
       pedido.onsuccess = () => {
         const ok = _comoChaves(pedido.result)?.id === idChaves;
@@ -219,9 +219,9 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
    * for none): a reset already done, and re-keyed, by another instance is left alone. True when the
    * store was wiped.
    */
-  private async _redefinir(idChaves: string | null): Promise<boolean> {
-    this._chaveEmCache = null;
-    return this._transacao<boolean>('readwrite', (chaves, valores, resultado) => {
+  private async redefinir(idChaves: string | null): Promise<boolean> {
+    this.chaveEmCache = null;
+    return this.transacao<boolean>('readwrite', (chaves, valores, resultado) => {
       const pedido = chaves.get(_CHAVE_PAR);
       pedido.onsuccess = () => {
         const mesmo = (_comoChaves(pedido.result)?.id ?? null) === idChaves;
@@ -234,8 +234,8 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
     });
   }
 
-  private async _abrirChave(subtle: SubtleCrypto, chaves: _RegistroChaves): Promise<CryptoKey> {
-    const cache = this._chaveEmCache;
+  private async abrirChave(subtle: SubtleCrypto, chaves: _RegistroChaves): Promise<CryptoKey> {
+    const cache = this.chaveEmCache;
     if (cache?.id === chaves.id) return cache.chave;
     let aes: CryptoKey;
     try {
@@ -251,7 +251,7 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
     } catch (e) {
       throw new _Ilegivel('chave embrulhada ilegível', { cause: e });
     }
-    this._chaveEmCache = { id: chaves.id, chave: aes };
+    this.chaveEmCache = { id: chaves.id, chave: aes };
     return aes;
   }
 }

@@ -20,7 +20,7 @@ function _doisDigitos(n: number): string {
 }
 
 /** A local date as the date input writes it: YYYY-MM-DD, from the local calendar day. */
-export function diaLocalIso(data: Date): string {
+function _diaLocalIso(data: Date): string {
   return `${String(data.getFullYear()).padStart(4, '0')}-${_doisDigitos(data.getMonth() + 1)}-${_doisDigitos(data.getDate())}`;
 }
 
@@ -47,8 +47,8 @@ export function lerDiaLocal(valor: string): Date | null {
 export function SeletorData(props: SeletorDataProps) {
   const entrada = useRef<HTMLInputElement>(null);
   const id = useId();
-  const min = diaLocalIso(props.min);
-  const max = diaLocalIso(props.max);
+  const min = _diaLocalIso(props.min);
+  const max = _diaLocalIso(props.max);
 
   const abrir = (botao: HTMLButtonElement) => {
     const el = entrada.current;
@@ -95,7 +95,7 @@ export function SeletorData(props: SeletorDataProps) {
         aria-hidden="true"
         min={min}
         max={max}
-        value={diaLocalIso(props.valor)}
+        value={_diaLocalIso(props.valor)}
         onChange={(e) => {
           const valor = e.currentTarget.value;
           if (!valor) return;

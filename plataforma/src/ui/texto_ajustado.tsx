@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import estilos from './texto_ajustado.module.css';
+import { depoisDoRelatorio, observarTamanho } from './observar_tamanho';
 
 /**
  * The scale at which a text of width `natural` fits in `disponivel`: never above 1. Nothing to
@@ -65,26 +66,27 @@ interface _Instancia {
   definir: (ajuste: Ajuste) => void;
 }
 
-// One observer for every fitted text on the page: a long list holds hundreds of them, and one
-// report for all the texts of a frame renders the changed ones together.
-const _instancias = new WeakMap<Element, _Instancia>();
-let _observador: ResizeObserver | undefined;
-
 function _medir(i: _Instancia): Ajuste {
   return ajustar(i.medida.getBoundingClientRect().width, i.caixa.getBoundingClientRect().width, i.minimo);
 }
 
-function _aoRedimensionar(entradas: readonly ResizeObserverEntry[]) {
-  const tocadas = new Set<_Instancia>();
-  for (const e of entradas) {
-    const i = _instancias.get(e.target);
-    if (!i) continue;
-    // The observer's own sizes are used where it gives them: reading the boxes instead would
-    // force a layout whenever another observer has just changed the page.
-    const largura = e.borderBoxSize?.[0]?.inlineSize;
-    if (largura !== undefined) i.larguras.set(e.target, largura);
-    tocadas.add(i);
-  }
+// The texts touched by the report being delivered: one report for all the texts of a frame renders
+// the changed ones together.
+const _tocadas = new Set<_Instancia>();
+
+function _aoMudar(i: _Instancia, e: ResizeObserverEntry) {
+  // The observer's own sizes are used where it gives them: reading the boxes instead would
+  // force a layout whenever another observer has just changed the page.
+  const largura = e.borderBoxSize?.[0]?.inlineSize;
+  if (largura !== undefined) i.larguras.set(e.target, largura);
+  const primeira = _tocadas.size === 0;
+  _tocadas.add(i);
+  if (primeira) depoisDoRelatorio(_aplicar);
+}
+
+function _aplicar() {
+  const tocadas = [..._tocadas];
+  _tocadas.clear();
   const mudadas: [_Instancia, Ajuste][] = [];
   for (const i of tocadas) {
     const natural = i.larguras.get(i.medida);
@@ -101,17 +103,9 @@ function _aoRedimensionar(entradas: readonly ResizeObserverEntry[]) {
 
 /** Watches both boxes of a text until the returned function is called. */
 function _observar(i: _Instancia): () => void {
-  _observador ??= new ResizeObserver(_aoRedimensionar);
-  const observador = _observador;
-  for (const el of [i.caixa, i.medida]) {
-    _instancias.set(el, i);
-    observador.observe(el);
-  }
+  const fins = [i.caixa, i.medida].map((el) => observarTamanho(el, (e) => _aoMudar(i, e)));
   return () => {
-    for (const el of [i.caixa, i.medida]) {
-      observador.unobserve(el);
-      _instancias.delete(el);
-    }
+    for (const fim of fins) fim();
   };
 }
 

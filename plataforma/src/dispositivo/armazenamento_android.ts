@@ -1,5 +1,5 @@
 import { SecureStorage, StorageErrorType } from '@aparajita/capacitor-secure-storage';
-import type { ArmazenamentoSeguro } from './armazenamento';
+import type { ArmazenamentoSeguro } from './armazenamento_seguro';
 
 /**
  * The encrypted key-value store of the Android app, on the secure-storage plug-in.
@@ -23,10 +23,10 @@ import type { ArmazenamentoSeguro } from './armazenamento';
  * are told apart.
  */
 export class ArmazenamentoAndroid implements ArmazenamentoSeguro {
-  private _prefixo: Promise<void> | null = null;
+  private prefixo: Promise<void> | null = null;
 
   async ler(chave: string): Promise<string | null> {
-    await this._preparar();
+    await this.preparar();
     try {
       return await SecureStorage.getItem(chave);
     } catch (erro) {
@@ -41,25 +41,25 @@ export class ArmazenamentoAndroid implements ArmazenamentoSeguro {
   }
 
   async gravar(chave: string, valor: string): Promise<void> {
-    await this._preparar();
+    await this.preparar();
     await SecureStorage.setItem(chave, valor);
   }
 
   async apagar(chave: string): Promise<void> {
-    await this._preparar();
+    await this.preparar();
     await SecureStorage.removeItem(chave);
   }
 
-  private _preparar(): Promise<void> {
-    if (!this._prefixo) {
+  private preparar(): Promise<void> {
+    if (!this.prefixo) {
       const pedido = SecureStorage.setKeyPrefix('');
-      this._prefixo = pedido;
+      this.prefixo = pedido;
       // A failed attempt is not kept: the next call tries again.
       pedido.catch(() => {
-        if (this._prefixo === pedido) this._prefixo = null;
+        if (this.prefixo === pedido) this.prefixo = null;
       });
     }
-    return this._prefixo;
+    return this.prefixo;
   }
 }
 

@@ -28,29 +28,29 @@ export interface Navegacao {
   readonly profundidade: number;
 }
 
-const NavegacaoContexto = createContext<Navegacao | null>(null);
+const _NavegacaoContexto = createContext<Navegacao | null>(null);
 
 export function useNavegacao(): Navegacao {
-  const nav = useContext(NavegacaoContexto);
+  const nav = useContext(_NavegacaoContexto);
   if (!nav) throw new Error('useNavegacao: nenhum Navegador acima deste componente');
   return nav;
 }
 
-interface Pagina {
+interface _Pagina {
   readonly id: number;
   readonly conteudo: ReactNode;
 }
 
-interface EstadoHistorico {
+interface _EstadoHistorico {
   tarvo: 'pagina' | 'folha';
 }
 
-function entradaNossa(estado: unknown): estado is EstadoHistorico {
+function _entradaNossa(estado: unknown): estado is _EstadoHistorico {
   return typeof estado === 'object' && estado != null && 'tarvo' in estado;
 }
 
 export function Navegador(props: { children: ReactNode }) {
-  const [paginas, setPaginas] = useState<readonly Pagina[]>([]);
+  const [paginas, setPaginas] = useState<readonly _Pagina[]>([]);
   const proximoId = useRef(1);
   // Entries we pushed, top last: which kind of thing each one stands for.
   const pilha = useRef<Array<'pagina' | 'folha'>>([]);
@@ -67,7 +67,7 @@ export function Navegador(props: { children: ReactNode }) {
 
   useEffect(() => {
     // A reload leaves stale entries of an earlier run: start the stack from the entry we are on.
-    if (entradaNossa(history.state)) history.replaceState(null, '');
+    if (_entradaNossa(history.state)) history.replaceState(null, '');
 
     const aoVoltarNoNavegador = () => {
       if (ignorar.current > 0) {
@@ -88,7 +88,7 @@ export function Navegador(props: { children: ReactNode }) {
       if (abertas > antes) {
         for (let i = antes; i < abertas; i++) {
           pilha.current.push('folha');
-          history.pushState({ tarvo: 'folha' } satisfies EstadoHistorico, '');
+          history.pushState({ tarvo: 'folha' } satisfies _EstadoHistorico, '');
         }
       } else {
         // Sheets closed by themselves (a button, Escape, a tap outside): drop their entries.
@@ -110,7 +110,7 @@ export function Navegador(props: { children: ReactNode }) {
 
   const empilhar = useCallback((conteudo: ReactNode) => {
     pilha.current.push('pagina');
-    history.pushState({ tarvo: 'pagina' } satisfies EstadoHistorico, '');
+    history.pushState({ tarvo: 'pagina' } satisfies _EstadoHistorico, '');
     setPaginas((p) => [...p, { id: proximoId.current++, conteudo }]);
   }, []);
 
@@ -140,7 +140,7 @@ export function Navegador(props: { children: ReactNode }) {
   );
 
   return (
-    <NavegacaoContexto.Provider value={navegacao}>
+    <_NavegacaoContexto.Provider value={navegacao}>
       <div
         className={estilos.pagina}
         inert={paginas.length > 0}
@@ -163,6 +163,6 @@ export function Navegador(props: { children: ReactNode }) {
           </div>
         );
       })}
-    </NavegacaoContexto.Provider>
+    </_NavegacaoContexto.Provider>
   );
 }

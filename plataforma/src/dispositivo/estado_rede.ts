@@ -1,5 +1,5 @@
-import { Capacitor } from '@capacitor/core';
 import { Network } from '@capacitor/network';
+import { emAndroid } from './ambiente';
 
 /** Whether the device has a network, and word when it gets one back. */
 export interface EstadoRede {
@@ -14,8 +14,8 @@ export interface EstadoRede {
  * Android app the WebView's own flag is not to be trusted (it need not follow the system), so the
  * network plug-in answers: its last reported status, read once at start and then followed.
  */
-export function criarEstadoRede(plataforma: string = Capacitor.getPlatform()): EstadoRede {
-  return plataforma === 'android' ? _redeNativa() : _redeDoNavegador();
+export function criarEstadoRede(android: boolean = emAndroid()): EstadoRede {
+  return android ? _redeNativa() : _redeDoNavegador();
 }
 
 function _redeDoNavegador(): EstadoRede {

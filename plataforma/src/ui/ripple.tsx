@@ -1,4 +1,4 @@
-import { movimentoReduzido } from './movimento';
+import { movimentoReduzido } from './movimento_reduzido';
 import estilos from './ripple.module.css';
 
 /** How long the ink takes to cover the surface; a quick tap still shows it fully grown. */

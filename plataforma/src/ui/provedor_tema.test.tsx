@@ -1,8 +1,8 @@
 import { createContext, useContext } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProvedorTema } from './tema';
-import type { ProvedorTemaProps } from './tema';
+import { ProvedorTema } from './provedor_tema';
+import type { ProvedorTemaProps } from './provedor_tema';
 
 /** A theme small enough to read: one number that interpolates linearly (claro 0, escuro 200). */
 interface Tema {

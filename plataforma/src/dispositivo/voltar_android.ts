@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { emAndroid } from './ambiente';
 
 /** What the back button needs of a navigator: close the topmost thing, false at the root. */
 export interface Voltavel {
@@ -17,7 +18,7 @@ let _ouvinte: Promise<PluginListenerHandle> | null = null;
  * outside the Android app, where the browser's own back goes through the History API.
  */
 export function instalarVoltarAndroid(navegacao: Voltavel): () => void {
-  if (!_ehAndroid()) return () => {};
+  if (!emAndroid()) return () => {};
   ativarVoltarAndroid();
   // An entry of its own, so that installing the same navigator twice is undone one at a time.
   const entrada: Voltavel = { voltar: () => navegacao.voltar() };
@@ -35,7 +36,7 @@ export function instalarVoltarAndroid(navegacao: Voltavel): () => void {
  * too. Does nothing outside the Android app or when already done.
  */
 export function ativarVoltarAndroid(): void {
-  if (!_ehAndroid() || _ouvinte) return;
+  if (!emAndroid() || _ouvinte) return;
   const pedido = App.addListener('backButton', _aoVoltar);
   _ouvinte = pedido;
   pedido.catch((erro: unknown) => {
@@ -47,8 +48,4 @@ export function ativarVoltarAndroid(): void {
 function _aoVoltar(): void {
   if (_navegacoes.at(-1)?.voltar()) return;
   App.exitApp().catch((erro: unknown) => console.error('Botão voltar: não foi possível sair:', erro));
-}
-
-function _ehAndroid(): boolean {
-  return Capacitor.getPlatform() === 'android';
 }

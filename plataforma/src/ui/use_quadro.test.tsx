@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { useQuadro } from './relogio';
-import { useMovimentoReduzido } from './movimento';
+import { useQuadro } from './use_quadro';
+import { useMovimentoReduzido } from './movimento_reduzido';
 
 describe('useQuadro', () => {
   let pendentes = new Map<number, FrameRequestCallback>();

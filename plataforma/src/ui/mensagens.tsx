@@ -1,5 +1,6 @@
-import { Fragment, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { Icone } from './icones';
+import { Fragment, useSyncExternalStore } from 'react';
+import { criarHospedeiros, useHospedeiroUnico } from './hospedeiro_unico';
+import { Icone } from './icone';
 import estilos from './mensagens.module.css';
 
 /** How long a message without an action stays on screen. */
@@ -86,13 +87,7 @@ function _assinar(avisar: () => void) {
   return () => _ouvintes.delete(avisar);
 }
 
-// Only the first host mounted draws, so that a second one (a gallery section, a test) cannot
-// show every message twice; when it goes, the next one takes over.
-const _hospedeiros: symbol[] = [];
-
-function _donoAtual() {
-  return _hospedeiros[0] ?? null;
-}
+const _hospedeiros = criarHospedeiros();
 
 /**
  * Where transient messages are drawn; mounted once, inside the theme provider. Its element is
@@ -104,17 +99,7 @@ export function HospedeiroMensagens() {
     () => _atual,
     () => null,
   );
-  const dono = useSyncExternalStore(_assinar, _donoAtual, () => null);
-  const [eu] = useState(() => Symbol('hospedeiro'));
-  useLayoutEffect(() => {
-    _hospedeiros.push(eu);
-    _definir(_atual);
-    return () => {
-      _hospedeiros.splice(_hospedeiros.indexOf(eu), 1);
-      _definir(_atual);
-    };
-  }, [eu]);
-  if (dono !== eu) return null;
+  if (!useHospedeiroUnico(_hospedeiros)) return null;
   const classe = [estilos.mensagem, atual?.saindo && estilos.saindo, atual?.fixa && estilos.comControles]
     .filter(Boolean)
     .join(' ');

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
-import { impactoForte } from './haptica';
+import { impactoForte } from './impacto_forte';
 
 // The plug-in object is a proxy that cannot be spied on; this stand-in passes every call on to
 // the real web implementation unless a test says otherwise.

@@ -1,0 +1,2 @@
+export { fecharFolhaDoTopo, folhasAbertas, mostrarFolha, observarFolhas } from './pilha';
+export { HospedeiroFolhas } from './hospedeiro_folhas';
