@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
+import { observarTamanho } from '@tarvo/plataforma';
 import { useTarvo } from '../tema';
 import { desenhar, tamanhoDasListas, type Tamanho } from './desenhos';
-import { observarTamanho } from './observador';
 import { PintorRegua } from './pintor';
 import estilos from './regua.module.css';
 
