@@ -39,7 +39,7 @@ export function precarregarFontes(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (ctx.bundle) {
           const hrefs: string[] = [];
           for (const nome of _nomes) {

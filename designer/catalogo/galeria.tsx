@@ -3,7 +3,7 @@ import type { ComponentType, ErrorInfo, ReactNode } from 'react';
 import { HospedeiroFolhas, HospedeiroMensagens, ProvedorTema } from '@tarvo/plataforma';
 import { TemaContexto, interpolarTema, tarvoTheme, variaveisDoTema } from '@tarvo/designer';
 import type { TarvoTema } from '@tarvo/designer';
-import s from './galeria.module.css';
+import estilos from './galeria.module.css';
 
 /** What every module of ./secoes default-exports. */
 export interface Secao {
@@ -86,7 +86,7 @@ class _LimiteDeErro extends Component<{ children: ReactNode }, { erro: Error | n
   override render() {
     if (this.state.erro) {
       return (
-        <div role="alert" className={s.erro}>
+        <div role="alert" className={estilos.erro}>
           <strong>A seção falhou ao desenhar.</strong>
           <pre>{this.state.erro.message}</pre>
         </div>
@@ -100,20 +100,20 @@ function SecaoGaleria({ secao, colunas }: { secao: SecaoNomeada; colunas: Coluna
   const id = useId();
   const largura = secao.largura ?? _LARGURA_TELEFONE;
   return (
-    <section className={s.secao} aria-labelledby={id} data-secao={secao.nome}>
-      <h2 id={id} className={s.tituloSecao}>
+    <section className={estilos.secao} aria-labelledby={id} data-secao={secao.nome}>
+      <h2 id={id} className={estilos.tituloSecao}>
         {secao.titulo}
       </h2>
-      <div className={s.colunas}>
+      <div className={estilos.colunas}>
         {colunas.map((c) => (
           <div
             key={c}
             role="group"
             aria-label={`${secao.titulo} — ${_ROTULO_COLUNA[c]}`}
-            className={s.coluna}
+            className={estilos.coluna}
             style={{ width: largura }}
           >
-            <_Tema brilho={c === 'auto' ? undefined : c} className={s.superficie}>
+            <_Tema brilho={c === 'auto' ? undefined : c} className={estilos.superficie}>
               <_LimiteDeErro>
                 <secao.Conteudo />
               </_LimiteDeErro>
@@ -137,11 +137,11 @@ export function Galeria({ secoes, busca }: { secoes: readonly SecaoNomeada[]; bu
   const brilhoPagina = colunas.length === 1 && colunas[0] !== 'auto' ? colunas[0] : undefined;
 
   return (
-    <_Tema brilho={brilhoPagina} className={s.pagina} documento>
-      <header className={s.cabecalho}>
-        <h1 className={s.tituloPagina}>Catálogo do kit</h1>
+    <_Tema brilho={brilhoPagina} className={estilos.pagina} documento>
+      <header className={estilos.cabecalho}>
+        <h1 className={estilos.tituloPagina}>Catálogo do kit</h1>
         {secoes.length > 1 && (
-          <nav aria-label="Seções" className={s.indice}>
+          <nav aria-label="Seções" className={estilos.indice}>
             {secoes.map((x) => (
               <a
                 key={x.nome}
@@ -156,7 +156,9 @@ export function Galeria({ secoes, busca }: { secoes: readonly SecaoNomeada[]; bu
       </header>
       <main>
         {mostradas.length === 0 && (
-          <p className={s.aviso}>{pedida ? `Nenhuma seção chamada “${pedida}”.` : 'Nenhuma seção ainda.'}</p>
+          <p className={estilos.aviso}>
+            {pedida ? `Nenhuma seção chamada “${pedida}”.` : 'Nenhuma seção ainda.'}
+          </p>
         )}
         {mostradas.map((x) => (
           <SecaoGaleria key={x.nome} secao={x} colunas={colunas} />

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { Ripple, useMovimentoReduzido, useQuadro } from '@tarvo/plataforma';
 import { Regua } from './regua';
-import s from './estados.module.css';
+import estilos from './estados.module.css';
 
 /** One sweep of the pulse (0 → 1); the way back takes as long. */
 const _MEIO_CICLO_MS = 1400;
@@ -50,13 +50,13 @@ export function EsqueletoLista({ linhas }: { linhas: number }) {
   const linhasDoEsqueleto = [];
   for (let i = 0; i < n; i++) {
     linhasDoEsqueleto.push(
-      <div key={i} className={s.linha}>
+      <div key={i} className={estilos.linha}>
         {_blocosDaLinha(i).map((b, k) => {
           const chave = i * 3 + k;
           return (
             <div
               key={k}
-              className={s.bloco}
+              className={estilos.bloco}
               style={{
                 width: `${Math.round(b.largura * 1e4) / 100}%`,
                 height: b.altura,
@@ -74,7 +74,7 @@ export function EsqueletoLista({ linhas }: { linhas: number }) {
   }
 
   return (
-    <div className={s.esqueleto} role="progressbar" aria-busy="true" aria-label="Carregando">
+    <div className={estilos.esqueleto} role="progressbar" aria-busy="true" aria-label="Carregando">
       {linhasDoEsqueleto}
     </div>
   );
@@ -84,20 +84,20 @@ export function EsqueletoLista({ linhas }: { linhas: number }) {
 export function ErroCarregar(props: { aoTentar: () => void; aoDetalhes?: () => void }) {
   const { aoTentar, aoDetalhes } = props;
   return (
-    <div className={s.erro} role="alert">
-      <div className={s.barraPerigo} />
-      <h2 className={`r-titulo-grande ${s.titulo}`}>Não deu para carregar</h2>
-      <p className={`r-corpo-medio ${s.texto}`}>
+    <div className={estilos.erro} role="alert">
+      <div className={estilos.barraPerigo} />
+      <h2 className={`r-titulo-grande ${estilos.titulo}`}>Não deu para carregar</h2>
+      <p className={`r-corpo-medio ${estilos.texto}`}>
         Os dados que já estavam no aparelho continuam abaixo — só a atualização falhou. Nada que você
         registrou foi perdido.
       </p>
-      <div className={s.acoes}>
-        <button type="button" className={`botao-cheio ${s.tentar}`} onClick={() => aoTentar()}>
+      <div className={estilos.acoes}>
+        <button type="button" className={`botao-cheio ${estilos.tentar}`} onClick={() => aoTentar()}>
           Tentar de novo
           <Ripple />
         </button>
         {aoDetalhes && (
-          <button type="button" className={`botao-contorno ${s.detalhes}`} onClick={() => aoDetalhes()}>
+          <button type="button" className={`botao-contorno ${estilos.detalhes}`} onClick={() => aoDetalhes()}>
             Detalhes
             <Ripple />
           </button>
@@ -124,11 +124,11 @@ export function textoSemConexao(em: Date): string {
 export function AvisoSemConexao(props: { em: Date; aoTentar: () => void; className?: string }) {
   const { em, aoTentar, className } = props;
   return (
-    <div className={[s.avisoSemConexao, className].filter(Boolean).join(' ')}>
-      <span role="status" className={`r-corpo-medio ${s.avisoTexto}`}>
+    <div className={[estilos.avisoSemConexao, className].filter(Boolean).join(' ')}>
+      <span role="status" className={`r-corpo-medio ${estilos.avisoTexto}`}>
         {textoSemConexao(em)}
       </span>
-      <button type="button" className={s.avisoTentar} onClick={() => aoTentar()}>
+      <button type="button" className={estilos.avisoTentar} onClick={() => aoTentar()}>
         Tentar de novo
         <Ripple />
       </button>
@@ -143,16 +143,16 @@ export function AvisoSemConexao(props: { em: Date; aoTentar: () => void; classNa
 export function ErroNaTela(props: { aoTentar: () => void; aoSair?: () => void }) {
   const { aoTentar, aoSair } = props;
   return (
-    <div className={s.erro} role="alert">
-      <div className={s.barraPerigo} />
-      <h2 className={`r-titulo-grande ${s.titulo}`}>Algo deu errado nesta tela</h2>
-      <div className={s.acoes}>
-        <button type="button" className={`botao-cheio ${s.tentar}`} onClick={() => aoTentar()}>
+    <div className={estilos.erro} role="alert">
+      <div className={estilos.barraPerigo} />
+      <h2 className={`r-titulo-grande ${estilos.titulo}`}>Algo deu errado nesta tela</h2>
+      <div className={estilos.acoes}>
+        <button type="button" className={`botao-cheio ${estilos.tentar}`} onClick={() => aoTentar()}>
           Tentar de novo
           <Ripple />
         </button>
         {aoSair && (
-          <button type="button" className={`botao-contorno ${s.detalhes}`} onClick={() => aoSair()}>
+          <button type="button" className={`botao-contorno ${estilos.detalhes}`} onClick={() => aoSair()}>
             Sair
             <Ripple />
           </button>
@@ -166,16 +166,16 @@ export function ErroNaTela(props: { aoTentar: () => void; aoSair?: () => void })
 export function VazioNuncaTreinado(props: { aoRegistrar?: () => void }) {
   const { aoRegistrar } = props;
   return (
-    <div className={s.vazio}>
+    <div className={estilos.vazio}>
       <Regua altura={6} />
-      <h2 className={`r-titulo-grande ${s.titulo}`}>Sem registro ainda</h2>
-      <p className={`r-corpo-medio ${s.texto}`}>
+      <h2 className={`r-titulo-grande ${estilos.titulo}`}>Sem registro ainda</h2>
+      <p className={`r-corpo-medio ${estilos.texto}`}>
         Este exercício está na rotina mas nunca foi lançado no app. A primeira série que você salvar define a
         referência.
       </p>
       <button
         type="button"
-        className={`botao-cheio ${s.registrar}`}
+        className={`botao-cheio ${estilos.registrar}`}
         disabled={!aoRegistrar}
         onClick={aoRegistrar ? () => aoRegistrar() : undefined}
       >

@@ -1,3 +1,4 @@
+import { Urgencia } from './recencia';
 import type { TarvoCores } from './tokens';
 
 /**
@@ -15,20 +16,7 @@ export interface Exercicio {
   readonly dias?: number;
 }
 
-export enum Urgencia {
-  recente = 'recente',
-  atencao = 'atencao',
-  atrasado = 'atrasado',
-  nunca = 'nunca',
-}
-
-export function urgenciaDe(dias: number | undefined | null): Urgencia {
-  if (dias == null) return Urgencia.nunca;
-  if (dias <= 6) return Urgencia.recente;
-  if (dias <= 13) return Urgencia.atencao;
-  return Urgencia.atrasado;
-}
-
+/** The token an urgency is drawn in. */
 export function corDaUrgencia(urgencia: Urgencia, cores: TarvoCores): number {
   switch (urgencia) {
     case Urgencia.recente:

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { agruparPorFaixa } from './faixas';
-import { Urgencia, urgenciaDe, maisAntigoPrimeiro, type Exercicio } from './exercicio';
+import { maisAntigoPrimeiro, type Exercicio } from './exercicio';
+import { Urgencia, urgenciaDe } from './recencia';
 
 const ex = (nome: string, dias?: number): Exercicio => ({ nome, categoria: 'Peito', dias });
 

@@ -1,21 +1,60 @@
+// The kit's public surface. Everything else is internal: tests reach it by path.
 import './fontes.css';
 import './estilos.css';
 
-export * from './tokens';
-export * from './tema';
-export * from './tipografia';
-export * from './exercicio';
-export * from './faixas';
-export * from './faixa_header';
-export * from './regua';
-export * from './estados';
-export * from './painel';
-export * from './timer';
+export { TarvoCores, NOMES_TOKENS, argbParaCss, comOpacidade, lerpArgb } from './tokens';
+export { PAPEIS, type Brilho, type Esquema, type Papel } from './papeis';
+export {
+  SEMENTE,
+  TemaContexto,
+  interpolarTema,
+  tarvoTheme,
+  useTarvo,
+  useTema,
+  variaveisDoTema,
+  type TarvoTema,
+} from './tema';
+export {
+  Tipografia,
+  estiloCss,
+  pilhaDeFontes,
+  type EstiloTexto,
+  type FamiliaFonte,
+  type MudancasEstilo,
+  type NomeEstiloTexto,
+} from './tipografia';
+export {
+  ALTURA_CABECALHO_FAIXA,
+  DIAS_ABANDONO,
+  DIAS_ATENCAO,
+  DIAS_ATRASO,
+  DIAS_REGUA_CHEIA,
+  FAIXAS_DE_RECENCIA,
+  Urgencia,
+  urgenciaDe,
+  type FaixaDeRecencia,
+} from './recencia';
+export { corDaUrgencia, maisAntigoPrimeiro, type Exercicio } from './exercicio';
+export { agruparPorFaixa, type Faixa } from './faixas';
+export { FaixaHeader, type FaixaHeaderProps } from './faixa_header';
+export { Regua, ReguaComEscala, type ReguaProps } from './regua';
+export { AvisoSemConexao, ErroCarregar, ErroNaTela, EsqueletoLista, VazioNuncaTreinado } from './estados';
+export { PainelExercicio, type PainelExercicioProps } from './painel_exercicio';
+export { TimerDescanso, type TimerDescansoProps } from './timer_descanso';
 export {
   FolhaRegistrar,
-  type FolhaRegistrarProps,
-  type SerieRegistrada,
   type AerobicoRegistrado,
+  type FolhaRegistrarProps,
   type RascunhoRegistro,
-} from './registrar';
-export * from './rotina_page/index';
+  type SerieRegistrada,
+} from './folha_registrar';
+export {
+  AcaoCircular,
+  ExercicioTile,
+  LARGURA_TABELA,
+  RotinaPage,
+  TarvoNavBar,
+  type AcaoCircularProps,
+  type ExercicioTileProps,
+  type RotinaPageProps,
+} from './rotina_page';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { PAPEIS, interpolarTema, tarvoTheme, variaveisDoTema } from './tema';
-import type { Papel } from './tema';
+import { PAPEIS, type Papel } from './papeis';
+import { interpolarTema, tarvoTheme, variaveisDoTema } from './tema';
 import { NOMES_TOKENS, TarvoCores, lerpArgb } from './tokens';
 
 describe('tarvoTheme', () => {
@@ -78,9 +78,10 @@ describe('interpolarTema', () => {
 });
 
 describe('variaveisDoTema', () => {
-  it('names every role --md-sys-color-<role> and every token --tarvo-<token>', () => {
+  it('names every role --md-sys-color-<role>, every token --tarvo-<token> and the band header height', () => {
     const v = variaveisDoTema(tarvoTheme('escuro'));
-    expect(Object.keys(v)).toHaveLength(PAPEIS.length + NOMES_TOKENS.length);
+    expect(Object.keys(v)).toHaveLength(PAPEIS.length + NOMES_TOKENS.length + 1);
+    expect(v['--tarvo-altura-cabecalho-faixa']).toBe('34px');
     expect(v).toMatchObject({
       '--md-sys-color-surface': '#001923ff',
       '--md-sys-color-surface-container-high': '#182a4dff',
@@ -94,8 +95,9 @@ describe('variaveisDoTema', () => {
     });
   });
 
-  it('writes no token variables for a theme without tokens', () => {
-    const { tarvo: _semTokens, ...tema } = tarvoTheme('claro');
-    expect(Object.keys(variaveisDoTema(tema)).some((n) => n.startsWith('--tarvo-'))).toBe(false);
+  it('writes no token variables for a theme without tokens, and the measures still', () => {
+    const tema = { ...tarvoTheme('claro'), tarvo: undefined };
+    const nomes = Object.keys(variaveisDoTema(tema));
+    expect(nomes.filter((n) => n.startsWith('--tarvo-'))).toEqual(['--tarvo-altura-cabecalho-faixa']);
   });
 });

@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProvedorTema } from '@tarvo/plataforma';
-import { PAPEIS, TemaContexto, interpolarTema, tarvoTheme, useTarvo, useTema, variaveisDoTema } from './tema';
+import { PAPEIS } from './papeis';
+import { TemaContexto, interpolarTema, tarvoTheme, useTarvo, useTema, variaveisDoTema } from './tema';
 import type { TarvoTema } from './tema';
 import { NOMES_TOKENS, TarvoCores, argbParaCss } from './tokens';
 
@@ -36,7 +37,7 @@ describe('useTarvo', () => {
       { brilho: 'claro', esquema: tarvoTheme('claro').esquema } as TarvoTema,
     ],
     ['outside any theme', null],
-  ])('fails at once %s', (_caso, tema) => {
+  ])('fails at once %s', (caso, tema) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() =>
       render(
@@ -71,7 +72,8 @@ describe('the app theme in its provider', () => {
       const estilo = (container.firstElementChild as HTMLElement).style;
       const tema = tarvoTheme(brilho);
       const escritas = Array.from(estilo).filter((n) => n.startsWith('--'));
-      expect(escritas).toHaveLength(PAPEIS.length + NOMES_TOKENS.length);
+      // The roles, the tokens and the one shared measure.
+      expect(escritas).toHaveLength(PAPEIS.length + NOMES_TOKENS.length + 1);
       for (const [nome, valor] of Object.entries(variaveisDoTema(tema))) {
         expect([nome, estilo.getPropertyValue(nome)]).toEqual([nome, valor]);
       }

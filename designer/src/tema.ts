@@ -1,51 +1,8 @@
 import { createContext, useContext } from 'react';
 import { ESQUEMA_TONAL } from './esquema_tonal';
+import { PAPEIS, type Brilho, type Esquema, type Papel } from './papeis';
+import { ALTURA_CABECALHO_FAIXA, VARIAVEL_ALTURA_CABECALHO_FAIXA } from './recencia';
 import { TarvoCores, NOMES_TOKENS, argbParaCss, comOpacidade, lerpArgb } from './tokens';
-
-export type Brilho = 'claro' | 'escuro';
-
-/** The colour-scheme roles the theme carries, in the tonal scheme's own names. */
-export const PAPEIS = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'background',
-  'onBackground',
-  'surface',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-  'surfaceTint',
-] as const;
-export type Papel = (typeof PAPEIS)[number];
-export type Esquema = Readonly<Record<Papel, number>>;
 
 export interface TarvoTema {
   readonly brilho: Brilho;
@@ -126,8 +83,9 @@ function _kebab(nome: string): string {
 }
 
 /**
- * The CSS custom properties of a theme: every scheme role as `--md-sys-color-<role>` and every
- * token as `--tarvo-<token>`. Component values (dividers, outlines) derive from these in CSS.
+ * The CSS custom properties of a theme: every scheme role as `--md-sys-color-<role>`, every
+ * token as `--tarvo-<token>`, and the kit's measures that stylesheets share with the code (the band
+ * header's height). Component values (dividers, outlines) derive from these in CSS.
  */
 export function variaveisDoTema(tema: TarvoTema): Record<string, string> {
   const v: Record<string, string> = {};
@@ -136,6 +94,7 @@ export function variaveisDoTema(tema: TarvoTema): Record<string, string> {
     const valores = tema.tarvo.valores();
     NOMES_TOKENS.forEach((nome, i) => (v[`--tarvo-${nome}`] = argbParaCss(valores[i]!)));
   }
+  v[VARIAVEL_ALTURA_CABECALHO_FAIXA] = `${ALTURA_CABECALHO_FAIXA}px`;
   return v;
 }
 

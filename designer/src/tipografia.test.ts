@@ -27,7 +27,7 @@ describe('estiloCss', () => {
         fontFeatureSettings: "'tnum' 1",
       },
     ],
-  ])('%s', (_caso, obtido, esperado) => {
+  ])('%s', (caso, obtido, esperado) => {
     expect(obtido).toEqual(esperado);
   });
 

@@ -77,7 +77,7 @@ describe('equality and hash', () => {
     expect(a.hashCode()).toBe(TarvoCores.claro.hashCode());
   });
 
-  it.each(CAMPOS.map((c, i) => [c, i] as const))('a change in %s alone breaks equality', (_campo, i) => {
+  it.each(CAMPOS.map((c, i) => [c, i] as const))('a change in %s alone breaks equality', (campo, i) => {
     const v = [...TarvoCores.claro.valores()] as [
       number,
       number,

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { ExercicioTile, PainelExercicio, TimerDescanso, type Exercicio } from '@tarvo/designer';
-import { FolhaRegistrar } from '../../src/registrar';
+import { FolhaRegistrar } from '../../src/folha_registrar';
 import { ampliarTexto } from '../ampliar_texto';
 
 const _LONGA = 'Placa 9 + 2,5 kg na máquina do fundo (a azul)';

@@ -13,7 +13,7 @@ import {
   useQuadro,
 } from '@tarvo/plataforma';
 import type { NomeIcone } from '@tarvo/plataforma';
-import s from './plataforma.module.css';
+import estilos from './plataforma.module.css';
 
 const _ICONES: readonly NomeIcone[] = [
   'lista',
@@ -29,8 +29,8 @@ const _ICONES: readonly NomeIcone[] = [
 
 function _Caso(props: { rotulo: string; children: ReactNode }) {
   return (
-    <div className={s.caso}>
-      <p className={`t-etiqueta ${s.rotulo}`}>{props.rotulo}</p>
+    <div className={estilos.caso}>
+      <p className={`t-etiqueta ${estilos.rotulo}`}>{props.rotulo}</p>
       {props.children}
     </div>
   );
@@ -39,7 +39,7 @@ function _Caso(props: { rotulo: string; children: ReactNode }) {
 const _Largura = function Largura() {
   const [ref, largura] = useLargura<HTMLDivElement>();
   return (
-    <div ref={ref} className={`${s.caixa} ${s.redimensionavel} r-corpo-medio`}>
+    <div ref={ref} className={`${estilos.caixa} ${estilos.redimensionavel} r-corpo-medio`}>
       {largura === undefined ? '…' : `${Math.round(largura)} px`}
     </div>
   );
@@ -51,8 +51,8 @@ const _Quadro = function Quadro() {
   useQuadro(!reduzido, (agora) => setFracao((agora % 2000) / 2000));
   return (
     <>
-      <div className={s.barra}>
-        <div className={s.progresso} style={{ transform: `scaleX(${reduzido ? 1 : fracao})` }} />
+      <div className={estilos.barra}>
+        <div className={estilos.progresso} style={{ transform: `scaleX(${reduzido ? 1 : fracao})` }} />
       </div>
       <span className="r-corpo-medio">Movimento reduzido: {reduzido ? 'sim' : 'não'}</span>
     </>
@@ -73,7 +73,7 @@ const _Data = function Data() {
       max={hoje}
       aoEscolher={setData}
       rotulo={`Data: ${_dia(data)}`}
-      className={`botao-contorno ${s.botao}`}
+      className={`botao-contorno ${estilos.botao}`}
     >
       {_dia(data)}
     </SeletorData>
@@ -84,14 +84,14 @@ const _ConteudoFolha = function ConteudoFolha(props: { nivel: number; fechar: (v
   const id = useId();
   const [texto, setTexto] = useState('');
   return (
-    <div className={s.folha}>
+    <div className={estilos.folha}>
       <h2 className="r-titulo-grande">{props.nivel === 1 ? 'Folha de exemplo' : `Folha ${props.nivel}`}</h2>
-      <label htmlFor={id} className={`t-etiqueta ${s.rotulo}`}>
+      <label htmlFor={id} className={`t-etiqueta ${estilos.rotulo}`}>
         CARGA · TEXTO LIVRE
       </label>
       <input
         id={id}
-        className={`t-numero ${s.campo}`}
+        className={`t-numero ${estilos.campo}`}
         autoFocus
         value={texto}
         onChange={(e) => setTexto(e.currentTarget.value)}
@@ -102,7 +102,7 @@ const _ConteudoFolha = function ConteudoFolha(props: { nivel: number; fechar: (v
       <button type="button" className="botao-contorno" onClick={() => void _abrirFolha(props.nivel + 1)}>
         Abrir outra por cima
       </button>
-      <div className={s.botoes}>
+      <div className={estilos.botoes}>
         <button type="button" className="botao-contorno" onClick={() => props.fechar()}>
           Cancelar
         </button>
@@ -122,11 +122,11 @@ function Conteudo() {
   const [resultado, setResultado] = useState<string>('nenhum');
   const [toques, setToques] = useState(0);
   return (
-    <div className={s.conteudo}>
+    <div className={estilos.conteudo}>
       <_Caso rotulo="ÍCONES">
-        <div className={s.linha}>
+        <div className={estilos.linha}>
           {_ICONES.map((nome) => (
-            <span key={nome} className={s.icone}>
+            <span key={nome} className={estilos.icone}>
               <Icone nome={nome} tamanho={24} />
               {nome}
             </span>
@@ -135,15 +135,15 @@ function Conteudo() {
       </_Caso>
 
       <_Caso rotulo="TOQUE E DICA">
-        <div className={s.linha}>
-          <button type="button" className={s.superficie} onClick={() => setToques((n) => n + 1)}>
+        <div className={estilos.linha}>
+          <button type="button" className={estilos.superficie} onClick={() => setToques((n) => n + 1)}>
             Toques: {toques}
             <Ripple />
           </button>
           <Dica texto="Buscar">
             <button
               type="button"
-              className={s.circular}
+              className={estilos.circular}
               aria-label="Buscar"
               onClick={() => setToques((n) => n + 1)}
             >
@@ -152,7 +152,7 @@ function Conteudo() {
             </button>
           </Dica>
           <Dica texto="Sair">
-            <button type="button" className={s.circular} aria-label="Sair">
+            <button type="button" className={estilos.circular} aria-label="Sair">
               <Icone nome="sair" tamanho={20} />
               <Ripple centrado />
             </button>
@@ -162,11 +162,11 @@ function Conteudo() {
 
       <_Caso rotulo="TEXTO QUE ENCOLHE PARA CABER">
         {[300, 160, 90].map((largura) => (
-          <div key={largura} className={s.caixa} style={{ width: largura }}>
+          <div key={largura} className={estilos.caixa} style={{ width: largura }}>
             <TextoAjustado texto="3 × 12 · 42,5 kg" className="t-numero" />
           </div>
         ))}
-        <div className={`${s.caixa} ${s.redimensionavel}`}>
+        <div className={`${estilos.caixa} ${estilos.redimensionavel}`}>
           <TextoAjustado texto="Arraste o canto: 120 kg" className="t-numero-grande" />
         </div>
       </_Caso>

@@ -1,7 +1,7 @@
 import { Icone } from '@tarvo/plataforma';
 import { NOMES_TOKENS, Tipografia, useTarvo, useTema } from '@tarvo/designer';
 import type { EstiloTexto, NomeEstiloTexto, Papel } from '@tarvo/designer';
-import s from './tema.module.css';
+import estilos from './tema.module.css';
 
 /** 0xAARRGGBB, as colours are written everywhere else in the kit. */
 function _hex(cor: number): string {
@@ -52,10 +52,10 @@ function _descricao(e: EstiloTexto): string {
 
 function _Amostra(props: { variavel: string; nome: string; valor: number }) {
   return (
-    <li className={s.amostra}>
-      <span className={s.cor} style={{ background: `var(${props.variavel})` }} aria-hidden="true" />
-      <span className={s.nomeCor}>{props.nome}</span>
-      <code className={s.hex}>{_hex(props.valor)}</code>
+    <li className={estilos.amostra}>
+      <span className={estilos.cor} style={{ background: `var(${props.variavel})` }} aria-hidden="true" />
+      <span className={estilos.nomeCor}>{props.nome}</span>
+      <code className={estilos.hex}>{_hex(props.valor)}</code>
     </li>
   );
 }
@@ -64,16 +64,16 @@ function TemaSecao() {
   const cores = useTarvo();
   const { esquema } = useTema();
   return (
-    <div className={s.secao}>
-      <h3 className={`t-etiqueta ${s.subtitulo}`}>TOKENS</h3>
-      <ul className={s.grade}>
+    <div className={estilos.secao}>
+      <h3 className={`t-etiqueta ${estilos.subtitulo}`}>TOKENS</h3>
+      <ul className={estilos.grade}>
         {_NOMES_CAMPOS.map((campo, i) => (
           <_Amostra key={campo} variavel={`--tarvo-${NOMES_TOKENS[i]}`} nome={campo} valor={cores[campo]} />
         ))}
       </ul>
 
-      <h3 className={`t-etiqueta ${s.subtitulo}`}>PAPÉIS DO ESQUEMA</h3>
-      <ul className={s.grade}>
+      <h3 className={`t-etiqueta ${estilos.subtitulo}`}>PAPÉIS DO ESQUEMA</h3>
+      <ul className={estilos.grade}>
         {_PAPEIS_USADOS.map((papel) => (
           <_Amostra
             key={papel}
@@ -84,20 +84,20 @@ function TemaSecao() {
         ))}
       </ul>
 
-      <h3 className={`t-etiqueta ${s.subtitulo}`}>TIPOGRAFIA</h3>
-      <ul className={s.estilos}>
+      <h3 className={`t-etiqueta ${estilos.subtitulo}`}>TIPOGRAFIA</h3>
+      <ul className={estilos.estilos}>
         {(Object.keys(Tipografia) as NomeEstiloTexto[]).map((nome) => (
-          <li key={nome} className={s.estilo}>
+          <li key={nome} className={estilos.estilo}>
             <span className={Tipografia[nome].classe}>{_AMOSTRAS[nome]}</span>
-            <span className={`r-corpo-medio ${s.legenda}`}>
+            <span className={`r-corpo-medio ${estilos.legenda}`}>
               {nome} — {_descricao(Tipografia[nome])}
             </span>
           </li>
         ))}
       </ul>
 
-      <h3 className={`t-etiqueta ${s.subtitulo}`}>BOTÕES</h3>
-      <div className={s.botoes}>
+      <h3 className={`t-etiqueta ${estilos.subtitulo}`}>BOTÕES</h3>
+      <div className={estilos.botoes}>
         <button type="button" className="botao-cheio">
           Registrar série
         </button>
@@ -112,17 +112,17 @@ function TemaSecao() {
         </button>
       </div>
 
-      <h3 className={`t-etiqueta ${s.subtitulo}`}>CARTÃO E DIVISOR</h3>
-      <div className={`cartao ${s.cartao}`}>
+      <h3 className={`t-etiqueta ${estilos.subtitulo}`}>CARTÃO E DIVISOR</h3>
+      <div className={`cartao ${estilos.cartao}`}>
         <span className="r-titulo-medio">Supino reto</span>
         <span className="r-corpo-medio">Peito · 4 × 10</span>
-        <hr className={`divisor ${s.divisor}`} />
+        <hr className={`divisor ${estilos.divisor}`} />
         <span className="t-numero">40 kg</span>
       </div>
 
-      <h3 className={`t-etiqueta ${s.subtitulo}`}>BARRA SUPERIOR</h3>
-      <div className={`barra-topo ${s.barra}`}>
-        <button type="button" className={s.botaoIcone} aria-label="Voltar" title="Voltar">
+      <h3 className={`t-etiqueta ${estilos.subtitulo}`}>BARRA SUPERIOR</h3>
+      <div className={`barra-topo ${estilos.barra}`}>
+        <button type="button" className={estilos.botaoIcone} aria-label="Voltar" title="Voltar">
           <Icone nome="voltar" tamanho={24} />
         </button>
         <h4 className="barra-topo-titulo">Supino reto</h4>

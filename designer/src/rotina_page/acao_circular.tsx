@@ -1,5 +1,5 @@
 import { Dica, Icone, Ripple, type NomeIcone } from '@tarvo/plataforma';
-import s from './acao_circular.module.css';
+import estilos from './acao_circular.module.css';
 
 /** A circular header action: its icon, its tooltip (and accessible name), and its optional action. */
 export interface AcaoCircularProps {
@@ -17,7 +17,7 @@ export function AcaoCircular({ icone, rotulo, aoTocar }: AcaoCircularProps) {
     <Dica texto={rotulo}>
       <button
         type="button"
-        className={s.acao}
+        className={estilos.acao}
         aria-label={rotulo}
         aria-disabled={aoTocar ? undefined : true}
         data-ativa={aoTocar ? '' : undefined}

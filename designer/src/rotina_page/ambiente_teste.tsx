@@ -1,10 +1,9 @@
 // Test helpers for the routine page's component tests (jsdom).
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { vi } from 'vitest';
 import { TemaContexto, tarvoTheme } from '../tema';
 
-/** Fills in what jsdom lacks and the kit's pieces use: size observers, media queries, a 2-D context. */
+/** Fills in what jsdom lacks and the kit's pieces use: size observers and media queries. */
 export function prepararAmbiente() {
   if (!('ResizeObserver' in globalThis)) {
     globalThis.ResizeObserver = class {
@@ -26,8 +25,6 @@ export function prepararAmbiente() {
         dispatchEvent: () => false,
       }) as MediaQueryList;
   }
-  // jsdom has no canvas: hand out no context, quietly, instead of its "not implemented" error.
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 }
 
 /** Renders under the light theme, as the app's root does. */

@@ -1,5 +1,5 @@
 import { AcaoCircular, type AcaoCircularProps } from './acao_circular';
-import s from './cabecalho_rotina.module.css';
+import estilos from './cabecalho_rotina.module.css';
 
 export interface CabecalhoRotinaProps {
   /** Exercises on the page. */
@@ -12,9 +12,9 @@ export interface CabecalhoRotinaProps {
 }
 
 /** A sort pill. It only states the order in force; it is not a control. */
-export function _Chip({ texto, ativo }: { texto: string; ativo: boolean }) {
+function _Chip({ texto, ativo }: { texto: string; ativo: boolean }) {
   return (
-    <span className={s.chip} data-ativo={ativo ? '' : undefined}>
+    <span className={estilos.chip} data-ativo={ativo ? '' : undefined}>
       {texto}
     </span>
   );
@@ -22,22 +22,22 @@ export function _Chip({ texto, ativo }: { texto: string; ativo: boolean }) {
 
 export function CabecalhoRotina({ quantidade, total, categorias, acoes }: CabecalhoRotinaProps) {
   return (
-    <header className={s.cabecalho}>
-      <div className={s.linha}>
-        <div className={s.textos}>
-          <h1 className={`r-titulo-grande ${s.titulo}`}>Rotina ativa</h1>
+    <header className={estilos.cabecalho}>
+      <div className={estilos.linha}>
+        <div className={estilos.textos}>
+          <h1 className={`r-titulo-grande ${estilos.titulo}`}>Rotina ativa</h1>
           {/* The words stay plural whatever the numbers: "1 de 1 exercícios · 1 categorias". */}
-          <p className={`r-corpo-medio ${s.resumo}`}>
+          <p className={`r-corpo-medio ${estilos.resumo}`}>
             {`${quantidade} de ${total} exercícios · ${categorias} categorias`}
           </p>
         </div>
-        <div className={s.acoes}>
+        <div className={estilos.acoes}>
           {acoes.map((a, i) => (
             <AcaoCircular key={`${i}:${a.rotulo}`} {...a} />
           ))}
         </div>
       </div>
-      <div className={s.chips}>
+      <div className={estilos.chips}>
         <_Chip texto="Mais antigo ↓" ativo />
         <_Chip texto="Categoria" ativo={false} />
         <_Chip texto="A–Z" ativo={false} />

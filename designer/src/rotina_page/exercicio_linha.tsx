@@ -2,8 +2,9 @@ import { memo } from 'react';
 import { Ripple, TextoAjustado } from '@tarvo/plataforma';
 import type { Exercicio } from '../exercicio';
 import { Regua } from '../regua';
-import { corCssDosDias, escalaMinimaDaCarga, textoDosDias } from './comum';
-import s from './exercicio_linha.module.css';
+import { escalaMinimaDaCarga } from './escala_da_carga';
+import { corCssDosDias, textoDosDias } from './figura_dos_dias';
+import estilos from './exercicio_linha.module.css';
 
 export interface ExercicioLinhaProps {
   exercicio: Exercicio;
@@ -12,14 +13,14 @@ export interface ExercicioLinhaProps {
 }
 
 /** The grid template of the wide table, shared by its column header and its rows. */
-export const gradeDaTabela = s.grade;
+export const gradeDaTabela = estilos.grade;
 /** The grid areas of the table's cells, for the column header's captions. */
 export const areasDaTabela = {
-  nome: s.areaNome,
-  carga: s.areaCarga,
-  serie: s.areaSerie,
-  regua: s.areaRegua,
-  dias: s.areaDias,
+  nome: estilos.areaNome,
+  carga: estilos.areaCarga,
+  serie: estilos.areaSerie,
+  regua: estilos.areaRegua,
+  dias: estilos.areaDias,
 } as const;
 
 /** The load's floor: 14 px of its 20. */
@@ -35,24 +36,24 @@ export const ExercicioLinha = memo(function ExercicioLinha({
   return (
     <button
       type="button"
-      className={`${s.grade} ${s.linha}`}
+      className={`${estilos.grade} ${estilos.linha}`}
       aria-current={selecionado ? 'true' : undefined}
       data-selecionado={selecionado ? '' : undefined}
       onClick={aoTocar}
     >
-      <span className={`r-titulo-medio ${s.nome}`}>{nome}</span>
+      <span className={`r-titulo-medio ${estilos.nome}`}>{nome}</span>
       <TextoAjustado
         texto={carga ?? '—'}
-        className={`t-numero ${s.carga}`}
+        className={`t-numero ${estilos.carga}`}
         escalaMinima={ESCALA_MINIMA_CARGA}
         linhas={2}
       />
       {/* An empty set scheme leaves the cell blank; only an absent one reads "—". */}
-      <span className={`r-corpo-medio ${s.serie}`}>{serie ?? '—'}</span>
-      <span className={s.regua}>
+      <span className={`r-corpo-medio ${estilos.serie}`}>{serie ?? '—'}</span>
+      <span className={estilos.regua}>
         <Regua dias={dias} altura={6} />
       </span>
-      <span className={`t-numero ${s.dias}`} style={{ color: corCssDosDias(dias) }}>
+      <span className={`t-numero ${estilos.dias}`} style={{ color: corCssDosDias(dias) }}>
         {textoDosDias(dias)}
       </span>
       <Ripple />

@@ -5,7 +5,7 @@ import { desenhar, prepararAmbiente } from './ambiente_teste';
 import {
   ALTURA_ESTIMADA,
   LINHAS_SEM_JANELA,
-  _passoDaJanela,
+  passoDaJanela,
   linhasNoIntervalo,
   toposDasLinhas,
 } from './janela';
@@ -27,20 +27,20 @@ describe('toposDasLinhas and linhasNoIntervalo', () => {
     ['a span inside the second band’s header', 170, 190, 1, 2],
     ['a span above every row', 0, 120, 0, 0],
     ['a span below every row', 300, 400, 3, 3],
-  ])('%s', (_caso, de, ate, inicio, fim) => {
+  ])('%s', (caso, de, ate, inicio, fim) => {
     expect(linhasNoIntervalo(topos, de, ate)).toEqual({ inicio, fim });
   });
 });
 
-describe('_passoDaJanela', () => {
+describe('passoDaJanela', () => {
   it.each([
     ['builds one row more at each edge that lacks rows', [10, 20], [5, 30], [9, 21]],
     ['keeps a few rows past the wanted window', [10, 20], [13, 16], [10, 20]],
     ['lets the rows past an edge go together once enough have gathered', [10, 30], [18, 22], [18, 22]],
     ['builds ahead and lets go behind in one step', [0, 20], [8, 25], [8, 21]],
     ['lets every row go when the wanted window lies past them all', [0, 20], [100, 110], [100, 100]],
-  ])('%s', (_caso, [ai, af], [di, df], [ni, nf]) => {
-    expect(_passoDaJanela({ inicio: ai!, fim: af! }, { inicio: di!, fim: df! })).toEqual({
+  ])('%s', (caso, [ai, af], [di, df], [ni, nf]) => {
+    expect(passoDaJanela({ inicio: ai!, fim: af! }, { inicio: di!, fim: df! })).toEqual({
       inicio: ni,
       fim: nf,
     });

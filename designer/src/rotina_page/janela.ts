@@ -3,6 +3,7 @@
 // height, so the scroll range and the pinned band headers stay where they would be.
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { ALTURA_CABECALHO_FAIXA } from '../recencia';
 
 /** Lists up to this long are built whole: cheap enough, and every row is in the document. */
 export const LINHAS_SEM_JANELA = 60;
@@ -89,29 +90,29 @@ export function linhasNoIntervalo(topos: Float64Array, de: number, ate: number):
  * faster than the idle time allows) is the window moved at once.
  */
 class _Janelador {
-  private _tamanhos: readonly number[] = [];
-  private _alturas = new Float64Array(0);
-  private _janela: Janela;
-  private _rolagem: HTMLElement | null = null;
-  private _marco: HTMLElement | null = null;
-  private _ocioso: number | null = null;
-  private readonly _linhas = new Set<HTMLElement>();
+  private tamanhosDaLista: readonly number[] = [];
+  private alturas = new Float64Array(0);
+  private janela: Janela;
+  private rolagem: HTMLElement | null = null;
+  private marco: HTMLElement | null = null;
+  private ocioso: number | null = null;
+  private readonly linhas = new Set<HTMLElement>();
 
   constructor(
     tamanhos: readonly number[],
     janela: Janela,
-    private readonly _avisar: (janela: Janela, sincrono: boolean) => void,
+    private readonly avisar: (janela: Janela, sincrono: boolean) => void,
   ) {
-    this._janela = janela;
+    this.janela = janela;
     this.definirLista(tamanhos);
   }
 
   get tamanhos(): readonly number[] {
-    return this._tamanhos;
+    return this.tamanhosDaLista;
   }
 
   get total(): number {
-    return this._alturas.length;
+    return this.alturas.length;
   }
 
   get inteira(): boolean {
@@ -120,20 +121,20 @@ class _Janelador {
 
   /** A new list: its heights start from estimates again. */
   definirLista(tamanhos: readonly number[]) {
-    this._tamanhos = tamanhos;
-    this._alturas = new Float64Array(tamanhos.reduce((s, t) => s + t, 0)).fill(ALTURA_ESTIMADA);
+    this.tamanhosDaLista = tamanhos;
+    this.alturas = new Float64Array(tamanhos.reduce((s, t) => s + t, 0)).fill(ALTURA_ESTIMADA);
   }
 
   ligar(rolagem: HTMLElement | null, marco: HTMLElement | null): () => void {
-    this._rolagem = rolagem;
-    this._marco = marco;
-    rolagem?.addEventListener('scroll', this._aoRolar, { passive: true });
+    this.rolagem = rolagem;
+    this.marco = marco;
+    rolagem?.addEventListener('scroll', this.aoRolar, { passive: true });
     return () => {
-      rolagem?.removeEventListener('scroll', this._aoRolar);
-      if (this._ocioso !== null) _cancelarOcioso(this._ocioso);
-      this._ocioso = null;
-      this._linhas.clear();
-      this._rolagem = this._marco = null;
+      rolagem?.removeEventListener('scroll', this.aoRolar);
+      if (this.ocioso !== null) _cancelarOcioso(this.ocioso);
+      this.ocioso = null;
+      this.linhas.clear();
+      this.rolagem = this.marco = null;
     };
   }
 
@@ -142,21 +143,21 @@ class _Janelador {
    * time. The rows built at once are measured in the next idle period.
    */
   atualizar(sincrono: boolean) {
-    const a = this._alvos();
+    const a = this.alvos();
     if (!a) return;
-    const j = this._janela;
+    const j = this.janela;
     if (this.inteira || j.inicio > a.minima.inicio || j.fim < a.minima.fim) {
-      this._mudar(a.desejada, sincrono);
-      if (!this.inteira) this._agendar();
-    } else if (!_igual(j, a.desejada)) this._agendar();
+      this.mudar(a.desejada, sincrono);
+      if (!this.inteira) this.agendar();
+    } else if (!_igual(j, a.desejada)) this.agendar();
   }
 
   /** The ref of a row's box, which also carries the row's index in `data-linha`. */
   medir = (el: HTMLElement | null): (() => void) | undefined => {
     if (!el || this.inteira) return;
-    this._linhas.add(el);
+    this.linhas.add(el);
     return () => {
-      this._linhas.delete(el);
+      this.linhas.delete(el);
     };
   };
 
@@ -165,33 +166,33 @@ class _Janelador {
    * it leaves the window. Read right after a forced layout, so it costs no layout of its own; a row
    * that leaves before it was measured keeps its estimate.
    */
-  private _medirLinhas() {
-    for (const el of this._linhas) {
+  private medirLinhas() {
+    for (const el of this.linhas) {
       const g = Number(el.dataset.linha);
       const h = el.getBoundingClientRect().height;
-      if (g >= 0 && g < this._alturas.length && h > 0) this._alturas[g] = h;
+      if (g >= 0 && g < this.alturas.length && h > 0) this.alturas[g] = h;
     }
   }
 
   /** Height of the rows from `de` to `ate` (global indices), for the blank blocks. */
   alturaEntre(de: number, ate: number): number {
     let h = 0;
-    for (let g = de; g < ate; g++) h += this._alturas[g] ?? ALTURA_ESTIMADA;
+    for (let g = de; g < ate; g++) h += this.alturas[g] ?? ALTURA_ESTIMADA;
     return h;
   }
 
-  private _aoRolar = () => this.atualizar(true);
+  private aoRolar = () => this.atualizar(true);
 
   /** The windows for where the view is now: the wanted one and the least that must be built. */
-  private _alvos(): { desejada: Janela; minima: Janela } | null {
+  private alvos(): { desejada: Janela; minima: Janela } | null {
     const total = this.total;
     if (this.inteira) return { desejada: { inicio: 0, fim: total }, minima: { inicio: 0, fim: total } };
-    const el = this._rolagem;
-    const m = this._marco;
+    const el = this.rolagem;
+    const m = this.marco;
     // A page covered by another one skips its rendering; measuring it would force that rendering.
     if (!el || !m || (typeof el.checkVisibility === 'function' && !el.checkVisibility())) return null;
     const base = m.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-    const topos = toposDasLinhas(base, this._tamanhos, this._alturas, ALTURA_CABECALHO_FAIXA);
+    const topos = toposDasLinhas(base, this.tamanhosDaLista, this.alturas, ALTURA_CABECALHO_FAIXA);
     const topo = el.scrollTop;
     const vista = el.clientHeight || _altura();
     return {
@@ -200,44 +201,41 @@ class _Janelador {
     };
   }
 
-  private _mudar(nova: Janela, sincrono: boolean) {
-    if (_igual(this._janela, nova)) return;
-    this._janela = nova;
-    this._avisar(nova, sincrono);
+  private mudar(nova: Janela, sincrono: boolean) {
+    if (_igual(this.janela, nova)) return;
+    this.janela = nova;
+    this.avisar(nova, sincrono);
   }
 
   /** Brings the window to where the view is, in idle time. */
   ajustarQuandoOcioso() {
-    if (!this.inteira) this._agendar();
+    if (!this.inteira) this.agendar();
   }
 
-  private _agendar() {
-    if (this._ocioso === null) this._ocioso = _quandoOcioso(this._passo);
+  private agendar() {
+    if (this.ocioso === null) this.ocioso = _quandoOcioso(this.passo);
   }
 
   // One row nearer the wanted window per idle period, laid out there too rather than in the next
   // frame. A period too short for it is let go: the next one will do.
-  private _passo = (prazo?: IdleDeadline) => {
-    this._ocioso = null;
+  private passo = (prazo?: IdleDeadline) => {
+    this.ocioso = null;
     if (prazo && !prazo.didTimeout && prazo.timeRemaining() < _OCIOSO_MINIMO_MS) {
-      this._agendar();
+      this.agendar();
       return;
     }
-    const a = this._alvos();
+    const a = this.alvos();
     if (!a) return;
-    const j = this._janela;
-    const nova = _passoDaJanela(j, a.desejada);
+    const j = this.janela;
+    const nova = passoDaJanela(j, a.desejada);
     if (!_igual(nova, j)) {
-      this._mudar(nova, true);
-      void this._rolagem?.scrollHeight;
+      this.mudar(nova, true);
+      void this.rolagem?.scrollHeight;
     }
-    this._medirLinhas();
-    if (!_igual(_passoDaJanela(nova, a.desejada), nova)) this._agendar();
+    this.medirLinhas();
+    if (!_igual(passoDaJanela(nova, a.desejada), nova)) this.agendar();
   };
 }
-
-/** Band headers are this high; the pinned ones stack at multiples of it. */
-export const ALTURA_CABECALHO_FAIXA = 34;
 
 /**
  * The rows of a list of `tamanhos` bands to build inside the scrolling view `rolagem`, where
@@ -290,7 +288,7 @@ function _igual(a: Janela, b: Janela): boolean {
  * One step of `atual` towards `desejada`: one row more at each edge that lacks rows, and the rows
  * past an edge let go together once there are `_FOLGA_LINHAS` of them.
  */
-export function _passoDaJanela(atual: Janela, desejada: Janela): Janela {
+export function passoDaJanela(atual: Janela, desejada: Janela): Janela {
   const inicio =
     desejada.inicio < atual.inicio
       ? atual.inicio - 1

@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import type { Exercicio } from '../exercicio';
-import s from './por_onde_comecar.module.css';
+import estilos from './por_onde_comecar.module.css';
 
 export interface PorOndeComecarProps {
   categoria: string;
@@ -18,7 +18,7 @@ export interface PorOndeComecarProps {
  * strictly greater count replaces the one kept, so ties go to the earlier exercise; never-trained
  * exercises are skipped, and a routine without any trained exercise has none.
  */
-export function _maisAbandonado(exercicios: readonly Exercicio[]): Exercicio | undefined {
+export function maisAbandonado(exercicios: readonly Exercicio[]): Exercicio | undefined {
   let escolhido: Exercicio | undefined;
   for (const e of exercicios) {
     if (e.dias == null) continue;
@@ -31,25 +31,25 @@ export function _maisAbandonado(exercicios: readonly Exercicio[]): Exercicio | u
 export function PorOndeComecar({ categoria, quantidade, dias, atrasados, aoMontar }: PorOndeComecarProps) {
   const idLegenda = useId();
   return (
-    <section className={s.cartao} aria-labelledby={idLegenda}>
-      <div className={s.topo}>
-        <h2 id={idLegenda} className={`t-etiqueta ${s.legenda}`}>
+    <section className={estilos.cartao} aria-labelledby={idLegenda}>
+      <div className={estilos.topo}>
+        <h2 id={idLegenda} className={`t-etiqueta ${estilos.legenda}`}>
           POR ONDE COMEÇAR
         </h2>
-        <span className={s.selo}>{`${atrasados} atrasados`}</span>
+        <span className={estilos.selo}>{`${atrasados} atrasados`}</span>
       </div>
-      <div className={s.meio}>
-        <div className={s.textos}>
-          <p className={`t-numero ${s.categoria}`}>{categoria}</p>
-          <p className={`r-corpo-medio ${s.resumo}`}>
+      <div className={estilos.meio}>
+        <div className={estilos.textos}>
+          <p className={`t-numero ${estilos.categoria}`}>{categoria}</p>
+          <p className={`r-corpo-medio ${estilos.resumo}`}>
             {`${quantidade} exercícios · o mais antigo há ${dias} dias`}
           </p>
         </div>
-        <p className={`t-numero-grande ${s.dias}`} style={{ color: 'var(--tarvo-perigo)' }}>
+        <p className={`t-numero-grande ${estilos.dias}`} style={{ color: 'var(--tarvo-perigo)' }}>
           {String(dias)}
         </p>
       </div>
-      <button type="button" className={`botao-cheio ${s.botao}`} onClick={aoMontar}>
+      <button type="button" className={`botao-cheio ${estilos.botao}`} onClick={aoMontar}>
         {`Montar sessão de ${categoria.toLowerCase()}`}
       </button>
     </section>

@@ -2,11 +2,13 @@ import { Fragment, memo, useCallback, useId, useMemo, useState, type ReactNode }
 import { flushSync } from 'react-dom';
 import { Icone, Ripple } from '@tarvo/plataforma';
 import { maisAntigoPrimeiro, type Exercicio } from '../exercicio';
-import { PainelExercicio } from '../painel';
-import { DESTINOS, contarAtrasados, useAcaoEstavel } from './comum';
+import { PainelExercicio } from '../painel_exercicio';
+import { contarAtrasados } from './contar_atrasados';
+import { DESTINOS } from './destinos';
+import { useAcaoEstavel } from './use_acao_estavel';
 import type { AcaoCircularProps } from './acao_circular';
 import { ExercicioLinha, areasDaTabela, gradeDaTabela } from './exercicio_linha';
-import s from './rotina_desktop.module.css';
+import estilos from './rotina_desktop.module.css';
 
 export interface RotinaDesktopProps {
   exercicios: readonly Exercicio[];
@@ -24,39 +26,39 @@ export interface RotinaDesktopProps {
  * its foot, the caller's actions. Under 1200 px of page it is the compact rail: each item an icon
  * over a short label (the same markup, laid out by the page's width).
  */
-export function _NavLateral({ acoes = [] }: { acoes?: readonly AcaoCircularProps[] }) {
+function _NavLateral({ acoes = [] }: { acoes?: readonly AcaoCircularProps[] }) {
   return (
-    <nav aria-label="Navegação" className={s.nav}>
-      <span className={`t-numero ${s.marca}`}>TARVO</span>
-      <ul className={s.destinos}>
+    <nav aria-label="Navegação" className={estilos.nav}>
+      <span className={`t-numero ${estilos.marca}`}>TARVO</span>
+      <ul className={estilos.destinos}>
         {DESTINOS.map((d, i) => (
           <li
             key={d.rotulo}
-            className={s.destino}
+            className={estilos.destino}
             aria-current={i === 0 ? 'page' : undefined}
             data-atual={i === 0 ? '' : undefined}
           >
-            <span className={s.indicador}>
+            <span className={estilos.indicador}>
               <Icone nome={d.icone} tamanho={18} />
             </span>
-            <span className={s.rotulo}>{d.rotulo}</span>
+            <span className={estilos.rotulo}>{d.rotulo}</span>
           </li>
         ))}
       </ul>
       {acoes.length > 0 && (
-        <ul className={s.acoes}>
+        <ul className={estilos.acoes}>
           {acoes.map((a, i) => (
             <li key={`${i}:${a.rotulo}`}>
               <button
                 type="button"
-                className={s.acao}
+                className={estilos.acao}
                 aria-disabled={a.aoTocar ? undefined : true}
                 onClick={a.aoTocar}
               >
-                <span className={s.indicador}>
+                <span className={estilos.indicador}>
                   <Icone nome={a.icone} tamanho={18} />
                 </span>
-                <span className={s.rotulo}>{a.rotulo}</span>
+                <span className={estilos.rotulo}>{a.rotulo}</span>
                 {a.aoTocar && <Ripple />}
               </button>
             </li>
@@ -68,14 +70,14 @@ export function _NavLateral({ acoes = [] }: { acoes?: readonly AcaoCircularProps
 }
 
 /** Column captions, laid out on the rows' own grid; the arrow states the table's fixed order. */
-export function _CabecalhoTabela() {
+function _CabecalhoTabela() {
   return (
-    <div className={`t-etiqueta ${gradeDaTabela} ${s.cabecalhoTabela}`}>
+    <div className={`t-etiqueta ${gradeDaTabela} ${estilos.cabecalhoTabela}`}>
       <span className={areasDaTabela.nome}>EXERCÍCIO</span>
       <span className={areasDaTabela.carga}>CARGA</span>
       <span className={areasDaTabela.serie}>SÉRIE</span>
       <span className={areasDaTabela.regua}>RECÊNCIA</span>
-      <span className={`${areasDaTabela.dias} ${s.colunaDias}`}>DIAS ↓</span>
+      <span className={`${areasDaTabela.dias} ${estilos.colunaDias}`}>DIAS ↓</span>
     </div>
   );
 }
@@ -116,22 +118,22 @@ export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar, acoes, 
   const noPainel = ordenados.length > 0 ? ordenados[Math.min(selecionado, ordenados.length - 1)] : undefined;
 
   return (
-    <div className={s.pagina}>
+    <div className={estilos.pagina}>
       <_NavLateral acoes={acoes} />
       <div className="divisor-vertical" />
-      <section className={s.tabela} aria-labelledby={idTitulo}>
-        <div className={s.titulos}>
-          <h1 id={idTitulo} className={`r-titulo-grande ${s.titulo}`}>
+      <section className={estilos.tabela} aria-labelledby={idTitulo}>
+        <div className={estilos.titulos}>
+          <h1 id={idTitulo} className={`r-titulo-grande ${estilos.titulo}`}>
             Rotina ativa
           </h1>
-          <p className={`r-corpo-medio ${s.resumo}`}>
+          <p className={`r-corpo-medio ${estilos.resumo}`}>
             {`${ordenados.length} de ${total} · ${atrasados} atrasados · ordenado por mais antigo`}
           </p>
         </div>
-        {aviso != null && <div className={s.aviso}>{aviso}</div>}
+        {aviso != null && <div className={estilos.aviso}>{aviso}</div>}
         <_CabecalhoTabela />
         <div className="divisor" />
-        <div className={s.linhas} data-parte="linhas">
+        <div className={estilos.linhas} data-parte="linhas">
           {ordenados.map((e, i) => (
             <Fragment key={i}>
               {i > 0 && <div className="divisor" />}
@@ -141,7 +143,7 @@ export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar, acoes, 
         </div>
       </section>
       <div className="divisor-vertical" />
-      <div className={s.colunaPainel} data-parte="painel">
+      <div className={estilos.colunaPainel} data-parte="painel">
         {noPainel && <PainelExercicio exercicio={noPainel} aoRegistrar={aoRegistrar} />}
       </div>
     </div>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Exercicio } from '../exercicio';
 import { desenhar, prepararAmbiente } from './ambiente_teste';
-import { _maisAbandonado } from './por_onde_comecar';
+import { maisAbandonado } from './por_onde_comecar';
 import { RotinaMobile } from './rotina_mobile';
 
 beforeEach(prepararAmbiente);
@@ -29,7 +29,7 @@ function pagina(exercicios: readonly Exercicio[], opcoes: { total?: number; aoAb
 const resumo = () => screen.getByText(/exercícios · \d+ categorias$/).textContent;
 const cartao = () => screen.queryByRole('region', { name: 'POR ONDE COMEÇAR' });
 
-describe('_maisAbandonado', () => {
+describe('maisAbandonado', () => {
   it.each([
     ['an empty routine', [], undefined],
     ['nothing trained', [ex('A', 'x'), ex('B', 'x')], undefined],
@@ -37,8 +37,8 @@ describe('_maisAbandonado', () => {
     ['a tie goes to the first in the list', [ex('A', 'x', 2), ex('B', 'x', 9), ex('C', 'x', 9)], 'B'],
     ['everything recent still gives one', [ex('A', 'x', 1), ex('B', 'x', 0)], 'A'],
     ['negative days are days', [ex('A', 'x', -3)], 'A'],
-  ])('%s', (_caso, lista: Exercicio[], esperado) => {
-    expect(_maisAbandonado(lista)?.nome).toBe(esperado);
+  ])('%s', (caso, lista: Exercicio[], esperado) => {
+    expect(maisAbandonado(lista)?.nome).toBe(esperado);
   });
 });
 

@@ -4,12 +4,13 @@ import { FaixaHeader } from '../faixa_header';
 import { agruparPorFaixa } from '../faixas';
 import type { AcaoCircularProps } from './acao_circular';
 import { CabecalhoRotina } from './cabecalho_rotina';
-import { contarAtrasados, useAcaoEstavel } from './comum';
+import { contarAtrasados } from './contar_atrasados';
+import { useAcaoEstavel } from './use_acao_estavel';
 import { ExercicioTile } from './exercicio_tile';
 import { useJanela } from './janela';
-import { TarvoNavBar } from './nav_bar';
-import { PorOndeComecar, _maisAbandonado } from './por_onde_comecar';
-import s from './rotina_mobile.module.css';
+import { TarvoNavBar } from './tarvo_nav_bar';
+import { PorOndeComecar, maisAbandonado } from './por_onde_comecar';
+import estilos from './rotina_mobile.module.css';
 
 export interface RotinaMobileProps {
   exercicios: readonly Exercicio[];
@@ -42,13 +43,13 @@ const _TileDaLista = memo(function TileDaLista(props: {
 export function RotinaMobile({ exercicios, total, aoAbrir, acoes, aviso }: RotinaMobileProps) {
   const abrir = useAcaoEstavel(aoAbrir);
   const dados = useMemo(() => {
-    const escolhido = _maisAbandonado(exercicios);
+    const escolhido = maisAbandonado(exercicios);
     const faixas = agruparPorFaixa(exercicios);
     return {
       faixas,
       tamanhos: faixas.map((f) => f.exercicios.length),
       // Where each band's rows start among the rows of the whole list.
-      inicios: faixas.map((_f, i) => faixas.slice(0, i).reduce((s, f) => s + f.exercicios.length, 0)),
+      inicios: faixas.map((faixa, i) => faixas.slice(0, i).reduce((s, f) => s + f.exercicios.length, 0)),
       atrasados: contarAtrasados(exercicios),
       categorias: new Set(exercicios.map((e) => e.categoria)).size,
       escolhido,
@@ -69,7 +70,7 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes, aviso }: Rotin
           categorias={dados.categorias}
           acoes={todasAcoes}
         />
-        {aviso != null && <div className={s.aviso}>{aviso}</div>}
+        {aviso != null && <div className={estilos.aviso}>{aviso}</div>}
         {dados.escolhido && (
           <PorOndeComecar
             categoria={dados.escolhido.categoria}
@@ -85,11 +86,11 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes, aviso }: Rotin
   );
 
   return (
-    <div className={s.pagina}>
-      <div ref={rolagem} className={s.rolagem} data-parte="rolagem">
+    <div className={estilos.pagina}>
+      <div ref={rolagem} className={estilos.rolagem} data-parte="rolagem">
         {/* Headers and tiles are siblings in this one block, which spans the whole scrolled content,
             so each pinned header stays pinned to the end and the later ones stack beneath it. */}
-        <div className={s.conteudo}>
+        <div className={estilos.conteudo}>
           {topo}
           <div ref={marco} aria-hidden="true" />
           {dados.faixas.map((faixa, indice) => {
@@ -121,9 +122,12 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes, aviso }: Rotin
                 {ultima ? (
                   // Tall enough for the last header to reach its place under the others at the end
                   // of the scroll, however few exercises the last band holds.
-                  <div className={s.ultimaFaixa} style={{ ['--faixas' as string]: dados.faixas.length }}>
+                  <div
+                    className={estilos.ultimaFaixa}
+                    style={{ ['--faixas' as string]: dados.faixas.length }}
+                  >
                     {tiles}
-                    <div className={s.fim} aria-hidden="true" />
+                    <div className={estilos.fim} aria-hidden="true" />
                   </div>
                 ) : (
                   tiles
@@ -131,7 +135,7 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes, aviso }: Rotin
               </Fragment>
             );
           })}
-          {dados.faixas.length === 0 && <div className={s.fim} aria-hidden="true" />}
+          {dados.faixas.length === 0 && <div className={estilos.fim} aria-hidden="true" />}
         </div>
       </div>
       {_BARRA}

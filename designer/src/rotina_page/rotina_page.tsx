@@ -4,7 +4,7 @@ import type { Exercicio } from '../exercicio';
 import type { AcaoCircularProps } from './acao_circular';
 import { RotinaDesktop } from './rotina_desktop';
 import { RotinaMobile } from './rotina_mobile';
-import s from './rotina_page.module.css';
+import estilos from './rotina_page.module.css';
 
 /** From this width on the routine is a table with a side panel instead of the phone list. */
 export const LARGURA_TABELA = 900;
@@ -47,7 +47,7 @@ export function RotinaPage({ exercicios, total, aoAbrir, aoRegistrar, acoes, avi
   return (
     <div
       ref={ref}
-      className={s.pagina}
+      className={estilos.pagina}
       data-layout={largura === undefined ? undefined : largura >= LARGURA_TABELA ? 'tabela' : 'lista'}
     >
       {layout}

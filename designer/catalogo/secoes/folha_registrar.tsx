@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
 import { mostrarFolha } from '@tarvo/plataforma';
-import { FolhaRegistrar } from '../../src/registrar';
-import type { AerobicoRegistrado, FolhaRegistrarProps, SerieRegistrada } from '../../src/registrar';
+import { FolhaRegistrar } from '../../src/folha_registrar';
+import type { AerobicoRegistrado, FolhaRegistrarProps, SerieRegistrada } from '../../src/folha_registrar';
 
 type Resultado = SerieRegistrada | AerobicoRegistrado;
 

@@ -1,6 +1,6 @@
 import { useId, useRef, useState } from 'react';
 import { SeletorData } from '@tarvo/plataforma';
-import css from './registrar.module.css';
+import estilos from './folha_registrar.module.css';
 
 /**
  * Everything the form held as it was typed, so that it can be opened again exactly as it was
@@ -64,7 +64,7 @@ const _DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
  * Reads a numeric field's text: trimmed, "," taken as the decimal point. Empty, unparseable or
  * out-of-range text (1e999) gives nothing; it is never an error.
  */
-export function _num(texto: string): number | undefined {
+export function lerNumero(texto: string): number | undefined {
   const t = texto.trim().replaceAll(',', '.');
   if (t === '' || !_DECIMAL.test(t)) return undefined;
   const n = Number(t);
@@ -76,7 +76,7 @@ export function _num(texto: string): number | undefined {
  * without focus; a focused field always gets it (see the CSS).
  */
 function _decor(opcoes: { foco?: boolean } = {}): string {
-  return opcoes.foco ? `${css.decor} ${css.decorFoco}` : css.decor;
+  return opcoes.foco ? `${estilos.decor} ${estilos.decorFoco}` : estilos.decor;
 }
 
 function _mesmoDia(a: Date, b: Date): boolean {
@@ -103,7 +103,7 @@ const _PROPS_TEXTO_LIVRE = {
 } as const;
 
 function _Rotulo(props: { htmlFor?: string; id?: string; texto: string }) {
-  const classe = `t-etiqueta ${css.rotulo}`;
+  const classe = `t-etiqueta ${estilos.rotulo}`;
   return props.htmlFor ? (
     <label htmlFor={props.htmlFor} id={props.id} className={classe}>
       {props.texto}
@@ -125,20 +125,20 @@ const _CampoNumero = function CampoNumero(props: {
   const id = useId();
   const idUnidade = useId();
   return (
-    <div className={css.campoNumero}>
+    <div className={estilos.campoNumero}>
       <_Rotulo htmlFor={id} texto={props.rotulo} />
-      <div className={css.caixaNumero}>
+      <div className={estilos.caixaNumero}>
         <input
           id={id}
           type="text"
           inputMode="decimal"
           autoComplete="off"
-          className={`t-numero ${css.entradaNumero}`}
+          className={`t-numero ${estilos.entradaNumero}`}
           value={props.controlador}
           aria-describedby={idUnidade}
           onChange={(e) => props.aoMudar(e.target.value)}
         />
-        <span id={idUnidade} className={`r-corpo-medio ${css.unidade}`}>
+        <span id={idUnidade} className={`r-corpo-medio ${estilos.unidade}`}>
           {props.unidade}
         </span>
       </div>
@@ -150,7 +150,7 @@ function _ChipCarga(props: { valor: string; selecionado: boolean; aoTocar: () =>
   return (
     <button
       type="button"
-      className={`t-numero ${css.chip}`}
+      className={`t-numero ${estilos.chip}`}
       aria-pressed={props.selecionado}
       data-selecionado={props.selecionado || undefined}
       onClick={props.aoTocar}
@@ -172,7 +172,7 @@ function _BotaoData(props: { data: Date; aoEscolher: (data: Date) => void }) {
       max={hoje}
       aoEscolher={props.aoEscolher}
       rotulo="DATA"
-      className={`r-corpo-grande ${css.botaoData}`}
+      className={`r-corpo-grande ${estilos.botaoData}`}
     >
       {_textoData(props.data, agora)}
     </SeletorData>
@@ -182,15 +182,15 @@ function _BotaoData(props: { data: Date; aoEscolher: (data: Date) => void }) {
 /** The form that records one training entry: a strength set or a treadmill entry. */
 export function FolhaRegistrar(props: FolhaRegistrarProps) {
   const { nome, aerobico, cargasAnteriores, fechar, focoInicial = true, rascunho } = props;
-  const [_carga, setCarga] = useState(rascunho?.carga ?? props.carga ?? '');
-  const [_serie, setSerie] = useState(rascunho?.serie ?? props.serie ?? '');
-  const [_velocidade, setVelocidade] = useState(rascunho?.velocidade ?? '');
-  const [_inclinacao, setInclinacao] = useState(rascunho?.inclinacao ?? '');
-  const [_tempo, setTempo] = useState(rascunho?.tempo ?? '');
-  const [_data, setData] = useState(() => rascunho?.data ?? new Date());
-  const [_salvando, setSalvando] = useState(false);
+  const [textoCarga, setCarga] = useState(rascunho?.carga ?? props.carga ?? '');
+  const [textoSerie, setSerie] = useState(rascunho?.serie ?? props.serie ?? '');
+  const [textoVelocidade, setVelocidade] = useState(rascunho?.velocidade ?? '');
+  const [textoInclinacao, setInclinacao] = useState(rascunho?.inclinacao ?? '');
+  const [textoTempo, setTempo] = useState(rascunho?.tempo ?? '');
+  const [data, setData] = useState(() => rascunho?.data ?? new Date());
+  const [salvando, setSalvando] = useState(false);
   // Two presses can arrive before the disabled button is drawn; the ref lets only the first through.
-  const _salvou = useRef(false);
+  const salvou = useRef(false);
   const idTitulo = useId();
   const idCarga = useId();
   const idSerie = useId();
@@ -198,46 +198,53 @@ export function FolhaRegistrar(props: FolhaRegistrarProps) {
   const idHistorico = useId();
 
   const valido = aerobico
-    ? _num(_velocidade) !== undefined || _num(_inclinacao) !== undefined || _num(_tempo) !== undefined
-    : _carga.trim() !== '' || _serie.trim() !== '';
+    ? lerNumero(textoVelocidade) !== undefined ||
+      lerNumero(textoInclinacao) !== undefined ||
+      lerNumero(textoTempo) !== undefined
+    : textoCarga.trim() !== '' || textoSerie.trim() !== '';
 
-  const _salvar = () => {
-    if (_salvou.current || !valido) return;
-    _salvou.current = true;
+  const salvar = () => {
+    if (salvou.current || !valido) return;
+    salvou.current = true;
     setSalvando(true);
     const comoEstava: RascunhoRegistro = {
-      carga: _carga,
-      serie: _serie,
-      velocidade: _velocidade,
-      inclinacao: _inclinacao,
-      tempo: _tempo,
-      data: _data,
+      carga: textoCarga,
+      serie: textoSerie,
+      velocidade: textoVelocidade,
+      inclinacao: textoInclinacao,
+      tempo: textoTempo,
+      data: data,
     };
     if (aerobico) {
-      const velocidade = _num(_velocidade);
-      const inclinacao = _num(_inclinacao);
-      const tempo = _num(_tempo);
+      const velocidade = lerNumero(textoVelocidade);
+      const inclinacao = lerNumero(textoInclinacao);
+      const tempo = lerNumero(textoTempo);
       fechar({
         tipo: 'aerobico',
         ...(velocidade !== undefined && { velocidade }),
         ...(inclinacao !== undefined && { inclinacao }),
         ...(tempo !== undefined && { tempo }),
-        data: _data,
+        data: data,
         rascunho: comoEstava,
       });
     } else {
-      fechar({ tipo: 'serie', ...(_carga !== '' && { carga: _carga }), data: _data, rascunho: comoEstava });
+      fechar({
+        tipo: 'serie',
+        ...(textoCarga !== '' && { carga: textoCarga }),
+        data: data,
+        rascunho: comoEstava,
+      });
     }
   };
 
   const chips = cargasAnteriores.slice(0, 3);
 
   return (
-    <div className={css.folha}>
+    <div className={estilos.folha}>
       {/* In treadmill mode no field takes the focus (the keyboard stays closed); the title does. */}
       <h2
         id={idTitulo}
-        className={`r-titulo-grande ${css.titulo}`}
+        className={`r-titulo-grande ${estilos.titulo}`}
         tabIndex={-1}
         data-autofoco={aerobico && focoInicial ? '' : undefined}
       >
@@ -245,27 +252,32 @@ export function FolhaRegistrar(props: FolhaRegistrarProps) {
       </h2>
 
       {aerobico ? (
-        <div className={css.linhaNumeros}>
+        <div className={estilos.linhaNumeros}>
           <_CampoNumero
             rotulo="VELOCIDADE"
             unidade="km/h"
-            controlador={_velocidade}
+            controlador={textoVelocidade}
             aoMudar={setVelocidade}
           />
-          <_CampoNumero rotulo="INCLINAÇÃO" unidade="%" controlador={_inclinacao} aoMudar={setInclinacao} />
-          <_CampoNumero rotulo="TEMPO" unidade="min" controlador={_tempo} aoMudar={setTempo} />
+          <_CampoNumero
+            rotulo="INCLINAÇÃO"
+            unidade="%"
+            controlador={textoInclinacao}
+            aoMudar={setInclinacao}
+          />
+          <_CampoNumero rotulo="TEMPO" unidade="min" controlador={textoTempo} aoMudar={setTempo} />
         </div>
       ) : (
         <>
           {chips.length > 0 && (
-            <div className={css.grupo}>
+            <div className={estilos.grupo}>
               <_Rotulo id={idHistorico} texto="REPETIR DO HISTÓRICO" />
-              <div className={css.chips} role="group" aria-labelledby={idHistorico}>
+              <div className={estilos.chips} role="group" aria-labelledby={idHistorico}>
                 {chips.map((valor, i) => (
                   <_ChipCarga
                     key={i}
                     valor={valor}
-                    selecionado={_carga === valor}
+                    selecionado={textoCarga === valor}
                     aoTocar={() => setCarga(valor)}
                   />
                 ))}
@@ -273,14 +285,14 @@ export function FolhaRegistrar(props: FolhaRegistrarProps) {
             </div>
           )}
 
-          <div className={css.grupo}>
+          <div className={estilos.grupo}>
             <_Rotulo htmlFor={idCarga} texto="CARGA · TEXTO LIVRE" />
             <div className={_decor({ foco: true })}>
               <input
                 id={idCarga}
                 type="text"
-                className={`t-numero ${css.entrada} ${css.entradaCarga}`}
-                value={_carga}
+                className={`t-numero ${estilos.entrada} ${estilos.entradaCarga}`}
+                value={textoCarga}
                 onChange={(e) => setCarga(e.target.value)}
                 aria-describedby={idAjuda}
                 autoFocus={focoInicial}
@@ -288,44 +300,44 @@ export function FolhaRegistrar(props: FolhaRegistrarProps) {
                 {..._PROPS_TEXTO_LIVRE}
               />
             </div>
-            <p id={idAjuda} className={`r-corpo-medio ${css.ajuda}`}>
+            <p id={idAjuda} className={`r-corpo-medio ${estilos.ajuda}`}>
               Salvo como você escreveu — sem conversão, sem unidade.
             </p>
           </div>
 
-          <div className={css.linhaSerieData}>
-            <div className={`${css.grupo} ${css.colunaSerie}`}>
+          <div className={estilos.linhaSerieData}>
+            <div className={`${estilos.grupo} ${estilos.colunaSerie}`}>
               <_Rotulo htmlFor={idSerie} texto="SÉRIE" />
               <div className={_decor()}>
                 <input
                   id={idSerie}
                   type="text"
-                  className={`t-numero ${css.entrada} ${css.entradaSerie}`}
-                  value={_serie}
+                  className={`t-numero ${estilos.entrada} ${estilos.entradaSerie}`}
+                  value={textoSerie}
                   onChange={(e) => setSerie(e.target.value)}
                   {..._PROPS_TEXTO_LIVRE}
                 />
               </div>
             </div>
-            <div className={`${css.grupo} ${css.colunaData}`}>
-              <span aria-hidden="true" className={`t-etiqueta ${css.rotulo}`}>
+            <div className={`${estilos.grupo} ${estilos.colunaData}`}>
+              <span aria-hidden="true" className={`t-etiqueta ${estilos.rotulo}`}>
                 DATA
               </span>
-              <_BotaoData data={_data} aoEscolher={setData} />
+              <_BotaoData data={data} aoEscolher={setData} />
             </div>
           </div>
         </>
       )}
 
-      <div className={css.botoes}>
-        <button type="button" className={`botao-contorno ${css.cancelar}`} onClick={() => fechar()}>
+      <div className={estilos.botoes}>
+        <button type="button" className={`botao-contorno ${estilos.cancelar}`} onClick={() => fechar()}>
           Cancelar
         </button>
         <button
           type="button"
-          className={`botao-cheio ${css.salvar}`}
-          disabled={!valido || _salvando}
-          onClick={_salvar}
+          className={`botao-cheio ${estilos.salvar}`}
+          disabled={!valido || salvando}
+          onClick={salvar}
         >
           Salvar série
         </button>

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import axe from 'axe-core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SeletorDataProps } from '@tarvo/plataforma';
-import { FolhaRegistrar, _num, type FolhaRegistrarProps, type SerieRegistrada } from './registrar';
+import { FolhaRegistrar, lerNumero, type FolhaRegistrarProps, type SerieRegistrada } from './folha_registrar';
 
 // The picker itself belongs to the platform; here it is a button that hands back `_escolha`
 // and shows the bounds it was given.
@@ -28,7 +28,8 @@ const ABERTURA = new Date(2026, 2, 10, 15, 30);
 
 /** The first result handed to `fechar`, without the form's draft (tested on its own). */
 function resultado(fechar: ReturnType<typeof vi.fn>) {
-  const { rascunho: _rascunho, ...valor } = fechar.mock.calls[0]![0] as Record<string, unknown>;
+  const valor = { ...(fechar.mock.calls[0]![0] as Record<string, unknown>) };
+  delete valor.rascunho;
   return valor;
 }
 
@@ -55,7 +56,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('_num', () => {
+describe('lerNumero', () => {
   it.each([
     ['12,5', 12.5],
     [' 12,5 ', 12.5],
@@ -70,7 +71,7 @@ describe('_num', () => {
     ['1e3', 1000],
     ['2.5E-1', 0.25],
   ])('"%s" reads %s', (texto, numero) => {
-    expect(_num(texto)).toBe(numero);
+    expect(lerNumero(texto)).toBe(numero);
   });
 
   it.each([
@@ -92,7 +93,7 @@ describe('_num', () => {
     '1e999',
     '-1e999',
   ])('"%s" gives no number', (texto) => {
-    expect(_num(texto)).toBeUndefined();
+    expect(lerNumero(texto)).toBeUndefined();
   });
 });
 
@@ -105,7 +106,7 @@ describe('FolhaRegistrar, strength mode', () => {
     ['a set of spaces', false, {}, undefined, '  '],
     ['a typed load', true, {}, '12', undefined],
     ['a typed set', true, {}, undefined, '4x8'],
-  ])('with %s, the save button is enabled: %s', async (_caso, habilitado, iniciais, carga, serie) => {
+  ])('with %s, the save button is enabled: %s', async (caso, habilitado, iniciais, carga, serie) => {
     const { usuario } = abrir(iniciais);
     if (carga !== undefined) await usuario.type(campo('CARGA · TEXTO LIVRE'), carga);
     if (serie !== undefined) await usuario.type(campo('SÉRIE'), serie);
@@ -146,7 +147,7 @@ describe('FolhaRegistrar, strength mode', () => {
   it.each([
     ['an emptied load and a set', { carga: '40 kg', serie: '3x10' }, true],
     ['a set alone', { serie: '3x10' }, false],
-  ])('with %s, the result has no carga', async (_caso, iniciais, esvaziar) => {
+  ])('with %s, the result has no carga', async (caso, iniciais, esvaziar) => {
     const { fechar, usuario } = abrir(iniciais);
     if (esvaziar) await usuario.clear(campo('CARGA · TEXTO LIVRE'));
     await usuario.click(salvar());
@@ -206,7 +207,7 @@ describe('a form reopened from its draft', () => {
     ['treadmill', true, { carga: '40 kg', serie: '3x10', velocidade: '9,5', inclinacao: '1', tempo: '' }],
   ])(
     'in %s mode, holds what was typed and the picked day, and saves it again unchanged',
-    async (_m, aerobico, textos) => {
+    async (modo, aerobico, textos) => {
       const primeira = abrir({ aerobico, carga: '40 kg', serie: '3x10' });
       for (const [rotulo, chave] of [
         ['CARGA · TEXTO LIVRE', 'carga'],
@@ -331,7 +332,7 @@ describe('FolhaRegistrar, treadmill mode', () => {
     ['a negative incline', ['', '-3', ''], { inclinacao: -3 }],
     ['a zero time', ['', '', '0'], { tempo: 0 }],
     ['all three', ['10', '1.5', ' 30 '], { velocidade: 10, inclinacao: 1.5, tempo: 30 }],
-  ])('with %s', async (_caso, [velocidade, inclinacao, tempo], esperado) => {
+  ])('with %s', async (caso, [velocidade, inclinacao, tempo], esperado) => {
     const { fechar, usuario } = abrirEsteira();
     const textos: Record<string, string> = {
       VELOCIDADE: velocidade!,
@@ -370,7 +371,7 @@ describe('a form reopened from its draft', () => {
     ['treadmill', true, { carga: '40 kg', serie: '3x10', velocidade: '9,5', inclinacao: '1', tempo: '' }],
   ])(
     'in %s mode, holds what was typed and the picked day, and saves it again unchanged',
-    async (_m, aerobico, textos) => {
+    async (modo, aerobico, textos) => {
       const primeira = abrir({ aerobico, carga: '40 kg', serie: '3x10' });
       for (const [rotulo, chave] of [
         ['CARGA · TEXTO LIVRE', 'carga'],

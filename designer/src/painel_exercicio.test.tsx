@@ -3,8 +3,9 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { Exercicio } from './exercicio';
-import { PainelExercicio } from './painel';
-import { TemaContexto, tarvoTheme, type Brilho } from './tema';
+import { PainelExercicio } from './painel_exercicio';
+import type { Brilho } from './papeis';
+import { TemaContexto, tarvoTheme } from './tema';
 import { TarvoCores, argbParaCss } from './tokens';
 
 function mostrar(exercicio: Exercicio, aoRegistrar?: () => void, brilho: Brilho = 'claro') {

@@ -1,6 +1,6 @@
 import { Icone } from '@tarvo/plataforma';
-import { DESTINOS } from './comum';
-import s from './nav_bar.module.css';
+import { DESTINOS } from './destinos';
+import estilos from './tarvo_nav_bar.module.css';
 
 /**
  * The bottom navigation bar, 72 high; `atual` is the highlighted destination (0 to 3). It only marks
@@ -8,17 +8,17 @@ import s from './nav_bar.module.css';
  */
 export function TarvoNavBar({ atual }: { atual: number }) {
   return (
-    <nav aria-label="Navegação" className={s.barra}>
-      <ul className={s.itens}>
+    <nav aria-label="Navegação" className={estilos.barra}>
+      <ul className={estilos.itens}>
         {DESTINOS.map((d, i) => (
           <li
             key={d.rotulo}
-            className={s.item}
+            className={estilos.item}
             aria-current={i === atual ? 'page' : undefined}
             data-atual={i === atual ? '' : undefined}
           >
             <Icone nome={d.icone} tamanho={22} />
-            <span className={s.rotulo}>{d.rotulo}</span>
+            <span className={estilos.rotulo}>{d.rotulo}</span>
           </li>
         ))}
       </ul>

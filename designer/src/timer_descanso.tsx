@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { Dica, Icone, impactoForte } from '@tarvo/plataforma';
-import css from './timer.module.css';
+import estilos from './timer_descanso.module.css';
 
 const _TICK_MS = 250;
 
@@ -26,7 +26,7 @@ const _COR: Record<EstadoTimer, string> = {
 };
 
 export interface TimerDescansoProps {
-  /** Length of one rest period in seconds (the exercise screen passes 120). */
+  /** Length of one rest period in seconds. */
   duracao: number;
   /**
    * For the gallery only: draws a period that has `restante` seconds left, frozen in that instant
@@ -35,8 +35,8 @@ export interface TimerDescansoProps {
   amostra?: { restante: number };
   /**
    * Told the end instant (ms since the epoch) whenever a period starts, and null when it stops or
-   * the timer leaves the screen; the app uses it to tell the member when a rest ends while it is in
-   * the background.
+   * the timer leaves the screen, so that the end of a rest can still be announced while the page
+   * is in the background.
    */
   aoMudarFim?: (fim: number | null) => void;
 }
@@ -59,61 +59,61 @@ export function TimerDescanso(props: TimerDescansoProps) {
     const agora = Date.now();
     return { fim: agora + amostra.restante * 1000, agora };
   });
-  const _relogio = useRef<ReturnType<typeof setInterval> | null>(null);
-  const _avisou = useRef(false);
-  const _montado = useRef(false);
+  const relogio = useRef<ReturnType<typeof setInterval> | null>(null);
+  const avisou = useRef(false);
+  const montado = useRef(false);
   const idRotulo = useId();
-  const _aoMudarFim = useRef(aoMudarFim);
+  const ultimoAoMudarFim = useRef(aoMudarFim);
   useEffect(() => {
-    _aoMudarFim.current = aoMudarFim;
+    ultimoAoMudarFim.current = aoMudarFim;
   });
 
   useEffect(() => {
-    _montado.current = true;
-    const avisar = _aoMudarFim;
+    montado.current = true;
+    const avisar = ultimoAoMudarFim;
     return () => {
-      _montado.current = false;
-      if (_relogio.current !== null) {
-        clearInterval(_relogio.current);
+      montado.current = false;
+      if (relogio.current !== null) {
+        clearInterval(relogio.current);
         avisar.current?.(null);
       }
-      _relogio.current = null;
+      relogio.current = null;
     };
   }, []);
 
-  const _restanteEm = (fim: number | null, agora: number): number =>
+  const restanteEm = (fim: number | null, agora: number): number =>
     fim === null ? duracao : Math.max(0, (fim - agora) / 1000);
 
-  const _tick = (fim: number) => {
-    if (!_montado.current) return;
+  const tick = (fim: number) => {
+    if (!montado.current) return;
     const agora = Date.now();
-    if (_restanteEm(fim, agora) === 0 && !_avisou.current) {
-      _avisou.current = true;
+    if (restanteEm(fim, agora) === 0 && !avisou.current) {
+      avisou.current = true;
       void impactoForte();
     }
     setQuadro({ fim, agora });
   };
 
-  const _comecar = () => {
+  const comecar = () => {
     const agora = Date.now();
     const fim = agora + duracao * 1000;
-    _avisou.current = false;
+    avisou.current = false;
     setQuadro({ fim, agora });
-    if (_relogio.current !== null) clearInterval(_relogio.current);
-    _relogio.current = setInterval(() => _tick(fim), _TICK_MS);
-    _aoMudarFim.current?.(fim);
+    if (relogio.current !== null) clearInterval(relogio.current);
+    relogio.current = setInterval(() => tick(fim), _TICK_MS);
+    ultimoAoMudarFim.current?.(fim);
   };
 
-  const _parar = () => {
-    if (_relogio.current !== null) clearInterval(_relogio.current);
-    _relogio.current = null;
-    _avisou.current = false;
+  const parar = () => {
+    if (relogio.current !== null) clearInterval(relogio.current);
+    relogio.current = null;
+    avisou.current = false;
     setQuadro({ fim: null, agora: Date.now() });
-    _aoMudarFim.current?.(null);
+    ultimoAoMudarFim.current?.(null);
   };
 
   const ativo = quadro.fim !== null;
-  const r = _restanteEm(quadro.fim, quadro.agora);
+  const r = restanteEm(quadro.fim, quadro.agora);
   const estado: EstadoTimer = !ativo
     ? 'parado'
     : r === 0
@@ -127,29 +127,29 @@ export function TimerDescanso(props: TimerDescansoProps) {
   const texto = mmss(ativo && r === duracao ? r - 0.001 : r);
 
   return (
-    <section className={`cartao ${css.timer}`} aria-labelledby={idRotulo} data-estado={estado}>
-      <div className={css.coluna}>
-        <span id={idRotulo} className={`t-etiqueta ${css.rotulo}`}>
+    <section className={`cartao ${estilos.timer}`} aria-labelledby={idRotulo}>
+      <div className={estilos.coluna}>
+        <span id={idRotulo} className={`t-etiqueta ${estilos.rotulo}`}>
           DESCANSO
         </span>
-        <span role="timer" className={`t-numero-grande ${css.tempo}`} style={{ color: _COR[estado] }}>
+        <span role="timer" className={`t-numero-grande ${estilos.tempo}`} style={{ color: _COR[estado] }}>
           {texto}
         </span>
       </div>
-      <div className={css.espaco} />
+      <div className={estilos.espaco} />
       {ativo ? (
-        <div className={css.controles}>
-          <button type="button" className={`botao-contorno ${css.reiniciar}`} onClick={_comecar}>
+        <div className={estilos.controles}>
+          <button type="button" className={`botao-contorno ${estilos.reiniciar}`} onClick={comecar}>
             Reiniciar
           </button>
           <Dica texto="Parar">
-            <button type="button" className={css.parar} aria-label="Parar" onClick={_parar}>
+            <button type="button" className={estilos.parar} aria-label="Parar" onClick={parar}>
               <Icone nome="fechar" tamanho={24} />
             </button>
           </Dica>
         </div>
       ) : (
-        <button type="button" className={`botao-cheio ${css.comecar}`} onClick={_comecar}>
+        <button type="button" className={`botao-cheio ${estilos.comecar}`} onClick={comecar}>
           Começar
         </button>
       )}

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { impactoForte } from '@tarvo/plataforma';
-import { TimerDescanso, mmss } from './timer';
+import { TimerDescanso, mmss } from './timer_descanso';
 
 vi.mock('@tarvo/plataforma', async (original) => ({
   ...(await original<typeof import('@tarvo/plataforma')>()),
@@ -141,7 +141,7 @@ describe('TimerDescanso', () => {
   it.each([
     ['closing', 5],
     ['finished', 0],
-  ])('"Reiniciar" while %s starts a full period again in on-surface', async (_estado, restante) => {
+  ])('"Reiniciar" while %s starts a full period again in on-surface', async (estado, restante) => {
     const usuario = await comecar();
     proximoTickCom(restante);
     await usuario.click(screen.getByRole('button', { name: 'Reiniciar' }));

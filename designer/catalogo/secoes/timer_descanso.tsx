@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { TimerDescanso } from '../../src/timer';
+import { TimerDescanso } from '../../src/timer_descanso';
 
 function _Caso(props: { rotulo: string; children: ReactNode }) {
   return (

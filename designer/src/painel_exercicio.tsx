@@ -1,10 +1,11 @@
 import { useId, type CSSProperties } from 'react';
 import { Icone, Ripple, TextoAjustado } from '@tarvo/plataforma';
-import { corDaUrgencia, urgenciaDe, type Exercicio } from './exercicio';
+import { corDaUrgencia, type Exercicio } from './exercicio';
+import { urgenciaDe } from './recencia';
 import { ReguaComEscala } from './regua';
 import { useTarvo } from './tema';
 import { argbParaCss } from './tokens';
-import s from './painel.module.css';
+import estilos from './painel_exercicio.module.css';
 
 /**
  * The load figure shrinks to fit down to this share of its size and no further; a load still too
@@ -46,48 +47,48 @@ export function PainelExercicio({
 
   return (
     <section
-      className={[s.painel, className].filter(Boolean).join(' ')}
+      className={[estilos.painel, className].filter(Boolean).join(' ')}
       style={style}
       aria-labelledby={idNome}
     >
-      <p className={`t-etiqueta ${s.categoria}`}>{categoria.toUpperCase()}</p>
-      <h2 id={idNome} className={`r-titulo-grande ${s.nome}`}>
+      <p className={`t-etiqueta ${estilos.categoria}`}>{categoria.toUpperCase()}</p>
+      <h2 id={idNome} className={`r-titulo-grande ${estilos.nome}`}>
         {nome}
       </h2>
-      <div className={s.numeros}>
-        <div className={s.carga}>
-          <p className={`t-etiqueta ${s.legenda}${marcaCarga ? ` ${s.legendaComMarca}` : ''}`}>
+      <div className={estilos.numeros}>
+        <div className={estilos.carga}>
+          <p className={`t-etiqueta ${estilos.legenda}${marcaCarga ? ` ${estilos.legendaComMarca}` : ''}`}>
             ÚLTIMA CARGA
-            {marcaCarga && <span className={s.marcaCarga}> · {marcaCarga}</span>}
+            {marcaCarga && <span className={estilos.marcaCarga}> · {marcaCarga}</span>}
           </p>
           <TextoAjustado
             texto={carga ?? 'sem registro'}
-            className={`t-numero-grande ${s.cargaValor}`}
+            className={`t-numero-grande ${estilos.cargaValor}`}
             escalaMinima={ESCALA_MINIMA_CARGA}
             linhas={3}
           />
-          {serie ? <p className={`r-corpo-grande ${s.serie}`}>{serie}</p> : null}
+          {serie ? <p className={`r-corpo-grande ${estilos.serie}`}>{serie}</p> : null}
         </div>
-        <div className={s.dias}>
-          <p className={`t-numero-grande ${s.diasValor}`} style={{ color: corDias }}>
+        <div className={estilos.dias}>
+          <p className={`t-numero-grande ${estilos.diasValor}`} style={{ color: corDias }}>
             {dias == null ? '—' : String(dias)}
           </p>
-          <p className={`t-etiqueta ${s.diasLegenda}`}>DIAS ATRÁS</p>
+          <p className={`t-etiqueta ${estilos.diasLegenda}`}>DIAS ATRÁS</p>
         </div>
       </div>
-      <div className={s.regua}>
+      <div className={estilos.regua}>
         <ReguaComEscala dias={dias} />
       </div>
       <button
         type="button"
-        className={`botao-cheio ${s.registrar}`}
+        className={`botao-cheio ${estilos.registrar}`}
         disabled={!aoRegistrar}
         aria-busy={ocupado || undefined}
         onClick={aoRegistrar ? () => aoRegistrar() : undefined}
       >
         {ocupado ? (
           <>
-            <span className={s.indicador} aria-hidden="true" />
+            <span className={estilos.indicador} aria-hidden="true" />
             Enviando…
           </>
         ) : (

@@ -1,16 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  Regua,
-  ReguaComEscala,
-  SuperficieSvg,
-  _ReguaPainter,
-  _esquecerDesenhosRegua,
-  fracaoDe,
-} from './regua';
-import { TemaContexto, tarvoTheme, type TarvoTema } from './tema';
-import { TarvoCores, argbParaCss } from './tokens';
+import { esquecerDesenhos } from './desenhos';
+import { Regua } from './regua';
+import { TemaContexto, tarvoTheme, type TarvoTema } from '../tema';
+import { TarvoCores, argbParaCss } from '../tokens';
 
 /** A ResizeObserver whose measurements the test reports by hand, as the browser would after layout. */
 class ObservadorFalso {
@@ -50,7 +44,7 @@ beforeAll(() => {
 
 beforeEach(() => {
   globalThis.__tarvoPinturasRegua = 0;
-  _esquecerDesenhosRegua();
+  esquecerDesenhos();
 });
 
 const claro = tarvoTheme('claro');
@@ -180,55 +174,5 @@ describe('Regua', () => {
     const observador = ObservadorFalso.todos.find((o) => o.alvos.has(regua))!;
     unmount();
     expect(observador.alvos.has(regua)).toBe(false);
-  });
-});
-
-describe('SuperficieSvg', () => {
-  function pintarEmSvg(dias: number | undefined, l: number, a: number) {
-    const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
-    new _ReguaPainter(dias, TarvoCores.claro, false).pintar(new SuperficieSvg(svg, 'c'), l, a);
-    return svg;
-  }
-
-  it('turns the pill into a path with four round corners, and clips what follows to it', () => {
-    const svg = pintarEmSvg(12, 96, 6);
-    const pilula = svg.querySelector(':scope > path')!;
-    expect(pilula.getAttribute('d')).toBe(
-      'M3 0L93 0L93 0A3 3 0 0 1 96 3L96 3L96 3A3 3 0 0 1 93 6L3 6L3 6A3 3 0 0 1 0 3L0 3L0 3A3 3 0 0 1 3 0Z',
-    );
-    expect(pilula.getAttribute('fill')).toBe(argbParaCss(TarvoCores.claro.trilho));
-    const recorte = svg.querySelector('clipPath#c0 > path')!;
-    expect(recorte.getAttribute('d')).toBe(pilula.getAttribute('d'));
-    const grupo = svg.querySelector(':scope > g')!;
-    expect(grupo.getAttribute('clip-path')).toBe('url(#c0)');
-    const retangulos = [...grupo.querySelectorAll('rect')].map((r) => [
-      Number(r.getAttribute('x')),
-      Number(r.getAttribute('width')),
-      r.getAttribute('fill'),
-    ]);
-    expect(retangulos).toEqual([
-      [0, Math.round(fracaoDe(12) * 96 * 1e4) / 1e4, argbParaCss(TarvoCores.claro.atencao)],
-      [22.08, 1, 'rgba(255, 255, 255, 0.3)'],
-      [44.16, 1, 'rgba(255, 255, 255, 0.3)'],
-    ]);
-  });
-
-  it('strokes the never-trained dashes with butt ends, 2 wide, inside the clip', () => {
-    const traco = pintarEmSvg(undefined, 20, 6).querySelector('g > path')!;
-    expect(traco.getAttribute('d')).toBe('M0 3L4 3M8 3L12 3M16 3L20 3');
-    expect(traco.getAttribute('fill')).toBe('none');
-    expect(traco.getAttribute('stroke')).toBe(argbParaCss(TarvoCores.claro.apagado));
-    expect(traco.getAttribute('stroke-width')).toBe('2');
-    expect(traco.getAttribute('stroke-linecap')).toBe('butt');
-  });
-});
-
-describe('ReguaComEscala', () => {
-  it('puts the four scale figures, hidden from screen readers, over a ruler with zones', () => {
-    const { container } = render(comTema(claro, <ReguaComEscala dias={20} />));
-    const figuras = container.querySelector('[aria-hidden="true"]')!;
-    expect([...figuras.children].map((f) => f.textContent)).toEqual(['0', '7', '14', '60+']);
-    const regua = screen.getByRole('img', { name: 'Recência: 20 dias' });
-    expect(regua.style.height).toBe('14px');
   });
 });

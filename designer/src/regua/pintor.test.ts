@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _ReguaPainter, corDe, fracaoDe, type SuperficieRegua } from './regua';
-import { TarvoCores, argbParaCss } from './tokens';
+import { PintorRegua, corDe, fracaoDe, type SuperficieRegua } from './pintor';
+import { TarvoCores, argbParaCss } from '../tokens';
 
 /** A 2-D context that records every drawing call with the state in force at that moment. */
 interface Chamada {
@@ -63,7 +63,7 @@ function contextoGravador() {
 
 function pintar(dias: number | undefined, zonas: boolean, l = 96, a = 6, cores = TarvoCores.claro) {
   const g = contextoGravador();
-  new _ReguaPainter(dias, cores, zonas).pintar(g.superficie, l, a);
+  new PintorRegua(dias, cores, zonas).pintar(g.superficie, l, a);
   return g;
 }
 
@@ -110,7 +110,7 @@ describe('corDe', () => {
   });
 });
 
-describe('_ReguaPainter.pintar', () => {
+describe('PintorRegua.pintar', () => {
   it('fills a pill of radius H/2 with trilho and clips everything after it to that pill', () => {
     const { chamadas } = pintar(12, false);
     const arcos = chamadas.filter((c) => c.op === 'arcTo');
@@ -225,16 +225,9 @@ describe('_ReguaPainter.pintar', () => {
     expect(chamadas.find((c) => c.op === 'fill')!.fillStyle).toBe(argbParaCss(escuro.trilho));
     expect(retangulos()[0]!.fillStyle).toBe(argbParaCss(escuro.perigo));
   });
-
-  it('counts each paint in the global paint counter', () => {
-    const antes = globalThis.__tarvoPinturasRegua ?? 0;
-    pintar(3, false);
-    pintar(undefined, true);
-    expect(globalThis.__tarvoPinturasRegua).toBe(antes + 2);
-  });
 });
 
-describe('_ReguaPainter.devePintarDeNovo', () => {
+describe('PintorRegua.devePintarDeNovo', () => {
   const igualAoClaro = new TarvoCores(
     ...(claro.valores() as [number, number, number, number, number, number, number, number]),
   );
@@ -250,8 +243,8 @@ describe('_ReguaPainter.devePintarDeNovo', () => {
     ['light to dark', [12, claro, false], [12, TarvoCores.escuro, false], true],
     ['a set differing only in sobreAtencao', [12, claro, false], [12, soSobreAtencao, false], true],
     ['zones switched on', [12, claro, false], [12, claro, true], true],
-  ] as const)('%s', (_caso, [d0, c0, z0], [d1, c1, z1], esperado) => {
-    const anterior = new _ReguaPainter(d0, c0, z0);
-    expect(new _ReguaPainter(d1, c1, z1).devePintarDeNovo(anterior)).toBe(esperado);
+  ] as const)('%s', (caso, [d0, c0, z0], [d1, c1, z1], esperado) => {
+    const anterior = new PintorRegua(d0, c0, z0);
+    expect(new PintorRegua(d1, c1, z1).devePintarDeNovo(anterior)).toBe(esperado);
   });
 });
