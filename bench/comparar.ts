@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { encerrarComandos, rodar } from './processos';
 
 export interface OutraVersao {
   ref: string;
@@ -20,7 +21,11 @@ function _git(raiz: string, args: string[]): string {
   return r.stdout.trim();
 }
 
-export function prepararOutraVersao(raiz: string, ref: string, log: (t: string) => void): OutraVersao {
+export async function prepararOutraVersao(
+  raiz: string,
+  ref: string,
+  log: (t: string) => void,
+): Promise<OutraVersao> {
   const commit = _git(raiz, ['rev-parse', '--verify', `${ref}^{commit}`]);
   const base = mkdtempSync(join(tmpdir(), 'tarvo-comparar-'));
   const pasta = join(base, 'arvore');
@@ -34,6 +39,7 @@ export function prepararOutraVersao(raiz: string, ref: string, log: (t: string) 
   };
   // Ctrl+C and kill leave no worktree behind either; the exit code is the signal's usual one.
   const aoSinal = (sinal: NodeJS.Signals) => {
+    encerrarComandos();
     remover();
     process.exit(sinal === 'SIGINT' ? 130 : 143);
   };
@@ -48,11 +54,11 @@ export function prepararOutraVersao(raiz: string, ref: string, log: (t: string) 
       ligarPacotes(raiz, pasta);
     } else {
       log(`package-lock.json diferente: npm ci em ${pasta}…`);
-      const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline'], {
+      const status = await rodar('npm', ['ci', '--no-audit', '--no-fund', '--prefer-offline'], {
         cwd: pasta,
         stdio: ['ignore', 'ignore', 'inherit'],
       });
-      if (r.status !== 0) throw new Error(`npm ci falhou em ${pasta} (status ${r.status})`);
+      if (status !== 0) throw new Error(`npm ci falhou em ${pasta} (status ${status})`);
     }
   } catch (erro) {
     remover();

@@ -3,7 +3,6 @@
 // reference (measured in the same run) and its budget. `--rapido`: fewer repetitions, a quick look.
 // `--comparar <ref>`: that ref built too and run in turn with this checkout, both columns printed.
 // Exits with status 1 when a figure misses its budget.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -24,6 +23,7 @@ import { EXERCICIO_LONGO, rotinaGerada } from './dados';
 import { formatarResumo, mediana, percentil, razao, resumir, type Unidade } from './estatistica';
 import { medirComLighthouse, type MedidaLighthouse } from './lighthouse';
 import { portaLivre } from './portas';
+import { rodar } from './processos';
 import { arquivosDeFonte, paginaDeLista, paginaDeReferencia } from './referencia';
 import { servirPasta, type ServidorEstatico } from './servidor_estatico';
 
@@ -118,19 +118,19 @@ function _log(texto: string) {
 }
 
 /** Builds the app of the checkout at `raiz` into `pasta`, with this checkout's reference pages beside it. */
-function _construir(raiz: string, pasta: string, enderecoServico: string) {
+async function _construir(raiz: string, pasta: string, enderecoServico: string) {
   _log(`construindo o app de ${raiz} para ${enderecoServico}…`);
   const argumentos = ['vite', 'build', '--outDir', pasta, '--emptyOutDir', '--logLevel', 'warn'];
   if (_LEGIVEL) argumentos.push('--minify', 'false');
-  const r = spawnSync('npx', argumentos, {
+  const status = await rodar('npx', argumentos, {
     cwd: raiz,
     env: { ...process.env, TARVO_ENDERECO_BASE: enderecoServico },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  if (r.status !== 0) throw new Error(`o build falhou (status ${r.status})`);
+  if (status !== 0) throw new Error(`o build falhou (status ${status})`);
   writeFileSync(join(pasta, 'referencia.html'), paginaDeReferencia(arquivosDeFonte(pasta)));
   writeFileSync(join(pasta, 'referencia-lista.html'), paginaDeLista(arquivosDeFonte(pasta)));
-  const react = spawnSync(
+  const react = await rodar(
     'npx',
     [
       'esbuild',
@@ -145,7 +145,7 @@ function _construir(raiz: string, pasta: string, enderecoServico: string) {
     ],
     { cwd: _RAIZ, stdio: ['ignore', 'inherit', 'inherit'] },
   );
-  if (react.status !== 0) throw new Error(`o build da página mínima falhou (status ${react.status})`);
+  if (react !== 0) throw new Error(`o build da página mínima falhou (status ${react})`);
   writeFileSync(
     join(pasta, 'referencia-react.html'),
     paginaDeReferencia(arquivosDeFonte(pasta), 'referencia-react.js'),
@@ -825,13 +825,13 @@ async function principal() {
   const comHistorico = () => rotinaGerada(500, 5000);
   try {
     if (_ARGS.comparar) {
-      outra = prepararOutraVersao(_RAIZ, _ARGS.comparar, _log);
+      outra = await prepararOutraVersao(_RAIZ, _ARGS.comparar, _log);
       versoes.push(nova(`${_ARGS.comparar} (${outra.commit.slice(0, 10)})`, outra.raiz));
     }
     versoes.push(nova(_ARGS.comparar ? 'esta cópia' : 'app', _RAIZ));
     const portas = [portaServico];
     for (const v of versoes) {
-      _construir(v.raiz, v.pasta, enderecoServico);
+      await _construir(v.raiz, v.pasta, enderecoServico);
       const porta = await portaLivre(portas);
       portas.push(porta);
       v.estatico = await servirPasta(v.pasta, porta);
@@ -944,7 +944,7 @@ async function principal() {
     );
   }
   console.log('');
-  console.log(rodape);
+  console.log(algumaFigura ? rodape : `${segundos} s.`);
 
   mkdirSync(resultados, { recursive: true });
   const json = JSON.stringify(
