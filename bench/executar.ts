@@ -1,10 +1,9 @@
 // `npm run bench`: builds the production app, serves it with a stand-in service full of generated
 // data, drives Chromium at phone size with the CPU throttled 4×, and prints every figure beside its
 // reference (measured in the same run) and its budget. `--rapido`: fewer repetitions, a quick look.
+// `--comparar <ref>`: that ref built too and run in turn with this checkout, both columns printed.
 // Exits with status 1 when a figure misses its budget.
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,18 +17,30 @@ import {
 } from 'playwright-core';
 import { acharChromium } from '../scripts/chromium.mjs';
 import { iniciarServico, type Servico } from '../servico/src/index';
+import { ErroDeArgumento, lerArgumentos, type Cenario } from './argumentos';
+import { prepararOutraVersao, type OutraVersao } from './comparar';
 import { EXERCICIO_LONGO, rotinaGerada } from './dados';
-import { mediana, percentil } from './estatistica';
-import { arquivosDeFonte, paginaDeReferencia } from './referencia';
+import { formatarResumo, mediana, percentil, razao, resumir, type Unidade } from './estatistica';
+import { medirComLighthouse, type MedidaLighthouse } from './lighthouse';
+import { portaLivre } from './portas';
+import { rodar } from './processos';
+import { arquivosDeFonte, paginaDeLista, paginaDeReferencia } from './referencia';
 import { servirPasta, type ServidorEstatico } from './servidor_estatico';
 
 const _AQUI = dirname(fileURLToPath(import.meta.url));
 const _RAIZ = join(_AQUI, '..');
-const _RAPIDO = process.argv.includes('--rapido');
-/** `--perfil`: after the figures, each scenario once more under a CDP trace, for DevTools. */
-const _PERFIL = process.argv.includes('--perfil');
-/** `--legivel`: the app built without minifying, so that traces name the functions. */
-const _LEGIVEL = process.argv.includes('--legivel');
+const _ARGS = (() => {
+  try {
+    return lerArgumentos(process.argv.slice(2));
+  } catch (erro) {
+    if (!(erro instanceof ErroDeArgumento)) throw erro;
+    console.error(`bench: ${erro.message}`);
+    process.exit(2);
+  }
+})();
+const _RAPIDO = _ARGS.rapido;
+const _PERFIL = _ARGS.perfil;
+const _LEGIVEL = _ARGS.legivel;
 const _CATEGORIAS_TRACO = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -40,13 +51,9 @@ const _CATEGORIAS_TRACO = [
   'loading',
 ];
 const _REPETICOES = _RAPIDO ? 2 : 5;
-/** `--so=frio,sessao,toque,rolagem,heap`: only those scenarios, for a quick look at one figure. */
-const _SO = process.argv
-  .find((a) => a.startsWith('--so='))
-  ?.slice(5)
-  .split(',')
-  .filter(Boolean);
-const _faz = (cenario: string) => !_SO || _SO.includes(cenario);
+const _SO = _ARGS.so;
+/** Lighthouse takes a minute a build: part of a full run, or named in `--so=`, never of a quick one. */
+const _faz = (cenario: Cenario) => (_SO ? _SO.includes(cenario) : cenario !== 'lighthouse' || !_RAPIDO);
 const _LIMITE_MS = 90_000;
 const _EMAIL = 'aluno@tarvo.app';
 const _SENHA = 'treino123';
@@ -110,32 +117,20 @@ function _log(texto: string) {
   process.stderr.write(`bench: ${texto}\n`);
 }
 
-/** A free port from the range this project's own tools use (5300–5399). */
-async function _portaLivre(excluir: readonly number[] = []): Promise<number> {
-  for (let porta = 5300; porta <= 5399; porta++) {
-    if (excluir.includes(porta)) continue;
-    const livre = await new Promise<boolean>((resolve) => {
-      const s = createServer();
-      s.once('error', () => resolve(false));
-      s.listen(porta, '127.0.0.1', () => s.close(() => resolve(true)));
-    });
-    if (livre) return porta;
-  }
-  throw new Error('nenhuma porta livre entre 5300 e 5399');
-}
-
-function _construir(pasta: string, enderecoServico: string) {
-  _log(`construindo o app para ${enderecoServico}…`);
+/** Builds the app of the checkout at `raiz` into `pasta`, with this checkout's reference pages beside it. */
+async function _construir(raiz: string, pasta: string, enderecoServico: string) {
+  _log(`construindo o app de ${raiz} para ${enderecoServico}…`);
   const argumentos = ['vite', 'build', '--outDir', pasta, '--emptyOutDir', '--logLevel', 'warn'];
   if (_LEGIVEL) argumentos.push('--minify', 'false');
-  const r = spawnSync('npx', argumentos, {
-    cwd: _RAIZ,
+  const status = await rodar('npx', argumentos, {
+    cwd: raiz,
     env: { ...process.env, TARVO_ENDERECO_BASE: enderecoServico },
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-  if (r.status !== 0) throw new Error(`o build falhou (status ${r.status})`);
+  if (status !== 0) throw new Error(`o build falhou (status ${status})`);
   writeFileSync(join(pasta, 'referencia.html'), paginaDeReferencia(arquivosDeFonte(pasta)));
-  const react = spawnSync(
+  writeFileSync(join(pasta, 'referencia-lista.html'), paginaDeLista(arquivosDeFonte(pasta)));
+  const react = await rodar(
     'npx',
     [
       'esbuild',
@@ -150,7 +145,7 @@ function _construir(pasta: string, enderecoServico: string) {
     ],
     { cwd: _RAIZ, stdio: ['ignore', 'inherit', 'inherit'] },
   );
-  if (react.status !== 0) throw new Error(`o build da página mínima falhou (status ${react.status})`);
+  if (react !== 0) throw new Error(`o build da página mínima falhou (status ${react})`);
   writeFileSync(
     join(pasta, 'referencia-react.html'),
     paginaDeReferencia(arquivosDeFonte(pasta), 'referencia-react.js'),
@@ -288,6 +283,9 @@ interface Amostras {
   quadrosP50: number[];
   quadrosP95: number[];
   quadrosP99: number[];
+  listaP50: number[];
+  listaP95: number[];
+  listaP99: number[];
   quadrosPerdidos: number[];
   quadrosContados: number[];
   vsyncPerdidos: number[];
@@ -317,6 +315,9 @@ function _novasAmostras(): Amostras {
     quadrosP50: [],
     quadrosP95: [],
     quadrosP99: [],
+    listaP50: [],
+    listaP95: [],
+    listaP99: [],
     quadrosPerdidos: [],
     quadrosContados: [],
     vsyncPerdidos: [],
@@ -448,7 +449,28 @@ async function _toqueESalvar(navegador: Browser, base: string, a: Amostras) {
   await _fechar(aba);
 }
 
-async function _rolagem(navegador: Browser, base: string, a: Amostras) {
+/**
+ * The app's list and the reference list, each in a fresh context, scrolled the same way; which
+ * goes first alternates with the repetition.
+ */
+async function _rolagem(navegador: Browser, base: string, a: Amostras, i: number) {
+  const ordem = [() => _rolagemApp(navegador, base, a), () => _rolagemReferencia(navegador, base, a)];
+  for (let k = 0; k < ordem.length; k++) await ordem[(k + i) % ordem.length]!();
+}
+
+async function _rolagemReferencia(navegador: Browser, base: string, a: Amostras) {
+  const aba = await _novaAba(navegador, base, { armar: ['lista'] });
+  await aba.pagina.goto('/referencia-lista.html');
+  await _marca(aba, 'lista');
+  await _assentar(aba.pagina, 1000);
+  const r = await aba.pagina.evaluate((v) => window.__bench.rolar(v), _PX_POR_SEGUNDO);
+  a.listaP50.push(percentil(r.quadros, 50));
+  a.listaP95.push(percentil(r.quadros, 95));
+  a.listaP99.push(percentil(r.quadros, 99));
+  await _fechar(aba);
+}
+
+async function _rolagemApp(navegador: Browser, base: string, a: Amostras) {
   const aba = await _novaAba(navegador, base, { armar: ['rotina'] });
   const { pagina } = aba;
   await _entrar(pagina);
@@ -512,6 +534,7 @@ function _linhas(a: Amostras): Linha[] {
   const sessaoApp = m(a.sessaoApp);
   const sessaoRef = m(a.sessaoRedeLista.map((r, i) => r + a.sessaoRef[i]!));
   const p95 = m(a.quadrosP95);
+  const listaP95 = m(a.listaP95);
   const toque = m(a.toqueApp.map((v, i) => v - a.toqueRede[i]!));
   const salvar = m(a.salvarApp.map((v, i) => v - a.salvarRede[i]!));
   const maiorCarga = [...a.carregamento, ...a.carregamentoRotina].reduce(
@@ -571,6 +594,15 @@ function _linhas(a: Amostras): Linha[] {
         acimaDe8_3ms: a.quadrosPerdidos,
         vsyncs60HzPerdidos: a.vsyncPerdidos,
       },
+    },
+    {
+      figura: 'rolagem (500), p95 diante da lista pronta de 500 linhas',
+      valor: _ms(p95),
+      referencia: `lista pronta: p50 / p95 / p99 ${m(a.listaP50).toFixed(1)} / ${listaP95.toFixed(1)} / ${m(a.listaP99).toFixed(1)} ms`,
+      relacao: `${(p95 / listaP95).toFixed(2)}×`,
+      orcamento: '≤ 1.5×',
+      ok: p95 / listaP95 <= 1.5,
+      bruto: { p50: a.listaP50, p95: a.listaP95, p99: a.listaP99 },
     },
     {
       figura: 'rolagem (500), quadros perdidos (> 8.3 ms)',
@@ -643,90 +675,228 @@ function _linhas(a: Amostras): Linha[] {
   ];
 }
 
-function _imprimir(linhas: readonly Linha[]) {
-  const cab = ['Figura', 'Mediana', 'Referência (mesma execução)', 'Relação', 'Orçamento', ''];
-  const corpo = linhas.map((l) => [
-    l.figura,
-    l.valor,
-    l.referencia,
-    l.relacao,
-    l.orcamento,
-    l.ok === null ? '' : l.ok ? 'ok' : 'ACIMA',
-  ]);
+function _tabela(cab: readonly string[], corpo: readonly string[][]) {
   const larguras = cab.map((c, i) => Math.max(c.length, ...corpo.map((r) => r[i]!.length)));
-  const linha = (r: string[]) => r.map((c, i) => c.padEnd(larguras[i]!)).join(' │ ');
+  const linha = (r: readonly string[]) => r.map((c, i) => c.padEnd(larguras[i]!)).join(' │ ');
   console.log(linha(cab));
   console.log(larguras.map((l) => '─'.repeat(l)).join('─┼─'));
   for (const r of corpo) console.log(linha(r));
 }
 
+function _imprimir(linhas: readonly Linha[]) {
+  _tabela(
+    ['Figura', 'Mediana', 'Referência (mesma execução)', 'Relação', 'Orçamento', ''],
+    linhas.map((l) => [
+      l.figura,
+      l.valor,
+      l.referencia,
+      l.relacao,
+      l.orcamento,
+      l.ok === null ? '' : l.ok ? 'ok' : 'ACIMA',
+    ]),
+  );
+}
+
+/** One figure per repetition, for putting two builds side by side. */
+interface Medida {
+  figura: string;
+  unidade: Unidade;
+  valores: number[];
+}
+
+const _porRepeticao = (x: readonly number[], f: (v: number, i: number) => number) => x.map(f);
+
+function _medidas(a: Amostras): Medida[] {
+  const sessaoRef = a.sessaoRedeLista.map((r, i) => r + a.sessaoRef[i]!);
+  const carga = [...a.carregamento.keys()].map((i) =>
+    Math.max(a.carregamento[i]?.jsCss ?? 0, a.carregamentoRotina[i]?.jsCss ?? 0),
+  );
+  return [
+    { figura: 'partida a frio → login', unidade: 'ms', valores: a.frioApp },
+    {
+      figura: '  ÷ página estática',
+      unidade: '×',
+      valores: _porRepeticao(a.frioApp, (v, i) => v / a.frioRef[i]!),
+    },
+    { figura: 'partida com sessão → rotina', unidade: 'ms', valores: a.sessaoApp },
+    {
+      figura: '  ÷ (lista + estática)',
+      unidade: '×',
+      valores: _porRepeticao(a.sessaoApp, (v, i) => v / sessaoRef[i]!),
+    },
+    { figura: 'rolagem, quadro p95', unidade: 'ms', valores: a.quadrosP95 },
+    {
+      figura: '  ÷ lista pronta p95',
+      unidade: '×',
+      valores: _porRepeticao(a.quadrosP95, (v, i) => v / a.listaP95[i]!),
+    },
+    { figura: '  lista pronta, quadro p95', unidade: 'ms', valores: a.listaP95 },
+    { figura: 'rolagem, quadros > 8.3 ms', unidade: '', valores: a.quadrosPerdidos },
+    {
+      figura: 'toque → exercício, além da rede',
+      unidade: 'ms',
+      valores: _porRepeticao(a.toqueApp, (v, i) => v - a.toqueRede[i]!),
+    },
+    {
+      figura: 'salvar → registrado, além da rede',
+      unidade: 'ms',
+      valores: _porRepeticao(a.salvarApp, (v, i) => v - a.salvarRede[i]!),
+    },
+    { figura: 'réguas inalteradas repintadas', unidade: '', valores: a.reguasRepintadas },
+    { figura: 'JS + CSS do 1º carregamento', unidade: 'kB', valores: carga.map((b) => b / 1000) },
+    { figura: 'heap após 2 000 exercícios', unidade: 'MB', valores: a.heap.map((b) => b / 1e6) },
+  ];
+}
+
+function _imprimirComparacao(rotulos: readonly [string, string], a: Amostras, b: Amostras) {
+  const ma = _medidas(a);
+  const mb = _medidas(b);
+  const corpo = ma
+    .map((m, i) => {
+      const outra = mb[i]!;
+      const ra = resumir(m.valores);
+      const rb = resumir(outra.valores);
+      if (ra.n === 0 && rb.n === 0) return null;
+      const r = razao(ra.mediana, rb.mediana);
+      return [
+        m.figura,
+        formatarResumo(m.valores, m.unidade),
+        formatarResumo(outra.valores, outra.unidade),
+        Number.isFinite(r) ? `${r.toFixed(2)}×` : '—',
+      ];
+    })
+    .filter((l): l is string[] => l !== null);
+  _tabela(['Figura', `A: ${rotulos[0]}`, `B: ${rotulos[1]}`, 'B/A'], corpo);
+}
+
+function _imprimirLighthouse(por: ReadonlyArray<{ rotulo: string; medidas: MedidaLighthouse[] }>) {
+  const corpo = por.flatMap(({ rotulo, medidas }) =>
+    medidas.map((m) => [
+      por.length > 1 ? `${rotulo}: ${m.pagina}` : m.pagina,
+      String(m.nota),
+      _ms(m.fcp),
+      _ms(m.lcp),
+      _ms(m.tbt),
+      m.cls.toFixed(3),
+      `${m.pedidos} (${m.pedidosAoServico} ao serviço)`,
+      m.elementoLcp.length > 40 ? m.elementoLcp.slice(0, 39) + '…' : m.elementoLcp,
+    ]),
+  );
+  _tabela(['Lighthouse 12 (móvel)', 'Nota', 'FCP', 'LCP', 'TBT', 'CLS', 'Pedidos', 'Elemento do LCP'], corpo);
+}
+
+interface Versao {
+  rotulo: string;
+  raiz: string;
+  pasta: string;
+  estatico?: ServidorEstatico;
+  amostras: Amostras;
+  lighthouse: MedidaLighthouse[];
+}
+
 async function principal() {
+  if (_ARGS.ecoar) {
+    console.log(JSON.stringify({ argv: process.argv.slice(2), argumentos: _ARGS }));
+    return;
+  }
   const inicio = Date.now();
   const executavel = acharChromium() ?? '/usr/bin/chromium';
-  const portaServico = await _portaLivre();
-  const portaApp = await _portaLivre([portaServico]);
+  const portaServico = await portaLivre();
   const enderecoServico = `http://127.0.0.1:${portaServico}`;
-  const pasta = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
-  let estatico: ServidorEstatico | undefined;
+  const pastaBuilds = mkdtempSync(join(tmpdir(), 'tarvo-bench-'));
+  const resultados = join(_AQUI, 'resultados');
+  let outra: OutraVersao | undefined;
   let servico: Servico | undefined;
   let navegador: Browser | undefined;
-  const a = _novasAmostras();
-  try {
-    _construir(pasta, enderecoServico);
-    estatico = await servirPasta(pasta, portaApp);
-    navegador = await chromium.launch({ executablePath: executavel });
-    _log(`Chromium ${navegador.version()}, ${_REPETICOES} repetições, app em ${estatico.url}`);
-
-    // The app's address of the service is fixed at build: each data set gets the same port in turn.
-    _log('serviço com 500 exercícios (um deles com 5 000 entradas de histórico)');
-    for (let i = 0; i < _REPETICOES; i++) {
-      _log(`repetição ${i + 1} de ${_REPETICOES}`);
-      // Afresh each time: the set recorded in the last round moved its exercise to the recent band.
-      await servico?.fechar();
-      servico = await iniciarServico({
-        porta: portaServico,
-        email: _EMAIL,
-        senha: _SENHA,
-        dados: () => rotinaGerada(500, 5000),
-      });
-      if (_faz('frio')) await _partidaFria(navegador, estatico.url, estatico, a, i);
-      if (_faz('sessao')) await _partidaComSessao(navegador, estatico.url, estatico, a);
-      if (_faz('toque')) await _toqueESalvar(navegador, estatico.url, a);
-      if (_faz('rolagem')) await _rolagem(navegador, estatico.url, a);
-    }
+  const versoes: Versao[] = [];
+  const nova = (rotulo: string, raiz: string): Versao => ({
+    rotulo,
+    raiz,
+    pasta: join(pastaBuilds, String(versoes.length)),
+    amostras: _novasAmostras(),
+    lighthouse: [],
+  });
+  // Each run gets the service afresh: the set recorded in the last one moved its exercise to the
+  // recent band. Both builds were made for this one address, so they read the same data.
+  const servir = async (dados: () => ReturnType<typeof rotinaGerada>) => {
     await servico?.fechar();
-    servico = undefined;
+    servico = await iniciarServico({ porta: portaServico, email: _EMAIL, senha: _SENHA, dados });
+  };
+  const comHistorico = () => rotinaGerada(500, 5000);
+  try {
+    if (_ARGS.comparar) {
+      outra = await prepararOutraVersao(_RAIZ, _ARGS.comparar, _log);
+      versoes.push(nova(`${_ARGS.comparar} (${outra.commit.slice(0, 10)})`, outra.raiz));
+    }
+    versoes.push(nova(_ARGS.comparar ? 'esta cópia' : 'app', _RAIZ));
+    const portas = [portaServico];
+    for (const v of versoes) {
+      await _construir(v.raiz, v.pasta, enderecoServico);
+      const porta = await portaLivre(portas);
+      portas.push(porta);
+      v.estatico = await servirPasta(v.pasta, porta);
+    }
+    navegador = await chromium.launch({ executablePath: executavel });
+    _log(
+      `Chromium ${navegador.version()}, ${_REPETICOES} repetições, ` +
+        versoes.map((v) => `${v.rotulo} em ${v.estatico!.url}`).join(', '),
+    );
 
-    _log('serviço com 2 000 exercícios');
-    servico = await iniciarServico({
-      porta: portaServico,
-      email: _EMAIL,
-      senha: _SENHA,
-      dados: () => rotinaGerada(2000, 30),
-    });
-    if (_faz('heap')) for (let i = 0; i < _REPETICOES; i++) await _heap(navegador, estatico.url, a);
+    const porRepeticao = (['frio', 'sessao', 'toque', 'rolagem'] as const).some(_faz);
+    if (porRepeticao) _log('serviço com 500 exercícios (um deles com 5 000 entradas de histórico)');
+    for (let i = 0; porRepeticao && i < _REPETICOES; i++) {
+      // A, B, A, B…: each build runs right after the other, so that a slow spell of the machine
+      // lands on both.
+      for (const v of versoes) {
+        _log(`repetição ${i + 1} de ${_REPETICOES}${versoes.length > 1 ? ` · ${v.rotulo}` : ''}`);
+        await servir(comHistorico);
+        const url = v.estatico!.url;
+        if (_faz('frio')) await _partidaFria(navegador, url, v.estatico!, v.amostras, i);
+        if (_faz('sessao')) await _partidaComSessao(navegador, url, v.estatico!, v.amostras);
+        if (_faz('toque')) await _toqueESalvar(navegador, url, v.amostras);
+        if (_faz('rolagem')) await _rolagem(navegador, url, v.amostras, i);
+      }
+    }
+
+    if (_faz('heap')) {
+      _log('serviço com 2 000 exercícios');
+      await servir(() => rotinaGerada(2000, 30));
+      for (let i = 0; i < _REPETICOES; i++)
+        for (const v of versoes) await _heap(navegador, v.estatico!.url, v.amostras);
+    }
+
+    if (_faz('lighthouse')) {
+      // A browser of its own, with a profile that outlives the sign-in.
+      await navegador.close();
+      navegador = undefined;
+      for (const v of versoes) {
+        await servir(comHistorico);
+        v.lighthouse = await medirComLighthouse({
+          executavel,
+          base: v.estatico!.url,
+          entrar: _entrar,
+          pastaResultados: resultados,
+          rotulo: versoes.length > 1 ? String(versoes.indexOf(v) === 0 ? 'A' : 'B') : 'app',
+          log: _log,
+        });
+      }
+    }
 
     if (_PERFIL) {
       // The traces are taken apart from the figures: tracing slows the page down.
-      const pasta = join(_AQUI, 'resultados');
+      navegador ??= await chromium.launch({ executablePath: executavel });
+      const pasta = resultados;
       mkdirSync(pasta, { recursive: true });
-      await servico.fechar();
-      servico = await iniciarServico({
-        porta: portaServico,
-        email: _EMAIL,
-        senha: _SENHA,
-        dados: () => rotinaGerada(500, 5000),
-      });
+      const v = versoes.at(-1)!;
+      const url = v.estatico!.url;
+      await servir(comHistorico);
       const descartadas = _novasAmostras();
-      const cenarios: Array<[string, string, () => Promise<void>]> = [
-        ['frio', 'partida-fria', () => _partidaFria(navegador!, estatico!.url, estatico!, descartadas, 0)],
-        [
-          'sessao',
-          'partida-com-sessao',
-          () => _partidaComSessao(navegador!, estatico!.url, estatico!, descartadas),
-        ],
-        ['toque', 'toque-e-salvar', () => _toqueESalvar(navegador!, estatico!.url, descartadas)],
-        ['rolagem', 'rolagem', () => _rolagem(navegador!, estatico!.url, descartadas)],
+      const nav = navegador;
+      const cenarios: Array<[Cenario, string, () => Promise<void>]> = [
+        ['frio', 'partida-fria', () => _partidaFria(nav, url, v.estatico!, descartadas, 0)],
+        ['sessao', 'partida-com-sessao', () => _partidaComSessao(nav, url, v.estatico!, descartadas)],
+        ['toque', 'toque-e-salvar', () => _toqueESalvar(nav, url, descartadas)],
+        ['rolagem', 'rolagem', () => _rolagem(nav, url, descartadas, 0)],
       ];
       for (const [cenario, nome, fazer] of cenarios) {
         if (!_faz(cenario)) continue;
@@ -741,21 +911,41 @@ async function principal() {
   } finally {
     await navegador?.close();
     await servico?.fechar();
-    await estatico?.fechar();
-    rmSync(pasta, { recursive: true, force: true });
+    for (const v of versoes) await v.estatico?.fechar();
+    rmSync(pastaBuilds, { recursive: true, force: true });
+    outra?.remover();
   }
 
-  const linhas = _linhas(a);
-  console.log('');
-  _imprimir(_SO ? linhas.filter((l) => !/NaN|Infinity/.test(l.valor) && l.valor !== '0.0 kB') : linhas);
-  console.log('');
   const segundos = Math.round((Date.now() - inicio) / 1000);
-  console.log(
+  const rodape =
     `${_REPETICOES} repetições (contexto novo em cada), CPU 4× mais lenta, 412×915 a 2.625×; ${segundos} s. ` +
-      'kB = 1000 bytes, MB = 10⁶ bytes.',
-  );
+    'kB = 1000 bytes, MB = 10⁶ bytes.';
+  const principalV = versoes.at(-1)!;
+  const linhas = _linhas(principalV.amostras);
+  const semAmostras = (l: Linha) => /NaN|Infinity/.test(l.valor + l.relacao) || l.valor === '0.0 kB';
+  const algumaFigura = !_SO || _SO.some((c) => c !== 'lighthouse');
+  console.log('');
+  if (versoes.length > 1) {
+    const [a, b] = versoes as [Versao, Versao];
+    console.log(
+      `A = ${a.rotulo}, B = ${b.rotulo}; mediana (mín–máx) de ${_REPETICOES} repetições alternadas`,
+    );
+    console.log('');
+    if (algumaFigura) _imprimirComparacao([a.rotulo, b.rotulo], a.amostras, b.amostras);
+    console.log('');
+    console.log(`Orçamentos, B (${b.rotulo}):`);
+  }
+  if (algumaFigura) _imprimir(_SO ? linhas.filter((l) => !semAmostras(l)) : linhas);
+  if (versoes.some((v) => v.lighthouse.length > 0)) {
+    console.log('');
+    _imprimirLighthouse(versoes.map((v) => ({ rotulo: v.rotulo, medidas: v.lighthouse })));
+    console.log(
+      'Lighthouse: predefinição móvel, rede e CPU simuladas; a rotina e a estática "em cache" com os dados da sessão mantidos.',
+    );
+  }
+  console.log('');
+  console.log(algumaFigura ? rodape : `${segundos} s.`);
 
-  const resultados = join(_AQUI, 'resultados');
   mkdirSync(resultados, { recursive: true });
   const json = JSON.stringify(
     {
@@ -763,8 +953,14 @@ async function principal() {
       rapido: _RAPIDO,
       repeticoes: _REPETICOES,
       chromium: executavel,
+      argumentos: _ARGS,
       figuras: linhas,
-      amostras: a,
+      amostras: principalV.amostras,
+      lighthouse: principalV.lighthouse,
+      comparacao:
+        versoes.length > 1
+          ? versoes.map((v) => ({ rotulo: v.rotulo, amostras: v.amostras, lighthouse: v.lighthouse }))
+          : undefined,
     },
     null,
     2,

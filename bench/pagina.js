@@ -27,6 +27,10 @@
       document.querySelectorAll('input').length >= 2 &&
       document.body.textContent.includes('SENHA'),
     referencia: () => fontes() && titulo('TARVO') && document.querySelectorAll('input').length >= 2,
+    // The rows use the regular face only; the others are preloaded but never asked for.
+    lista: () =>
+      document.fonts.check('400 16px PlexSans') &&
+      document.querySelectorAll('[data-parte="rolagem"] > .linha').length > 0,
     rotina: () =>
       fontes() &&
       titulo('Rotina ativa') &&

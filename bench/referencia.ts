@@ -64,3 +64,33 @@ export function paginaDeReferencia(fontes: readonly string[], script?: string): 
 </html>
 `;
 }
+
+/**
+ * The reference for scrolling: `linhas` one-line rows, all in the HTML from the start, in a
+ * scrolling view marked as the app's is, with the same fonts. Scrolled the same way as the app's
+ * list, it tells how long a frame takes on this machine when the page has next to nothing to do.
+ */
+export function paginaDeLista(fontes: readonly string[], linhas = 500): string {
+  const corpo = Array.from(
+    { length: linhas },
+    (_, i) => `<div class="linha">Exercício ${i + 1} · 3 × 10 · 40 kg</div>`,
+  ).join('\n      ');
+  return paginaDeReferencia(fontes)
+    .replace('<title>Referência</title>', '<title>Referência: lista</title>')
+    .replace(
+      '</style>',
+      `  html, body { height: 100%; }
+      body { padding: 0; display: flex; flex-direction: column; }
+      .rolagem { flex: 1 1 auto; min-height: 0; overflow-x: hidden; overflow-y: auto; overscroll-behavior-y: contain; }
+      .linha { height: 56px; padding: 0 16px; line-height: 56px; white-space: nowrap; border-bottom: 1px solid #ccc; box-sizing: border-box; }
+    </style>`,
+    )
+    .replace(
+      /<body>[\s\S]*<\/body>/,
+      `<body>
+    <div class="rolagem" data-parte="rolagem">
+      ${corpo}
+    </div>
+  </body>`,
+    );
+}

@@ -1,0 +1,34 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { ErroDeArgumento, lerArgumentos } from './argumentos';
+
+describe('lerArgumentos', () => {
+  it('reads each flag, in any order, as npm hands them over after "--"', () => {
+    const a = lerArgumentos(['--so=frio,rolagem', '--rapido', '--comparar', 'main', '--legivel']);
+    assert.deepEqual(a, {
+      rapido: true,
+      perfil: false,
+      legivel: true,
+      so: ['frio', 'rolagem'],
+      comparar: 'main',
+      ecoar: false,
+    });
+  });
+
+  it('takes the ref after "--comparar" or after "--comparar="', () => {
+    assert.equal(lerArgumentos(['--comparar=HEAD~1']).comparar, 'HEAD~1');
+    assert.equal(lerArgumentos(['--comparar', 'HEAD~1', '--rapido']).comparar, 'HEAD~1');
+  });
+
+  for (const [caso, argv] of [
+    ['a misspelt flag', ['--rapdio']],
+    ['a scenario that does not exist', ['--so=frio,rolar']],
+    ['an empty scenario list', ['--so=']],
+    ['"--comparar" with nothing after it', ['--comparar']],
+    ['"--comparar" followed by another flag', ['--comparar', '--rapido']],
+  ] as const) {
+    it(`stops at ${caso}`, () => {
+      assert.throws(() => lerArgumentos(argv), ErroDeArgumento);
+    });
+  }
+});

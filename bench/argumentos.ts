@@ -1,0 +1,57 @@
+// The bench's command line. Unknown flags stop the run: a misspelt `--rapdio` silently measuring
+// the full set would cost minutes and say nothing.
+
+export const CENARIOS = ['frio', 'sessao', 'toque', 'rolagem', 'heap', 'lighthouse'] as const;
+export type Cenario = (typeof CENARIOS)[number];
+
+export interface Argumentos {
+  /** Fewer repetitions, a quick look. */
+  rapido: boolean;
+  /** After the figures, each scenario once more under a CDP trace, for DevTools. */
+  perfil: boolean;
+  /** The app built without minifying, so that traces name the functions. */
+  legivel: boolean;
+  /** Only these scenarios; null for all. */
+  so: Cenario[] | null;
+  /** A git ref whose build runs beside this checkout's, alternated run by run. */
+  comparar: string | null;
+  /** Prints the arguments as they arrived and stops, to check what reaches the bench. */
+  ecoar: boolean;
+}
+
+export class ErroDeArgumento extends Error {}
+
+export function lerArgumentos(argv: readonly string[]): Argumentos {
+  const a: Argumentos = {
+    rapido: false,
+    perfil: false,
+    legivel: false,
+    so: null,
+    comparar: null,
+    ecoar: false,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    if (arg === '--rapido') a.rapido = true;
+    else if (arg === '--perfil') a.perfil = true;
+    else if (arg === '--legivel') a.legivel = true;
+    else if (arg === '--ecoar') a.ecoar = true;
+    else if (arg.startsWith('--so=')) a.so = _cenarios(arg.slice(5));
+    else if (arg === '--comparar' || arg.startsWith('--comparar=')) {
+      const ref = arg === '--comparar' ? argv[++i] : arg.slice('--comparar='.length);
+      if (!ref || ref.startsWith('--')) throw new ErroDeArgumento('--comparar pede uma ref do git');
+      a.comparar = ref;
+    } else throw new ErroDeArgumento(`argumento desconhecido: ${arg}`);
+  }
+  return a;
+}
+
+function _cenarios(lista: string): Cenario[] {
+  const nomes = lista.split(',').filter(Boolean);
+  if (nomes.length === 0) throw new ErroDeArgumento(`--so= pede cenários: ${CENARIOS.join(',')}`);
+  for (const n of nomes) {
+    if (!(CENARIOS as readonly string[]).includes(n))
+      throw new ErroDeArgumento(`cenário desconhecido: ${n} (há ${CENARIOS.join(', ')})`);
+  }
+  return nomes as Cenario[];
+}
