@@ -11,6 +11,7 @@ const passos = [
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
   ['formato', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['unidade', 'npx', ['vitest', 'run']],
+  ['bancada', 'npm', ['run', '--silent', '-w', 'bench', 'test']],
   ['android', 'node', ['scripts/android.mjs', '--verificar']],
   ['navegador', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];
