@@ -166,7 +166,7 @@ describe('criarClienteHttp over the Android bridge', () => {
 
   it('reads a GET answer byte for byte through the local proxy', async () => {
     servidor.responder(resposta(200, '{"dias":3.0,"nome":"Supino ção"}', 'application/json; charset=latin1'));
-    const lido = await apiAndroid()._get('/exercises', { treino: '1' });
+    const lido = await apiAndroid().get('/exercises', { treino: '1' });
     expect(String(lido.dias)).toBe('3.0');
     expect(lido.nome).toBe('Supino ção');
     expect(servidor.pedidos[0].alvo).toBe('/api/v1/exercises?treino=1');
@@ -174,7 +174,7 @@ describe('criarClienteHttp over the Android bridge', () => {
   });
 
   it.each([
-    ['GET through the proxy', (api: TarvoApi) => api._get('/exercises'), 'Sem conexão com o servidor'],
+    ['GET through the proxy', (api: TarvoApi) => api.get('/exercises'), 'Sem conexão com o servidor'],
     [
       'POST through the plug-in call',
       (api: TarvoApi) => api.registrarSessao(new Date(), 'e1'),

@@ -42,42 +42,42 @@ const _CHAVE = 'saida';
  * time. An uncertain entry goes out again only by the member's choice.
  */
 export class CaixaDeSaida {
-  private readonly _armazenamento: ArmazenamentoSeguro;
-  private _registros: readonly RegistroNaoEnviado[] = [];
-  private readonly _ouvintes = new Set<() => void>();
-  private _carregada: Promise<void> | null = null;
-  private _esvaziando: Promise<void> | null = null;
+  private readonly armazenamento: ArmazenamentoSeguro;
+  private lista: readonly RegistroNaoEnviado[] = [];
+  private readonly ouvintes = new Set<() => void>();
+  private carregada: Promise<void> | null = null;
+  private esvaziando: Promise<void> | null = null;
 
   constructor(armazenamento: ArmazenamentoSeguro) {
-    this._armazenamento = armazenamento;
+    this.armazenamento = armazenamento;
   }
 
   /** Reads what the store holds; once, however often it is called. */
   carregar(): Promise<void> {
-    this._carregada ??= (async () => {
+    this.carregada ??= (async () => {
       let lidos: RegistroNaoEnviado[] = [];
       try {
-        const texto = await this._armazenamento.ler(_CHAVE);
+        const texto = await this.armazenamento.ler(_CHAVE);
         lidos = texto === null ? [] : _lerRegistros(texto);
       } catch {
         // An unreadable outbox is an empty one; the store resets itself when it cannot decrypt.
       }
       const interrompidos = lidos.some((r) => r.estado === 'enviando');
-      this._definir(lidos.map((r) => (r.estado === 'enviando' ? { ...r, estado: 'incerto' as const } : r)));
-      if (interrompidos) await this._gravar();
+      this.definir(lidos.map((r) => (r.estado === 'enviando' ? { ...r, estado: 'incerto' as const } : r)));
+      if (interrompidos) await this.gravar();
     })();
-    return this._carregada;
+    return this.carregada;
   }
 
   /** The entries in the order recorded; only those of `conta` when it is given. */
   registros(conta?: string): readonly RegistroNaoEnviado[] {
-    return conta === undefined ? this._registros : this._registros.filter((r) => r.conta === conta);
+    return conta === undefined ? this.lista : this.lista.filter((r) => r.conta === conta);
   }
 
   assinar(ouvinte: () => void): () => void {
-    this._ouvintes.add(ouvinte);
+    this.ouvintes.add(ouvinte);
     return () => {
-      this._ouvintes.delete(ouvinte);
+      this.ouvintes.delete(ouvinte);
     };
   }
 
@@ -93,26 +93,26 @@ export class CaixaDeSaida {
       criadoEm: new Date().toISOString(),
       estado,
     };
-    this._definir([...this._registros, novo]);
-    await this._gravar();
+    this.definir([...this.lista, novo]);
+    await this.gravar();
     return novo;
   }
 
   /** The member chose to send an uncertain entry after all: it goes out with the next emptying. */
   async liberar(id: string): Promise<void> {
-    await this._mudar(id, { estado: 'pendente' });
+    await this.mudar(id, { estado: 'pendente' });
   }
 
   async descartar(id: string): Promise<void> {
     await this.carregar();
-    this._definir(this._registros.filter((r) => r.id !== id));
-    await this._gravar();
+    this.definir(this.lista.filter((r) => r.id !== id));
+    await this.gravar();
   }
 
   /** Forgets every entry (a sign-out the member confirmed). */
   async esquecer(): Promise<void> {
-    this._definir([]);
-    await this._armazenamento.apagar(_CHAVE);
+    this.definir([]);
+    await this.armazenamento.apagar(_CHAVE);
   }
 
   /**
@@ -125,52 +125,52 @@ export class CaixaDeSaida {
     enviar: (corpo: string) => Promise<string>,
     eventos: EventosEnvio = {},
   ): Promise<void> {
-    this._esvaziando ??= this._esvaziar(conta, enviar, eventos).finally(() => {
-      this._esvaziando = null;
+    this.esvaziando ??= this.esvaziarEmOrdem(conta, enviar, eventos).finally(() => {
+      this.esvaziando = null;
     });
-    return this._esvaziando;
+    return this.esvaziando;
   }
 
-  private async _esvaziar(
+  private async esvaziarEmOrdem(
     conta: string,
     enviar: (corpo: string) => Promise<string>,
     eventos: EventosEnvio,
   ): Promise<void> {
     await this.carregar();
     for (;;) {
-      const proximo = this._registros.find((r) => r.conta === conta && r.estado === 'pendente');
+      const proximo = this.lista.find((r) => r.conta === conta && r.estado === 'pendente');
       if (!proximo) return;
       // On its way, in the store, before the request leaves: a stop from here on is uncertain.
-      await this._mudar(proximo.id, { estado: 'enviando' });
+      await this.mudar(proximo.id, { estado: 'enviando' });
       let resumo: string;
       try {
         resumo = await enviar(proximo.corpo);
       } catch (erro) {
         const certo = erro instanceof ApiError && erro.motivo !== 'sem-resposta';
-        await this._mudar(proximo.id, { estado: certo ? 'pendente' : 'incerto' });
+        await this.mudar(proximo.id, { estado: certo ? 'pendente' : 'incerto' });
         eventos.aoFalhar?.(proximo, erro);
         return;
       }
-      this._definir(this._registros.filter((r) => r.id !== proximo.id));
-      await this._gravar();
+      this.definir(this.lista.filter((r) => r.id !== proximo.id));
+      await this.gravar();
       eventos.aoEnviar?.(proximo, resumo);
     }
   }
 
-  private async _mudar(id: string, mudanca: Partial<Pick<RegistroNaoEnviado, 'estado'>>) {
+  private async mudar(id: string, mudanca: Partial<Pick<RegistroNaoEnviado, 'estado'>>) {
     await this.carregar();
-    this._definir(this._registros.map((r) => (r.id === id ? { ...r, ...mudanca } : r)));
-    await this._gravar();
+    this.definir(this.lista.map((r) => (r.id === id ? { ...r, ...mudanca } : r)));
+    await this.gravar();
   }
 
-  private _definir(registros: readonly RegistroNaoEnviado[]) {
-    this._registros = Object.freeze(registros.slice());
-    for (const avisar of this._ouvintes) avisar();
+  private definir(registros: readonly RegistroNaoEnviado[]) {
+    this.lista = Object.freeze(registros.slice());
+    for (const avisar of this.ouvintes) avisar();
   }
 
-  private async _gravar() {
-    if (this._registros.length === 0) await this._armazenamento.apagar(_CHAVE);
-    else await this._armazenamento.gravar(_CHAVE, JSON.stringify(this._registros));
+  private async gravar() {
+    if (this.lista.length === 0) await this.armazenamento.apagar(_CHAVE);
+    else await this.armazenamento.gravar(_CHAVE, JSON.stringify(this.lista));
   }
 }
 

@@ -41,71 +41,71 @@ interface _Entrada {
  * first. Keeping is best effort: a store that fails leaves the app as it would be without it.
  */
 export class Guardados {
-  private readonly _armazenamento: ArmazenamentoSeguro;
-  private readonly _maxDetalhes: number;
-  private readonly _maxTamanho: number;
+  private readonly armazenamento: ArmazenamentoSeguro;
+  private readonly maxDetalhes: number;
+  private readonly maxTamanho: number;
   // One operation at a time, so that the index of details is never written from two stale copies.
-  private _fila: Promise<unknown> = Promise.resolve();
+  private fila: Promise<unknown> = Promise.resolve();
 
   constructor(armazenamento: ArmazenamentoSeguro, opcoes: OpcoesGuardados = {}) {
-    this._armazenamento = armazenamento;
-    this._maxDetalhes = opcoes.maxDetalhes ?? 30;
-    this._maxTamanho = opcoes.maxTamanho ?? 2_000_000;
+    this.armazenamento = armazenamento;
+    this.maxDetalhes = opcoes.maxDetalhes ?? 30;
+    this.maxTamanho = opcoes.maxTamanho ?? 2_000_000;
   }
 
   guardarRotina(conta: string, texto: string, em: Date): Promise<void> {
-    return this._emOrdem(() => this._gravar(_CHAVE_ROTINA, { conta, em: em.toISOString(), texto }));
+    return this.emOrdem(() => this.gravar(_CHAVE_ROTINA, { conta, em: em.toISOString(), texto }));
   }
 
   lerRotina(conta: string): Promise<Guardado | null> {
-    return this._emOrdem(() => this._ler(_CHAVE_ROTINA, conta));
+    return this.emOrdem(() => this.ler(_CHAVE_ROTINA, conta));
   }
 
   guardarDetalhe(conta: string, slug: string, texto: string, em: Date): Promise<void> {
-    return this._emOrdem(async () => {
-      if (texto.length > this._maxTamanho) return;
-      const todos = await this._indice();
+    return this.emOrdem(async () => {
+      if (texto.length > this.maxTamanho) return;
+      const todos = await this.indice();
       const anterior = todos.find((e) => e.slug === slug);
       const numero = anterior?.numero ?? todos.reduce((max, e) => Math.max(max, e.numero), 0) + 1;
       const indice = todos.filter((e) => e.slug !== slug);
       indice.push({ slug, numero, tamanho: texto.length });
       let total = indice.reduce((soma, e) => soma + e.tamanho, 0);
       const fora: _Entrada[] = [];
-      while (indice.length > this._maxDetalhes || total > this._maxTamanho) {
+      while (indice.length > this.maxDetalhes || total > this.maxTamanho) {
         const velha = indice.shift()!;
         total -= velha.tamanho;
         fora.push(velha);
       }
-      await this._gravar(_chaveDetalhe(numero), { conta, em: em.toISOString(), texto });
-      await this._armazenamento.gravar(_CHAVE_INDICE, JSON.stringify(indice));
-      for (const e of fora) await this._armazenamento.apagar(_chaveDetalhe(e.numero));
+      await this.gravar(_chaveDetalhe(numero), { conta, em: em.toISOString(), texto });
+      await this.armazenamento.gravar(_CHAVE_INDICE, JSON.stringify(indice));
+      for (const e of fora) await this.armazenamento.apagar(_chaveDetalhe(e.numero));
     });
   }
 
   lerDetalhe(conta: string, slug: string): Promise<Guardado | null> {
-    return this._emOrdem(async () => {
-      const entrada = (await this._indice()).find((e) => e.slug === slug);
-      return entrada ? this._ler(_chaveDetalhe(entrada.numero), conta) : null;
+    return this.emOrdem(async () => {
+      const entrada = (await this.indice()).find((e) => e.slug === slug);
+      return entrada ? this.ler(_chaveDetalhe(entrada.numero), conta) : null;
     });
   }
 
   /** Forgets everything kept: the member signed out, or the service ended the session. */
   esquecer(): Promise<void> {
-    return this._emOrdem(async () => {
-      for (const e of await this._indice()) await this._armazenamento.apagar(_chaveDetalhe(e.numero));
-      await this._armazenamento.apagar(_CHAVE_INDICE);
-      await this._armazenamento.apagar(_CHAVE_ROTINA);
+    return this.emOrdem(async () => {
+      for (const e of await this.indice()) await this.armazenamento.apagar(_chaveDetalhe(e.numero));
+      await this.armazenamento.apagar(_CHAVE_INDICE);
+      await this.armazenamento.apagar(_CHAVE_ROTINA);
     });
   }
 
-  private _emOrdem<T>(fazer: () => Promise<T>): Promise<T> {
-    const feito = this._fila.then(fazer, fazer);
-    this._fila = feito.catch(() => {});
+  private emOrdem<T>(fazer: () => Promise<T>): Promise<T> {
+    const feito = this.fila.then(fazer, fazer);
+    this.fila = feito.catch(() => {});
     return feito;
   }
 
-  private async _indice(): Promise<_Entrada[]> {
-    const texto = await this._armazenamento.ler(_CHAVE_INDICE);
+  private async indice(): Promise<_Entrada[]> {
+    const texto = await this.armazenamento.ler(_CHAVE_INDICE);
     if (texto === null) return [];
     try {
       const lido: unknown = JSON.parse(texto);
@@ -123,12 +123,12 @@ export class Guardados {
     }
   }
 
-  private _gravar(chave: string, valor: _Valor): Promise<void> {
-    return this._armazenamento.gravar(chave, JSON.stringify(valor));
+  private gravar(chave: string, valor: _Valor): Promise<void> {
+    return this.armazenamento.gravar(chave, JSON.stringify(valor));
   }
 
-  private async _ler(chave: string, conta: string): Promise<Guardado | null> {
-    const texto = await this._armazenamento.ler(chave);
+  private async ler(chave: string, conta: string): Promise<Guardado | null> {
+    const texto = await this.armazenamento.ler(chave);
     if (texto === null) return null;
     try {
       const v = JSON.parse(texto) as Partial<_Valor>;

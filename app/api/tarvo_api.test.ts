@@ -77,8 +77,8 @@ const cortaNoCorpo: Roteiro = (_p, res) => {
 };
 
 const operacoes = {
-  _get: (api: TarvoApi) => api._get('/exercises'),
-  _post: (api: TarvoApi) => api._post({ a: 'b' }),
+  get: (api: TarvoApi) => api.get('/exercises'),
+  post: (api: TarvoApi) => api.post({ a: 'b' }),
   login: (api: TarvoApi) => api.login('ana@example.com', 'segredo'),
 };
 
@@ -87,16 +87,16 @@ describe('failures of the exchange', () => {
   const offline = { online: () => false };
   it.each<[string, 'recusada' | 'cortada', OpcoesTarvoApi, keyof typeof operacoes, [string, MotivoFalha]]>([
     // A GET or a sign-in is safe to repeat: any failed exchange is "no connection".
-    ['_get', 'recusada', online, '_get', SEM_CONEXAO],
-    ['_get', 'cortada', online, '_get', SEM_CONEXAO],
+    ['get', 'recusada', online, 'get', SEM_CONEXAO],
+    ['get', 'cortada', online, 'get', SEM_CONEXAO],
     ['login', 'recusada', online, 'login', SEM_CONEXAO],
     ['login', 'cortada', online, 'login', SEM_CONEXAO],
     // A registration is not: only a device that reports itself offline proves it never left.
-    ['_post offline', 'recusada', offline, '_post', SEM_CONEXAO],
-    ['_post online', 'recusada', online, '_post', SEM_RESPOSTA],
-    ['_post online', 'cortada', online, '_post', SEM_RESPOSTA],
+    ['post offline', 'recusada', offline, 'post', SEM_CONEXAO],
+    ['post online', 'recusada', online, 'post', SEM_RESPOSTA],
+    ['post online', 'cortada', online, 'post', SEM_RESPOSTA],
     // Once the status has come the request has reached the service, offline or not.
-    ['_post offline', 'cortada', offline, '_post', SEM_RESPOSTA],
+    ['post offline', 'cortada', offline, 'post', SEM_RESPOSTA],
   ])('%s, a connection %s: %j', async (_caso, como, opcoes, nome, esperado) => {
     const base = como === 'recusada' ? portaFechada : servidor.endereco;
     if (como === 'cortada') servidor.responder(cortaNoCorpo);
@@ -107,25 +107,25 @@ describe('failures of the exchange', () => {
   it('asks whether the device is online by default, and counts an unknown answer as online', async () => {
     try {
       vi.stubGlobal('navigator', { onLine: false });
-      expect(await apiErrorDe(criar('t', portaFechada).api._post({}))).toEqual(SEM_CONEXAO);
+      expect(await apiErrorDe(criar('t', portaFechada).api.post({}))).toEqual(SEM_CONEXAO);
       vi.stubGlobal('navigator', { onLine: true });
-      expect(await apiErrorDe(criar('t', portaFechada).api._post({}))).toEqual(SEM_RESPOSTA);
+      expect(await apiErrorDe(criar('t', portaFechada).api.post({}))).toEqual(SEM_RESPOSTA);
       vi.stubGlobal('navigator', undefined);
-      expect(await apiErrorDe(criar('t', portaFechada).api._post({}))).toEqual(SEM_RESPOSTA);
+      expect(await apiErrorDe(criar('t', portaFechada).api.post({}))).toEqual(SEM_RESPOSTA);
     } finally {
       vi.unstubAllGlobals();
     }
   });
 
   it('an address that cannot be composed counts as a failed exchange that never left', async () => {
-    expect(await apiErrorDe(criar().api._get('/exercises/a\ud800'))).toEqual(SEM_CONEXAO);
+    expect(await apiErrorDe(criar().api.get('/exercises/a\ud800'))).toEqual(SEM_CONEXAO);
     expect(await apiErrorDe(criar('t', 'nada de endereço').api.login('a', 'b'))).toEqual(SEM_CONEXAO);
-    expect(await apiErrorDe(criar('t', 'nada de endereço').api._post({}))).toEqual(SEM_CONEXAO);
+    expect(await apiErrorDe(criar('t', 'nada de endereço').api.post({}))).toEqual(SEM_CONEXAO);
     expect(servidor.pedidos).toEqual([]);
   });
 });
 
-describe('_get', () => {
+describe('get', () => {
   it.each([
     ['404', resposta(404, '{"mensagem":"não usada"}'), 'Não encontrado'],
     ['400', resposta(400, '{}'), 'Erro do servidor (400)'],
@@ -133,7 +133,7 @@ describe('_get', () => {
     ['503 with an HTML page', resposta(503, '<h1>Indisponível</h1>', 'text/html'), 'Erro do servidor (503)'],
   ])('maps status %s to its message', async (_caso, roteiro, esperado) => {
     servidor.responder(roteiro);
-    expect(await apiErrorDe(criar().api._get('/exercises'))).toEqual([esperado, 'servico']);
+    expect(await apiErrorDe(criar().api.get('/exercises'))).toEqual([esperado, 'servico']);
   });
 
   it.each([
@@ -142,14 +142,14 @@ describe('_get', () => {
     ['399, the last status below 400', resposta(399, '{"a":"b"}')],
   ])('gives the JSON object of a %s answer', async (_caso, roteiro) => {
     servidor.responder(roteiro);
-    expect(await criar().api._get('/exercises')).toEqual({ a: 'b' });
+    expect(await criar().api.get('/exercises')).toEqual({ a: 'b' });
   });
 
   it('decodes the body as UTF-8 whatever character set the answer declares', async () => {
     servidor.responder(
       resposta(200, Buffer.from('{"nome":"Extensão"}', 'utf8'), 'application/json; charset=iso-8859-1'),
     );
-    expect(await criar().api._get('/exercises')).toEqual({ nome: 'Extensão' });
+    expect(await criar().api.get('/exercises')).toEqual({ nome: 'Extensão' });
   });
 
   it.each([
@@ -160,7 +160,7 @@ describe('_get', () => {
     ['JSON nested 100 000 deep', resposta(200, '{"a":' + '['.repeat(100_000) + ']'.repeat(100_000) + '}')],
   ])('fails with a reading failure, not an ApiError, for %s', async (_caso, roteiro) => {
     servidor.responder(roteiro);
-    expect(await falhaDe(criar().api._get('/exercises'))).toBeInstanceOf(ErroLeitura);
+    expect(await falhaDe(criar().api.get('/exercises'))).toBeInstanceOf(ErroLeitura);
   });
 
   it('reads a 50 MB answer whole', async () => {
@@ -170,7 +170,7 @@ describe('_get', () => {
   });
 
   it('sends GET with the bearer token as its one header of its own, and no body', async () => {
-    await criar('tok-123').api._get('/exercises');
+    await criar('tok-123').api.get('/exercises');
     const [pedido] = servidor.pedidos;
     expect(pedido!.metodo).toBe('GET');
     expect(pedido!.alvo).toBe('/api/v1/exercises');
@@ -180,7 +180,7 @@ describe('_get', () => {
   });
 });
 
-describe('_post', () => {
+describe('post', () => {
   const nested = '{"mensagem":' + '['.repeat(100_000) + ']'.repeat(100_000) + '}';
   it.each([
     // The service's own message, "mensagem" first, else "erro".
@@ -212,12 +212,12 @@ describe('_post', () => {
     ['500 with JSON nested 100 000 deep', resposta(500, nested), 'Erro do servidor (500)'],
   ])('reads %s as its message', async (_caso, roteiro, esperado) => {
     servidor.responder(roteiro);
-    expect(await apiErrorDe(criar().api._post({}))).toEqual([esperado, 'servico']);
+    expect(await apiErrorDe(criar().api.post({}))).toEqual([esperado, 'servico']);
   });
 
   it('reads a 401 as a rejected session whatever its body', async () => {
     servidor.responder(resposta(401, '<html>', 'text/html'));
-    expect(await apiErrorDe(criar().api._post({}))).toEqual(['Sessão expirada — entre de novo', 'sessao']);
+    expect(await apiErrorDe(criar().api.post({}))).toEqual(['Sessão expirada — entre de novo', 'sessao']);
   });
 
   it.each([
@@ -226,7 +226,7 @@ describe('_post', () => {
     ['a 201 object', resposta(201, '{"resumo":"ok"}'), { resumo: 'ok' }],
   ])('gives the object of %s', async (_caso, roteiro, esperado) => {
     servidor.responder(roteiro);
-    expect(await criar().api._post({})).toEqual(esperado);
+    expect(await criar().api.post({})).toEqual(esperado);
   });
 
   it.each([
@@ -235,11 +235,11 @@ describe('_post', () => {
     ['a success with invalid UTF-8', resposta(201, Buffer.from([0x7b, 0xff, 0x7d]))],
   ])('fails with a reading failure, not an ApiError, for %s', async (_caso, roteiro) => {
     servidor.responder(roteiro);
-    expect(await falhaDe(criar().api._post({}))).toBeInstanceOf(ErroLeitura);
+    expect(await falhaDe(criar().api.post({}))).toBeInstanceOf(ErroLeitura);
   });
 
   it('sends POST to /sessions with the bearer token, content-type exactly application/json, and the body', async () => {
-    await criar('tok-123').api._post({ b: '1', a: 'ç' });
+    await criar('tok-123').api.post({ b: '1', a: 'ç' });
     const [pedido] = servidor.pedidos;
     expect(pedido!.metodo).toBe('POST');
     expect(pedido!.alvo).toBe('/api/v1/sessions');
@@ -280,7 +280,7 @@ describe('login', () => {
         'servico',
       ]);
       expect(armazenamento.valores.get('token')).toBe('velho');
-      expect(api._tokenEmCache).toBeNull();
+      expect(api.tokenEmCache).toBeNull();
     },
   );
 
@@ -304,7 +304,7 @@ describe('login', () => {
     expect(armazenamento.valores.get('token')).toBe('novo');
     expect(await api.carregarToken()).toBe('novo');
     expect(armazenamento.leituras).toBe(0);
-    await api._get('/exercises');
+    await api.get('/exercises');
     expect(servidor.pedidos[1]!.cabecalhos.authorization).toBe('Bearer novo');
   });
 
@@ -319,8 +319,8 @@ describe('login', () => {
 
 describe('the token', () => {
   it.each([
-    ['_get', (api: TarvoApi) => api._get('/exercises')],
-    ['_post', (api: TarvoApi) => api._post({})],
+    ['get', (api: TarvoApi) => api.get('/exercises')],
+    ['post', (api: TarvoApi) => api.post({})],
     ['registrarSessao', (api: TarvoApi) => api.registrarSessao(new Date(), 'e1')],
     ['exercicios', (api: TarvoApi) => api.exercicios()],
     ['detalhe', (api: TarvoApi) => api.detalhe('x')],
@@ -342,15 +342,15 @@ describe('the token', () => {
 
   it('counts even when it is the empty text', async () => {
     const { api, armazenamento } = criar('');
-    await api._get('/exercises');
+    await api.get('/exercises');
     expect(servidor.pedidos).toHaveLength(1);
     expect(await api.carregarToken()).toBe('');
     expect(armazenamento.leituras).toBe(1);
   });
 
   it.each([
-    ['_get', (api: TarvoApi) => api._get('/exercises')],
-    ['_post', (api: TarvoApi) => api._post({})],
+    ['get', (api: TarvoApi) => api.get('/exercises')],
+    ['post', (api: TarvoApi) => api.post({})],
   ])(
     '%s: a 401 deletes the stored token, and the next request is refused without being sent',
     async (_n, operacao) => {
@@ -379,8 +379,8 @@ describe('the token', () => {
   }
 
   it.each([
-    ['_get', (api: TarvoApi) => api._get('/exercises')],
-    ['_post', (api: TarvoApi) => api._post({})],
+    ['get', (api: TarvoApi) => api.get('/exercises')],
+    ['post', (api: TarvoApi) => api.post({})],
   ])(
     '%s: a late 401 to the token of an earlier session leaves the next member signed in',
     async (_n, operacao) => {
@@ -397,10 +397,10 @@ describe('the token', () => {
       retida.presas[0]!(401);
 
       expect(await apiErrorDe(lenta)).toEqual(['Sessão expirada — entre de novo', 'sessao']);
-      expect(api._tokenEmCache).toBe('novo');
+      expect(api.tokenEmCache).toBe('novo');
       expect(armazenamento.valores.get('token')).toBe('novo');
       expect(avisos).not.toHaveBeenCalled();
-      await api._get('/exercises');
+      await api.get('/exercises');
       expect(servidor.pedidos.map((p) => [p.alvo, p.cabecalhos.authorization])).toEqual([
         [expect.any(String), 'Bearer velho'],
         ['/api/v1/auth/login', undefined],
@@ -419,7 +419,7 @@ describe('the token', () => {
 
     // Two requests under way with the same token are both refused: one notice.
     const retida = segurarRespostas();
-    const pedidos = [api._get('/exercises'), api._post({})];
+    const pedidos = [api.get('/exercises'), api.post({})];
     await retida.chegaram(2);
     for (const soltar of retida.presas) soltar(401);
     for (const p of pedidos) expect(await mensagemDe(p)).toBe('Sessão expirada — entre de novo');
@@ -442,7 +442,7 @@ describe('the token', () => {
     const { api, armazenamento } = criar('tok');
     await api.carregarToken();
     const saindo = api.sair();
-    expect(api._tokenEmCache).toBeNull();
+    expect(api.tokenEmCache).toBeNull();
     await saindo;
     expect(armazenamento.valores.has('token')).toBe(false);
     expect(await api.carregarToken()).toBeNull();
@@ -457,7 +457,7 @@ describe('the token', () => {
     await api.sair();
     soltar();
     expect(await lendo).toBeNull();
-    expect(api._tokenEmCache).toBeNull();
+    expect(api.tokenEmCache).toBeNull();
 
     armazenamento.valores.set('token', 'velho');
     armazenamento.segurarLeituras = new Promise((r) => (soltar = r));
@@ -474,7 +474,7 @@ describe('the token', () => {
     const leitura = criar('tok');
     leitura.armazenamento.falha.ler = falhaLer;
     expect(await falhaDe(leitura.api.carregarToken())).toBe(falhaLer);
-    expect(await falhaDe(leitura.api._get('/exercises'))).toBe(falhaLer);
+    expect(await falhaDe(leitura.api.get('/exercises'))).toBe(falhaLer);
     expect(servidor.pedidos).toEqual([]);
 
     // A failed write still leaves the new token in memory for the rest of the run.
@@ -490,15 +490,15 @@ describe('the token', () => {
     servidor.responder(resposta(401, ''));
     const remocao = criar('tok');
     remocao.armazenamento.falha.apagar = falhaApagar;
-    expect(await falhaDe(remocao.api._get('/exercises'))).toBe(falhaApagar);
-    expect(remocao.api._tokenEmCache).toBeNull();
+    expect(await falhaDe(remocao.api.get('/exercises'))).toBe(falhaApagar);
+    expect(remocao.api.tokenEmCache).toBeNull();
   });
 
   it('never shows up in an error message or in the address', async () => {
     const segredo = 'tok-secreto-987';
     for (const roteiro of [resposta(401, ''), resposta(500, ''), resposta(200, '<html>'), cortaNoCorpo]) {
       servidor.responder(roteiro);
-      const erro = (await falhaDe(criar(segredo).api._get('/exercises'))) as Error;
+      const erro = (await falhaDe(criar(segredo).api.get('/exercises'))) as Error;
       expect(`${erro.name} ${erro.message} ${erro.stack}`).not.toContain(segredo);
     }
     servidor.responder(resposta(200, `{"token":["${segredo}"]}`));
@@ -508,7 +508,7 @@ describe('the token', () => {
   });
 });
 
-describe('_url', () => {
+describe('url', () => {
   const api = new TarvoApi(criarClienteHttp(), new ArmazenamentoMemoria(), {
     enderecoBase: 'https://treino.example.com',
   });
@@ -534,13 +534,13 @@ describe('_url', () => {
       'https://treino.example.com/api/v1/x?z=1&10=2&a=3',
     ],
   ])('composes %s with %o as %s', (caminho, parametros, esperado) => {
-    expect(api._url(caminho, parametros).href).toBe(esperado);
+    expect(api.url(caminho, parametros).href).toBe(esperado);
   });
 
   it.each(['/exercises/.', '/exercises/%2E', '/exercises/%2e%2E', '/exercises/.%2e', '/./x', '/a/../b'])(
     'refuses the dot segment in %s, which the parser would resolve to another resource',
     (caminho) => {
-      expect(() => api._url(caminho)).toThrow(TypeError);
+      expect(() => api.url(caminho)).toThrow(TypeError);
     },
   );
 
@@ -549,11 +549,11 @@ describe('_url', () => {
     ['/exercises/a.b', 'https://treino.example.com/api/v1/exercises/a.b'],
     ['/x?de=../..', 'https://treino.example.com/api/v1/x'],
   ])('keeps %s, which names no dot segment', (caminho, esperado) => {
-    expect(api._url(caminho).href).toBe(esperado);
+    expect(api.url(caminho).href).toBe(esperado);
   });
 
   it('uses the build-time base address unless one is given', () => {
-    expect(new TarvoApi(criarClienteHttp(), new ArmazenamentoMemoria())._url('/a').href).toBe(
+    expect(new TarvoApi(criarClienteHttp(), new ArmazenamentoMemoria()).url('/a').href).toBe(
       'https://treino.example.com/api/v1/a',
     );
   });
@@ -624,7 +624,7 @@ describe('exercicios and detalhe', () => {
     expect(servidor.pedidos).toEqual([]);
   });
 
-  it('detalhe passes the messages of _get on, and fails as a whole for a bad video', async () => {
+  it('detalhe passes the messages of get on, and fails as a whole for a bad video', async () => {
     servidor.responder(resposta(404, ''));
     expect(await mensagemDe(criar().api.detalhe('sumiu'))).toBe('Não encontrado');
     servidor.responder(resposta(200, '{"slug":"s","nome":"N","videos":[{"titulo":"sem url"}]}'));
@@ -691,7 +691,7 @@ describe('registrarSessao', () => {
     expect(await criar().api.registrarSessao(dia, 'e1')).toBe(esperado);
   });
 
-  it('fails with a reading failure for a "resumo" that is not a text, and passes _post messages on', async () => {
+  it('fails with a reading failure for a "resumo" that is not a text, and passes post messages on', async () => {
     servidor.responder(resposta(200, '{"resumo":3}'));
     expect(await falhaDe(criar().api.registrarSessao(dia, 'e1'))).toBeInstanceOf(ErroLeitura);
     servidor.responder(resposta(400, '{"erro":"Data futura"}'));
@@ -740,10 +740,10 @@ describe('the time limit', () => {
   }
 
   it.each<[keyof typeof operacoes, [string, MotivoFalha]]>([
-    ['_get', SEM_CONEXAO],
+    ['get', SEM_CONEXAO],
     ['login', SEM_CONEXAO],
     // The registration may have been carried out: its outcome is unknown, and it is not resent.
-    ['_post', SEM_RESPOSTA],
+    ['post', SEM_RESPOSTA],
   ])('%s: a body that stalls fails at the twentieth second, not before, with %j', async (nome, esperado) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { roteiro, chegou } = emperraNoCorpo();
@@ -782,7 +782,7 @@ describe('the time limit', () => {
     };
     const armazenamento = new ArmazenamentoMemoria({ token: 'tok' });
     const api = new TarvoApi(cliente, armazenamento, { enderecoBase: servidor.endereco, tempoLimiteMs: 150 });
-    const estado = await acompanhar(api._post({}));
+    const estado = await acompanhar(api.post({}));
     await chegou;
     await vi.advanceTimersByTimeAsync(149);
     expect(estado.pronto).toBe(false);

@@ -85,31 +85,31 @@ const _TEMPO_ESGOTADO = Symbol('tempo esgotado');
  * read are `ApiError`s with a finished message; everything else reaches the caller unchanged.
  */
 export class TarvoApi {
-  readonly _cliente: typeof fetch;
-  _tokenEmCache: string | null = null;
-  private readonly _armazenamento: ArmazenamentoSeguro;
-  private readonly _enderecoBase: string;
-  private readonly _tempoLimiteMs: number;
-  private readonly _online: () => boolean;
-  private readonly _ouvintesSessao = new Set<() => void>();
-  private readonly _ouvintesConexao = new Set<() => void>();
-  private readonly _rede: EstadoRede | undefined;
+  readonly cliente: typeof fetch;
+  tokenEmCache: string | null = null;
+  private readonly armazenamento: ArmazenamentoSeguro;
+  private readonly base: string;
+  private readonly tempoLimiteMs: number;
+  private readonly perguntarOnline: () => boolean;
+  private readonly ouvintesSessao = new Set<() => void>();
+  private readonly ouvintesConexao = new Set<() => void>();
+  private readonly rede: EstadoRede | undefined;
   /** Set when an exchange failed for want of a connection, until one gets an answer again. */
-  private _semConexao = false;
-  private _conta: string | null = null;
+  private semConexao = false;
+  private conta: string | null = null;
   readonly guardados: Guardados | undefined;
   readonly caixa: CaixaDeSaida | undefined;
   // Bumped by every sign-in and sign-out, so a store read that was under way meanwhile cannot
   // put back a token that is no longer the current one.
-  private _geracao = 0;
+  private geracao = 0;
 
   constructor(cliente: typeof fetch, armazenamento: ArmazenamentoSeguro, opcoes: OpcoesTarvoApi = {}) {
-    this._cliente = cliente;
-    this._armazenamento = armazenamento;
-    this._enderecoBase = opcoes.enderecoBase ?? enderecoBase;
-    this._tempoLimiteMs = opcoes.tempoLimiteMs ?? 20_000;
-    this._rede = opcoes.rede;
-    this._online =
+    this.cliente = cliente;
+    this.armazenamento = armazenamento;
+    this.base = opcoes.enderecoBase ?? enderecoBase;
+    this.tempoLimiteMs = opcoes.tempoLimiteMs ?? 20_000;
+    this.rede = opcoes.rede;
+    this.perguntarOnline =
       opcoes.online ??
       (opcoes.rede ? () => opcoes.rede!.online() : () => globalThis.navigator?.onLine !== false);
     this.guardados = opcoes.guardados;
@@ -123,17 +123,17 @@ export class TarvoApi {
    */
   aoVoltarConexao(ouvinte: () => void): () => void {
     const inscricao = () => ouvinte();
-    this._ouvintesConexao.add(inscricao);
-    const daRede = this._rede?.aoVoltar(inscricao);
+    this.ouvintesConexao.add(inscricao);
+    const daRede = this.rede?.aoVoltar(inscricao);
     return () => {
-      this._ouvintesConexao.delete(inscricao);
+      this.ouvintesConexao.delete(inscricao);
       daRede?.();
     };
   }
 
   /** Whether the device believes it has a network at all. */
   online(): boolean {
-    return this._online();
+    return this.perguntarOnline();
   }
 
   /**
@@ -141,16 +141,16 @@ export class TarvoApi {
    * bound to. Read in the same task as a request that follows, it names the token that goes.
    */
   contaAtual(): string | null {
-    return this._tokenEmCache === null ? null : this._conta;
+    return this.tokenEmCache === null ? null : this.conta;
   }
 
   /** The account signed in, as given at the sign-in (kept beside the token); null when unknown. */
   async carregarConta(): Promise<string | null> {
-    if (this._conta !== null) return this._conta;
-    const geracao = this._geracao;
-    const lida = await this._armazenamento.ler(_CHAVE_CONTA);
-    if (geracao !== this._geracao) return this._conta;
-    this._conta = lida;
+    if (this.conta !== null) return this.conta;
+    const geracao = this.geracao;
+    const lida = await this.armazenamento.ler(_CHAVE_CONTA);
+    if (geracao !== this.geracao) return this.conta;
+    this.conta = lida;
     return lida;
   }
 
@@ -161,25 +161,25 @@ export class TarvoApi {
    */
   aoSessaoEncerrada(ouvinte: () => void): () => void {
     const inscricao = () => ouvinte();
-    this._ouvintesSessao.add(inscricao);
+    this.ouvintesSessao.add(inscricao);
     return () => {
-      this._ouvintesSessao.delete(inscricao);
+      this.ouvintesSessao.delete(inscricao);
     };
   }
 
   /** The token, from memory when known, else from the store. */
   async carregarToken(): Promise<string | null> {
-    if (this._tokenEmCache !== null) return this._tokenEmCache;
-    const geracao = this._geracao;
-    const lido = await this._armazenamento.ler(_CHAVE_TOKEN);
-    if (geracao !== this._geracao) return this._tokenEmCache;
-    this._tokenEmCache = lido;
+    if (this.tokenEmCache !== null) return this.tokenEmCache;
+    const geracao = this.geracao;
+    const lido = await this.armazenamento.ler(_CHAVE_TOKEN);
+    if (geracao !== this.geracao) return this.tokenEmCache;
+    this.tokenEmCache = lido;
     return lido;
   }
 
   async login(email: string, senha: string): Promise<void> {
     const corpo = _bytes(escreverJson({ email, senha }));
-    const resposta = await this._trocar(() => this._url('/auth/login'), {
+    const resposta = await this.trocar(() => this.url('/auth/login'), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: corpo,
@@ -189,42 +189,42 @@ export class TarvoApi {
     const token = resposta.status < 400 ? _tokenDoCorpo(resposta.corpo) : undefined;
     if (token === undefined) throw new ApiError(`Não foi possível entrar (${resposta.status})`, 'servico');
     // Memory first: should the store write fail, the session still works for this run.
-    this._tokenEmCache = token;
-    this._conta = normalizarConta(email);
-    this._geracao++;
-    await this._armazenamento.gravar(_CHAVE_TOKEN, token);
-    await this._armazenamento.gravar(_CHAVE_CONTA, this._conta);
+    this.tokenEmCache = token;
+    this.conta = normalizarConta(email);
+    this.geracao++;
+    await this.armazenamento.gravar(_CHAVE_TOKEN, token);
+    await this.armazenamento.gravar(_CHAVE_CONTA, this.conta);
   }
 
   /** Forgets the session, and with it everything kept from what it read. */
   async sair(): Promise<void> {
-    this._tokenEmCache = null;
-    this._conta = null;
-    this._geracao++;
+    this.tokenEmCache = null;
+    this.conta = null;
+    this.geracao++;
     const esquecer = this.guardados?.esquecer().catch(() => {});
-    await this._armazenamento.apagar(_CHAVE_TOKEN);
-    await this._armazenamento.apagar(_CHAVE_CONTA);
+    await this.armazenamento.apagar(_CHAVE_TOKEN);
+    await this.armazenamento.apagar(_CHAVE_CONTA);
     await esquecer;
   }
 
   /** The routine's exercises, in the order the service sent them. */
   async exercicios(): Promise<readonly Exercicio[]> {
-    const corpo = await this._getCorpo('/exercises', { treino: '1' });
+    const corpo = await this.getCorpo('/exercises', { treino: '1' });
     const lista = lerListaExercicios(lerObjetoJson(corpo));
-    this._guardar((g, conta, texto, em) => g.guardarRotina(conta, texto, em), corpo);
+    this.guardar((g, conta, texto, em) => g.guardarRotina(conta, texto, em), corpo);
     return lista;
   }
 
   async detalhe(slug: string): Promise<ExercicioDetalhe> {
-    const corpo = await this._getCorpo(`/exercises/${codificarSegmento(slug)}`);
+    const corpo = await this.getCorpo(`/exercises/${codificarSegmento(slug)}`);
     const detalhe = ExercicioDetalhe.fromJson(lerObjetoJson(corpo));
-    this._guardar((g, conta, texto, em) => g.guardarDetalhe(conta, slug, texto, em), corpo);
+    this.guardar((g, conta, texto, em) => g.guardarDetalhe(conta, slug, texto, em), corpo);
     return detalhe;
   }
 
   /** The routine as this account last read it, when the device kept it. */
   async exerciciosGuardados(): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
-    return this._lerGuardado(
+    return this.lerGuardado(
       (g, conta) => g.lerRotina(conta),
       (obj) => lerListaExercicios(obj),
     );
@@ -232,7 +232,7 @@ export class TarvoApi {
 
   /** The exercise as this account last read it, when the device kept it. */
   async detalheGuardado(slug: string): Promise<LidoNoAparelho<ExercicioDetalhe> | null> {
-    return this._lerGuardado(
+    return this.lerGuardado(
       (g, conta) => g.lerDetalhe(conta, slug),
       (obj) => ExercicioDetalhe.fromJson(obj),
     );
@@ -266,45 +266,45 @@ export class TarvoApi {
 
   /** Sends a registration body written by `corpoDaSessao`, as it stands; gives the summary. */
   async enviarSessao(corpo: string): Promise<string> {
-    const resumo = valorDe(await this._postBytes(_bytes(corpo)), 'resumo');
+    const resumo = valorDe(await this.postBytes(_bytes(corpo)), 'resumo');
     if (resumo === undefined) return '';
     if (typeof resumo !== 'string') throw new ErroLeitura('"resumo": esperado texto ou nada');
     return resumo;
   }
 
   /** The address under the base and "/api/v1"; `parametros`, when given, become the whole query. */
-  _url(caminho: string, parametros?: Parametros): URL {
-    return comporEndereco(this._enderecoBase, caminho, parametros);
+  url(caminho: string, parametros?: Parametros): URL {
+    return comporEndereco(this.base, caminho, parametros);
   }
 
-  async _get(caminho: string, parametros?: Parametros): Promise<ObjetoJson> {
-    return lerObjetoJson(await this._getCorpo(caminho, parametros));
+  async get(caminho: string, parametros?: Parametros): Promise<ObjetoJson> {
+    return lerObjetoJson(await this.getCorpo(caminho, parametros));
   }
 
   /** The body of an authorised GET that succeeded, unread. */
-  private async _getCorpo(caminho: string, parametros?: Parametros): Promise<Uint8Array> {
-    const token = this._tokenEmCache ?? (await this._exigirToken());
-    const resposta = await this._trocar(() => this._url(caminho, parametros), {
+  private async getCorpo(caminho: string, parametros?: Parametros): Promise<Uint8Array> {
+    const token = this.tokenEmCache ?? (await this.exigirToken());
+    const resposta = await this.trocar(() => this.url(caminho, parametros), {
       method: 'GET',
       headers: { Authorization: `Bearer ${token}` },
     });
-    if (resposta.status === 401) return this._rejeitado(token);
+    if (resposta.status === 401) return this.rejeitado(token);
     if (resposta.status === 404) throw new ApiError('Não encontrado', 'servico');
     if (resposta.status >= 400) throw new ApiError(`Erro do servidor (${resposta.status})`, 'servico');
     return resposta.corpo;
   }
 
-  async _post(corpo: ObjetoJson): Promise<ObjetoJson> {
+  async post(corpo: ObjetoJson): Promise<ObjetoJson> {
     // Written before the exchange: a body that cannot be written is not a connection failure.
-    return this._postBytes(_bytes(escreverJson(corpo)));
+    return this.postBytes(_bytes(escreverJson(corpo)));
   }
 
-  private async _postBytes(bytes: Uint8Array<ArrayBuffer>): Promise<ObjetoJson> {
+  private async postBytes(bytes: Uint8Array<ArrayBuffer>): Promise<ObjetoJson> {
     // A token in memory is used without a wait, so the request leaves in the same task as the
     // tap that asked for it, ahead of whatever rendering that tap set off.
-    const token = this._tokenEmCache ?? (await this._exigirToken());
-    const resposta = await this._trocar(
-      () => this._url('/sessions'),
+    const token = this.tokenEmCache ?? (await this.exigirToken());
+    const resposta = await this.trocar(
+      () => this.url('/sessions'),
       {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
@@ -313,9 +313,11 @@ export class TarvoApi {
       // A registration is not safe to repeat: unless it provably never left, the member is told
       // that its outcome is unknown.
       (etapa) =>
-        etapa === 'endereco' || (etapa === 'envio' && !this._online()) ? 'sem-conexao' : 'sem-resposta',
+        etapa === 'endereco' || (etapa === 'envio' && !this.perguntarOnline())
+          ? 'sem-conexao'
+          : 'sem-resposta',
     );
-    if (resposta.status === 401) return this._rejeitado(token);
+    if (resposta.status === 401) return this.rejeitado(token);
     // The status first: an error answer always becomes a message, whatever its body holds.
     if (resposta.status >= 400) {
       throw new ApiError(
@@ -330,25 +332,25 @@ export class TarvoApi {
    * Keeps a successful answer for the account that read it, after the screen has what it asked
    * for; a store that fails changes nothing.
    */
-  private _guardar(
+  private guardar(
     guardar: (g: Guardados, conta: string, texto: string, em: Date) => Promise<void>,
     corpo: Uint8Array,
   ): void {
     const guardados = this.guardados;
     if (!guardados) return;
     const em = new Date();
-    const geracao = this._geracao;
+    const geracao = this.geracao;
     setTimeout(() => {
       void (async () => {
         const conta = await this.carregarConta();
         // Read under a session that has ended since: not this account's to keep.
-        if (conta === null || geracao !== this._geracao) return;
+        if (conta === null || geracao !== this.geracao) return;
         await guardar(guardados, conta, new TextDecoder().decode(corpo), em);
       })().catch(() => {});
     }, 0);
   }
 
-  private async _lerGuardado<T>(
+  private async lerGuardado<T>(
     ler: (g: Guardados, conta: string) => Promise<{ texto: string; em: Date } | null>,
     interpretar: (obj: ObjetoJson) => T,
   ): Promise<LidoNoAparelho<T> | null> {
@@ -364,7 +366,7 @@ export class TarvoApi {
     }
   }
 
-  private async _exigirToken(): Promise<string> {
+  private async exigirToken(): Promise<string> {
     const token = await this.carregarToken();
     if (token === null) throw new ApiError(_SESSAO_EXPIRADA, 'sessao');
     return token;
@@ -374,19 +376,19 @@ export class TarvoApi {
    * A 401 to a request that carried `token`. It ends the session only while that token is still
    * the current one: a slow request sent before a sign-out must not clear the next member's.
    */
-  private async _rejeitado(token: string): Promise<never> {
-    if (this._tokenEmCache === token) {
+  private async rejeitado(token: string): Promise<never> {
+    if (this.tokenEmCache === token) {
       try {
         await this.sair();
       } finally {
-        this._avisarSessaoEncerrada();
+        this.avisarSessaoEncerrada();
       }
     }
     throw new ApiError(_SESSAO_REJEITADA, 'sessao');
   }
 
-  private _avisarSessaoEncerrada(): void {
-    for (const ouvinte of [...this._ouvintesSessao]) ouvinte();
+  private avisarSessaoEncerrada(): void {
+    for (const ouvinte of [...this.ouvintesSessao]) ouvinte();
   }
 
   /**
@@ -396,13 +398,13 @@ export class TarvoApi {
    * "Sem conexão com o servidor" unless `motivo` says, from how far the exchange had come, that
    * the request may have reached the service.
    */
-  private async _trocar(
+  private async trocar(
     endereco: () => URL,
     pedido: RequestInit,
     motivo: (etapa: _Etapa) => MotivoFalha = () => 'sem-conexao',
   ): Promise<_Resposta> {
     // Called as a plain function: a browser's fetch refuses to run with this object as `this`.
-    const cliente = this._cliente;
+    const cliente = this.cliente;
     let etapa: _Etapa = 'endereco';
     const troca = (async (): Promise<_Resposta> => {
       const url = endereco();
@@ -414,18 +416,18 @@ export class TarvoApi {
     troca.catch(() => {});
     let relogio: ReturnType<typeof setTimeout> | undefined;
     const limite = new Promise<never>((_, rejeitar) => {
-      relogio = setTimeout(() => rejeitar(_TEMPO_ESGOTADO), this._tempoLimiteMs);
+      relogio = setTimeout(() => rejeitar(_TEMPO_ESGOTADO), this.tempoLimiteMs);
     });
     try {
       const resposta = await Promise.race([troca, limite]);
-      if (this._semConexao) {
-        this._semConexao = false;
-        for (const ouvinte of [...this._ouvintesConexao]) ouvinte();
+      if (this.semConexao) {
+        this.semConexao = false;
+        for (const ouvinte of [...this.ouvintesConexao]) ouvinte();
       }
       return resposta;
     } catch (erro) {
       const porque = motivo(erro === _TEMPO_ESGOTADO ? 'tempo' : etapa);
-      this._semConexao = true;
+      this.semConexao = true;
       throw new ApiError(porque === 'sem-resposta' ? _SEM_RESPOSTA : _SEM_CONEXAO, porque);
     } finally {
       clearTimeout(relogio);

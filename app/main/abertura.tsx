@@ -38,12 +38,12 @@ export function Abertura(props: AberturaProps) {
   // Why the login screen is shown again, when it is not the member's own "Sair".
   const [aviso, setAviso] = useState<string | undefined>(undefined);
 
-  const _entrou = useCallback(() => {
+  const entrou = useCallback(() => {
     setAviso(undefined);
     setToken(Promise.resolve('ok'));
     setGeracao((g) => g + 1);
   }, []);
-  const _saiu = useCallback((motivo?: string) => {
+  const saiu = useCallback((motivo?: string) => {
     // Nothing of the session that ended stays behind: neither kept entries nor its messages.
     esquecerEnvios();
     dispensarMensagem();
@@ -55,11 +55,11 @@ export function Abertura(props: AberturaProps) {
   const sessao = useMemo<Sessao>(() => {
     const encerrar = (motivo?: string) => {
       api.sair().then(
-        () => _saiu(motivo),
+        () => saiu(motivo),
         (erro: unknown) => {
           // The token is already gone from memory; the store is tried again at the next "Sair".
           registrarFalhaInesperada('sair', erro);
-          _saiu(motivo);
+          saiu(motivo);
         },
       );
     };
@@ -71,8 +71,8 @@ export function Abertura(props: AberturaProps) {
         });
       },
     };
-  }, [api, _saiu]);
-  const aoSair = useCallback(() => _saiu(), [_saiu]);
+  }, [api, saiu]);
+  const aoSair = useCallback(() => saiu(), [saiu]);
 
   // A check that has already answered draws its screen at once, without the empty page first.
   const verificado = useResolvido(token, token === inicio.verificacao ? inicio.resultado : undefined);
@@ -86,7 +86,7 @@ export function Abertura(props: AberturaProps) {
         // The routine requested at start belongs to the first routine screen only.
         rotina={geracao === 0 ? inicio.rotina : undefined}
         aviso={aviso}
-        aoEntrar={_entrou}
+        aoEntrar={entrou}
         aoSair={aoSair}
       />
     </SessaoContexto.Provider>

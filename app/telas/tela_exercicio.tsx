@@ -116,18 +116,18 @@ export function cargasAnteriores(historico: readonly ItemHistorico[]): string[] 
 export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
   // The opener's request is read once, on the first drawing, like the screen's own first one.
   const [primeira] = useState(() => pedido && _lerDetalhe(api, slug, pedido));
-  const [_detalhe, _buscar, _atualizar] = useRequisicao(
+  const [detalhe, buscar, atualizarPorTras] = useRequisicao(
     () => _lerDetalhe(api, slug, abrirDetalhe(api, slug)),
     primeira,
   );
   const navegacao = useNavegacao();
   const naTela = useNaTela();
   const sessao = useSessao();
-  const id = _detalhe.tipo === 'pronta' ? _detalhe.valor.detalhe.id : undefined;
+  const id = detalhe.tipo === 'pronta' ? detalhe.valor.detalhe.id : undefined;
   const envio = useEnvio(id ?? '');
 
   // A session the service no longer accepts leads to the login, which says why.
-  const erro = _detalhe.tipo === 'falhou' ? _detalhe.erro : null;
+  const erro = detalhe.tipo === 'falhou' ? detalhe.erro : null;
   useEffect(() => {
     if (erro instanceof ApiError && erro.motivo === 'sessao') sessao.expirou();
   }, [erro, sessao]);
@@ -135,22 +135,22 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
   // After a save the exercise is read again behind what is on screen, so the running rest and
   // the scroll position stay; a refresh that fails leaves the page as it was.
   const atualizarAposEnvio = useCallback(() => {
-    void _atualizar().then((r) => {
+    void atualizarPorTras().then((r) => {
       if (!r.ok && r.erro instanceof ApiError && r.erro.motivo === 'sessao') sessao.expirou();
     });
-  }, [_atualizar, sessao]);
+  }, [atualizarPorTras, sessao]);
   usePaginaDoExercicio(id, atualizarAposEnvio);
   const pendentes = usePendentes(api, id);
 
   // The device's copy is on screen: as soon as the connection is back, the service's replaces it.
-  const doAparelho = _detalhe.tipo === 'pronta' && _detalhe.valor.doAparelho;
+  const doAparelho = detalhe.tipo === 'pronta' && detalhe.valor.doAparelho;
   useEffect(() => {
     if (!doAparelho) return;
     return api.aoVoltarConexao(atualizarAposEnvio);
   }, [api, doAparelho, atualizarAposEnvio]);
 
   const { enviando, rascunho } = envio;
-  const _registrar = useCallback(
+  const registrar = useCallback(
     async (d: ExercicioDetalhe) => {
       const resultado = await mostrarFolha<Entrada>((fechar) => (
         <FolhaRegistrar
@@ -187,12 +187,12 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
       <div className={estilos.corpo}>
         <LimiteDeFalha nome="TelaExercicio">
           <Corpo
-            detalhe={_detalhe}
+            detalhe={detalhe}
             pendentes={pendentes}
             enviando={enviando}
-            aoTentar={_buscar}
+            aoTentar={buscar}
             aoAtualizar={atualizarAposEnvio}
-            aoRegistrar={(d) => void _registrar(d)}
+            aoRegistrar={(d) => void registrar(d)}
             aoEnviarMesmoAssim={(r) => void enviarMesmoAssim(api, r)}
             aoDescartar={(r) => void api.caixa?.descartar(r.id)}
           />

@@ -14,21 +14,21 @@ export interface TelaLoginProps {
 
 /** Sign-in with e-mail and password. Keeps nothing: the token is the service client's business. */
 export function TelaLogin({ api, aoEntrar, aviso }: TelaLoginProps) {
-  const [_email, setEmail] = useState('');
-  const [_senha, setSenha] = useState('');
-  const [_carregando, setCarregando] = useState(false);
-  const [_erro, setErro] = useState<string | null>(aviso ?? null);
+  const [email, setEmail] = useState('');
+  const [senha, setSenha] = useState('');
+  const [carregando, setCarregando] = useState(false);
+  const [mensagemErro, setErro] = useState<string | null>(aviso ?? null);
   // The state flag redraws; the ref guards against a second press within the same frame.
   const ocupado = useRef(false);
   const naTela = useNaTela();
 
-  async function _entrar() {
+  async function entrar() {
     if (ocupado.current) return;
     ocupado.current = true;
     setCarregando(true);
     setErro(null);
     try {
-      await api.login(_email.trim(), _senha);
+      await api.login(email.trim(), senha);
       aoEntrar();
     } catch (erro) {
       if (erro instanceof ApiError) {
@@ -48,22 +48,22 @@ export function TelaLogin({ api, aoEntrar, aviso }: TelaLoginProps) {
         <h1 className={`t-numero-grande ${estilos.marca}`}>TARVO</h1>
         <div className={estilos.regra} aria-hidden="true" />
         <p className={`t-etiqueta ${estilos.legenda}`}>FICHA DE TREINO · VARDO-QX</p>
-        <_Campo rotulo="E-MAIL" valor={_email} aoMudar={setEmail} email />
-        <_Campo rotulo="SENHA" valor={_senha} aoMudar={setSenha} oculto aoEnviar={() => void _entrar()} />
+        <_Campo rotulo="E-MAIL" valor={email} aoMudar={setEmail} email />
+        <_Campo rotulo="SENHA" valor={senha} aoMudar={setSenha} oculto aoEnviar={() => void entrar()} />
         {/* An alert, so a screen reader tells the failure without the member hunting for it. */}
-        {_erro != null && (
+        {mensagemErro != null && (
           <p role="alert" className={`r-corpo-medio ${estilos.erro}`}>
-            {_erro}
+            {mensagemErro}
           </p>
         )}
         <button
           type="button"
           className={`botao-cheio ${estilos.botao}`}
-          disabled={_carregando}
-          aria-label={_carregando ? 'Entrando' : undefined}
-          onClick={() => void _entrar()}
+          disabled={carregando}
+          aria-label={carregando ? 'Entrando' : undefined}
+          onClick={() => void entrar()}
         >
-          {_carregando ? <span className={estilos.indicador} aria-hidden="true" /> : 'ENTRAR'}
+          {carregando ? <span className={estilos.indicador} aria-hidden="true" /> : 'ENTRAR'}
         </button>
         <p className={`r-corpo-medio ${estilos.endereco}`}>{enderecoBase.replace(/^https:\/\//, '')}</p>
       </div>

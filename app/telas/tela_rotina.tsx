@@ -68,27 +68,27 @@ function _lerRotina(api: TarvoApi, pedido: Promise<readonly Exercicio[]>): Promi
 export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
   // The start's request is read once, on the first drawing, like the screen's own first one.
   const [primeira] = useState(() => pedido && _lerRotina(api, pedido));
-  const [_lista, _buscar, _atualizar] = useRequisicao(() => _lerRotina(api, abrirRotina(api)), primeira);
+  const [lista, buscar, atualizarPorTras] = useRequisicao(() => _lerRotina(api, abrirRotina(api)), primeira);
   const navegacao = useNavegacao();
   const naTela = useNaTela();
   const sessao = useSessao();
 
-  const rotina = _lista.tipo === 'pronta' ? _lista.valor : null;
+  const rotina = lista.tipo === 'pronta' ? lista.valor : null;
 
   // The device's copy is on screen: as soon as the connection is back, the service's replaces it.
   const guardadaEm = rotina?.guardadaEm;
   const atualizar = useCallback(() => {
-    void _atualizar().then((r) => {
+    void atualizarPorTras().then((r) => {
       if (!r.ok && r.erro instanceof ApiError && r.erro.motivo === 'sessao') sessao.expirou();
     });
-  }, [_atualizar, sessao]);
+  }, [atualizarPorTras, sessao]);
   useEffect(() => {
     if (guardadaEm === undefined) return;
     return api.aoVoltarConexao(atualizar);
   }, [api, guardadaEm, atualizar]);
 
   // A session the service no longer accepts leads to the login, which says why.
-  const erro = _lista.tipo === 'falhou' ? _lista.erro : null;
+  const erro = lista.tipo === 'falhou' ? lista.erro : null;
   useEffect(() => {
     if (erro instanceof ApiError && erro.motivo === 'sessao') sessao.expirou();
   }, [erro, sessao]);
@@ -124,7 +124,7 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
     [api, aoSair, naTela],
   );
 
-  if (_lista.tipo === 'carregando') {
+  if (lista.tipo === 'carregando') {
     return (
       <div className={estilos.paginaComBarra}>
         <div className={estilos.corpoSeguro}>
@@ -135,8 +135,8 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
     );
   }
 
-  if (_lista.tipo === 'falhou') {
-    const erro = _lista.erro;
+  if (lista.tipo === 'falhou') {
+    const erro = lista.erro;
     // "Sair" stays within reach: a list that keeps failing must not lock the member in.
     return (
       <div className={estilos.paginaComBarra}>
@@ -147,7 +147,7 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
         </div>
         <div className={`${estilos.corpoSeguro} ${estilos.centrado}`}>
           <ErroCarregar
-            aoTentar={_buscar}
+            aoTentar={buscar}
             aoDetalhes={erro instanceof ApiError ? () => mostrarMensagem(erro.mensagem) : undefined}
           />
         </div>
@@ -159,8 +159,8 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
   return (
     <div className={estilos.paginaCheia}>
       <RotinaPage
-        exercicios={_lista.valor.cartoes}
-        total={_lista.valor.registros.length}
+        exercicios={lista.valor.cartoes}
+        total={lista.valor.registros.length}
         aoAbrir={abrir}
         acoes={acoes}
         aviso={guardadaEm && <AvisoSemConexao em={guardadaEm} aoTentar={atualizar} />}
