@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { iniciar } from '../inicio';
 import { TarvoApp } from './tarvo_app';
-import { criarServico, json } from '../telas/servico_roteirizado';
+import { criarServico, json } from '../telas/servico_roteirizado_teste';
 
 let servico: ReturnType<typeof criarServico>;
 

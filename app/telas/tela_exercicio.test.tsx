@@ -8,7 +8,7 @@ import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { SEM_RESPOSTA_LEGIVEL } from './envios';
 import { SessaoContexto } from './sessao';
 import { TelaExercicio, cargasAnteriores } from './tela_exercicio';
-import { adiada, criarServico, json } from './servico_roteirizado';
+import { adiada, criarServico, json } from './servico_roteirizado_teste';
 import { usarTempoFalso } from './tempo_teste';
 
 // Three hours behind UTC, so an entry's own day and the local day can differ.

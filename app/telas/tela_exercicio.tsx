@@ -36,7 +36,7 @@ import {
 } from './envios';
 import { LimiteDeFalha } from './limite_de_falha';
 import { paraDesign } from './para_design';
-import { useNaTela, useRequisicao, type Requisicao } from './requisicao';
+import { useNaTela, useRequisicao, type Requisicao } from './use_requisicao';
 import { useSessao } from './sessao';
 import estilos from './tela_exercicio.module.css';
 

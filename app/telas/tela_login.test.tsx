@@ -7,7 +7,7 @@ import { TarvoApi } from '../api';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { TelaLogin } from './tela_login';
 import estilos from './tela_login.module.css';
-import { adiada, criarServico, json } from './servico_roteirizado';
+import { adiada, criarServico, json } from './servico_roteirizado_teste';
 
 let servico: ReturnType<typeof criarServico>;
 let armazenamento: ArmazenamentoMemoria;

@@ -1,7 +1,7 @@
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
 import { ApiError, enderecoBase, type TarvoApi } from '../api';
 import { registrarFalhaInesperada } from '../log';
-import { useNaTela } from './requisicao';
+import { useNaTela } from './use_requisicao';
 import estilos from './tela_login.module.css';
 
 export interface TelaLoginProps {

@@ -8,7 +8,7 @@ import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { paraDesign } from './para_design';
 import { SessaoContexto } from './sessao';
 import { TelaRotina } from './tela_rotina';
-import { adiada, criarServico, json } from './servico_roteirizado';
+import { adiada, criarServico, json } from './servico_roteirizado_teste';
 import { usarTempoFalso } from './tempo_teste';
 
 const lista = (...exercicios: object[]) => json(200, { exercicios });

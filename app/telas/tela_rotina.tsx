@@ -17,7 +17,7 @@ import { confirmarSaida } from './confirmar_saida';
 import { LimiteDeFalha } from './limite_de_falha';
 import { paraDesign } from './para_design';
 import { TelaExercicio, abrirDetalhe } from './tela_exercicio';
-import { useNaTela, useRequisicao } from './requisicao';
+import { useNaTela, useRequisicao } from './use_requisicao';
 import { useSessao } from './sessao';
 import estilos from './telas.module.css';
 

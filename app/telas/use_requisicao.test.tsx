@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { useRequisicao } from './requisicao';
+import { useRequisicao } from './use_requisicao';
 
 /** Requests whose outcomes the test decides, one at a time and in any order. */
 function pedidos() {
