@@ -80,30 +80,52 @@ export function EsqueletoLista({ linhas }: { linhas: number }) {
   );
 }
 
-/** The load-error card. "Detalhes" is shown only when `aoDetalhes` is given. */
-export function ErroCarregar(props: { aoTentar: () => void; aoDetalhes?: () => void }) {
-  const { aoTentar, aoDetalhes } = props;
+/**
+ * The shape both error cards share: the danger bar, the title, an optional text, a filled
+ * "Tentar de novo" across the row and, when given, one outlined button after it.
+ */
+function _CartaoDeErro(props: {
+  titulo: string;
+  texto?: string;
+  aoTentar: () => void;
+  outro?: { rotulo: string; aoTocar: () => void };
+}) {
+  const { titulo, texto, aoTentar, outro } = props;
   return (
     <div className={estilos.erro} role="alert">
       <div className={estilos.barraPerigo} />
-      <h2 className={`r-titulo-grande ${estilos.titulo}`}>Não deu para carregar</h2>
-      <p className={`r-corpo-medio ${estilos.texto}`}>
-        Os dados que já estavam no aparelho continuam abaixo — só a atualização falhou. Nada que você
-        registrou foi perdido.
-      </p>
+      <h2 className={`r-titulo-grande ${estilos.titulo}`}>{titulo}</h2>
+      {texto && <p className={`r-corpo-medio ${estilos.texto}`}>{texto}</p>}
       <div className={estilos.acoes}>
         <button type="button" className={`botao-cheio ${estilos.tentar}`} onClick={() => aoTentar()}>
           Tentar de novo
           <Ripple />
         </button>
-        {aoDetalhes && (
-          <button type="button" className={`botao-contorno ${estilos.detalhes}`} onClick={() => aoDetalhes()}>
-            Detalhes
+        {outro && (
+          <button
+            type="button"
+            className={`botao-contorno ${estilos.detalhes}`}
+            onClick={() => outro.aoTocar()}
+          >
+            {outro.rotulo}
             <Ripple />
           </button>
         )}
       </div>
     </div>
+  );
+}
+
+/** The load-error card. "Detalhes" is shown only when `aoDetalhes` is given. */
+export function ErroCarregar(props: { aoTentar: () => void; aoDetalhes?: () => void }) {
+  const { aoTentar, aoDetalhes } = props;
+  return (
+    <_CartaoDeErro
+      titulo="Não deu para carregar"
+      texto="Os dados que já estavam no aparelho continuam abaixo — só a atualização falhou. Nada que você registrou foi perdido."
+      aoTentar={aoTentar}
+      outro={aoDetalhes && { rotulo: 'Detalhes', aoTocar: aoDetalhes }}
+    />
   );
 }
 
@@ -143,22 +165,11 @@ export function AvisoSemConexao(props: { em: Date; aoTentar: () => void; classNa
 export function ErroNaTela(props: { aoTentar: () => void; aoSair?: () => void }) {
   const { aoTentar, aoSair } = props;
   return (
-    <div className={estilos.erro} role="alert">
-      <div className={estilos.barraPerigo} />
-      <h2 className={`r-titulo-grande ${estilos.titulo}`}>Algo deu errado nesta tela</h2>
-      <div className={estilos.acoes}>
-        <button type="button" className={`botao-cheio ${estilos.tentar}`} onClick={() => aoTentar()}>
-          Tentar de novo
-          <Ripple />
-        </button>
-        {aoSair && (
-          <button type="button" className={`botao-contorno ${estilos.detalhes}`} onClick={() => aoSair()}>
-            Sair
-            <Ripple />
-          </button>
-        )}
-      </div>
-    </div>
+    <_CartaoDeErro
+      titulo="Algo deu errado nesta tela"
+      aoTentar={aoTentar}
+      outro={aoSair && { rotulo: 'Sair', aoTocar: aoSair }}
+    />
   );
 }
 
