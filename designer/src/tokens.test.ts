@@ -70,11 +70,10 @@ describe('equality and hash', () => {
       ...(TarvoCores.claro.valores() as [number, number, number, number, number, number, number, number]),
     );
 
-  it('two sets of the same eight colours are equal and hash alike', () => {
+  it('two sets of the same eight colours are equal', () => {
     const a = copia();
     expect(a).not.toBe(TarvoCores.claro);
     expect(a.equals(TarvoCores.claro)).toBe(true);
-    expect(a.hashCode()).toBe(TarvoCores.claro.hashCode());
   });
 
   it.each(CAMPOS.map((c, i) => [c, i] as const))('a change in %s alone breaks equality', (campo, i) => {
@@ -99,21 +98,6 @@ describe('equality and hash', () => {
     expect(TarvoCores.claro.equals(parecido)).toBe(false);
     expect(TarvoCores.claro.equals(null)).toBe(false);
     expect(TarvoCores.claro.equals(0xff203760)).toBe(false);
-  });
-
-  it('hashes in field order, so swapped tokens hash apart', () => {
-    const v = [...TarvoCores.escuro.valores()] as [
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-      number,
-    ];
-    [v[0], v[1]] = [v[1], v[0]];
-    expect(new TarvoCores(...v).hashCode()).not.toBe(TarvoCores.escuro.hashCode());
   });
 });
 

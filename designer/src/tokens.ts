@@ -52,12 +52,6 @@ export class TarvoCores {
     return true;
   }
 
-  hashCode(): number {
-    let h = 17;
-    for (const cor of this.valores()) h = (Math.imul(h, 31) + (cor | 0)) | 0;
-    return h;
-  }
-
   static readonly claro = new TarvoCores(
     0xff203760,
     0xff8a5200,
