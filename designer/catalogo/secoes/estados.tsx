@@ -1,4 +1,13 @@
-import { ErroCarregar, EsqueletoLista, VazioNuncaTreinado } from '@tarvo/designer';
+import {
+  AvisoSemConexao,
+  ErroCarregar,
+  ErroNaTela,
+  EsqueletoLista,
+  VazioNuncaTreinado,
+} from '@tarvo/designer';
+
+// A fixed moment, so the notice reads the same in every screenshot.
+const _GUARDADO_EM = new Date(2026, 11, 19, 18, 40);
 
 const _nada = () => {};
 
@@ -21,6 +30,14 @@ function Conteudo() {
         </p>
         <ErroCarregar aoTentar={_nada} />
         <p className="t-etiqueta" style={{ margin: 0 }}>
+          TELA QUE FALHOU AO DESENHAR
+        </p>
+        <ErroNaTela aoTentar={_nada} aoSair={_nada} />
+        <p className="t-etiqueta" style={{ margin: 0 }}>
+          SEM CONEXÃO · DADOS DO APARELHO
+        </p>
+        <AvisoSemConexao em={_GUARDADO_EM} aoTentar={_nada} />
+        <p className="t-etiqueta" style={{ margin: 0 }}>
           NUNCA TREINADO
         </p>
         <div style={{ height: 360, outline: '1px dashed var(--tarvo-divisor)' }}>
@@ -31,4 +48,4 @@ function Conteudo() {
   );
 }
 
-export default { titulo: 'Estados: carregando, erro e vazio', ordem: 30, Conteudo };
+export default { titulo: 'Estados: carregando, erro, sem conexão e vazio', ordem: 30, Conteudo };
