@@ -34,6 +34,13 @@ describe('Guardados', () => {
     );
   });
 
+  it('keeps no routine larger than the bound, and leaves the last one kept', async () => {
+    const g = new Guardados(new ArmazenamentoMemoria(), { maxTamanho: 10 });
+    await g.guardarRotina(ANA, 'pequena', EM);
+    await g.guardarRotina(ANA, 'grande demais para guardar', new Date());
+    expect(await g.lerRotina(ANA)).toEqual({ texto: 'pequena', em: EM });
+  });
+
   it('forgets everything at once', async () => {
     const armazenamento = new ArmazenamentoMemoria({ token: 't' });
     const g = new Guardados(armazenamento);

@@ -9,7 +9,7 @@ export interface Guardado {
 export interface OpcoesGuardados {
   /** How many exercise details are kept; the one read longest ago goes first. */
   readonly maxDetalhes?: number;
-  /** The most text kept for details together, in UTF-16 code units. */
+  /** The most text kept for details together, and for the routine, in UTF-16 code units. */
   readonly maxTamanho?: number;
 }
 
@@ -53,8 +53,12 @@ export class Guardados {
     this.maxTamanho = opcoes.maxTamanho ?? 2_000_000;
   }
 
+  /** Keeps the routine's answer; one larger than the whole bound is not kept (the last one stays). */
   guardarRotina(conta: string, texto: string, em: Date): Promise<void> {
-    return this.emOrdem(() => this.gravar(_CHAVE_ROTINA, { conta, em: em.toISOString(), texto }));
+    return this.emOrdem(async () => {
+      if (texto.length > this.maxTamanho) return;
+      await this.gravar(_CHAVE_ROTINA, { conta, em: em.toISOString(), texto });
+    });
   }
 
   lerRotina(conta: string): Promise<Guardado | null> {
