@@ -27,8 +27,8 @@ async function leuRotinaESupino(page: Page, conta: Conta) {
   await entrar(page, conta);
   await page.getByRole('button', { name: /^Supino reto/ }).click();
   await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
-  // What was read is kept just after it is drawn.
-  await page.waitForTimeout(300);
+  // What was read is kept once the page is idle after drawing it (within a second).
+  await page.waitForTimeout(1_200);
   await page.getByRole('button', { name: 'Voltar' }).click();
   await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
 }

@@ -340,14 +340,14 @@ export class TarvoApi {
     if (!guardados) return;
     const em = new Date();
     const geracao = this.geracao;
-    setTimeout(() => {
+    _quandoOcioso(() => {
       void (async () => {
         const conta = await this.carregarConta();
         // Read under a session that has ended since: not this account's to keep.
         if (conta === null || geracao !== this.geracao) return;
         await guardar(guardados, conta, new TextDecoder().decode(corpo), em);
       })().catch(() => {});
-    }, 0);
+    });
   }
 
   private async lerGuardado<T>(
@@ -433,6 +433,17 @@ export class TarvoApi {
       clearTimeout(relogio);
     }
   }
+}
+
+/**
+ * Runs `fazer` once the page is idle (within a second at the latest), so that keeping a large
+ * answer never delays the frame that shows it; a plain timer where idle callbacks do not exist.
+ */
+function _quandoOcioso(fazer: () => void): void {
+  const ocioso = (globalThis as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => number })
+    .requestIdleCallback;
+  if (ocioso) ocioso(fazer, { timeout: 1000 });
+  else setTimeout(fazer, 0);
 }
 
 function _bytes(texto: string): Uint8Array<ArrayBuffer> {
