@@ -349,8 +349,14 @@ test.describe('text at 200 %', () => {
     await expect(page.getByText('pendente', { exact: true })).toBeVisible();
     await semProblemasNaMensagem(page, 'an unconfirmed and a pending entry');
 
+    // Back online with the service answering: the pending entry goes by itself (its message
+    // comes and goes before the question is looked at); the unconfirmed one stays for the member.
+    await context.unroute('http://127.0.0.1:*/api/v1/sessions');
     await context.setOffline(false);
-    await page.goto('/');
+    const mensagem = page.locator('[data-tarvo-fora-do-modal] [role="status"]');
+    await expect(mensagem).toHaveText(/^Registrado: /);
+    await expect(mensagem).toHaveText('', { timeout: 8_000 });
+    await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
     await page.getByRole('button', { name: 'Sair', exact: true }).click();
     await expect(page.getByRole('dialog', { name: /ainda não envia/ })).toBeVisible();
