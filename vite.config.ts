@@ -26,7 +26,24 @@ export default defineConfig(async ({ command, mode }) => {
     define: { __TARVO_ENDERECO_BASE__: JSON.stringify(base) },
     server: { host: '127.0.0.1', port: 5173, strictPort: false, fs: { allow: ['..'] } },
     preview: { host: '127.0.0.1' },
-    build: { outDir: '../dist', emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
+    build: {
+      outDir: '../dist',
+      emptyOutDir: true,
+      target: 'es2022',
+      assetsInlineLimit: 0,
+      // The kit's and the platform layer's modules have no effects of their own on import (their
+      // index files, which bring the fonts and global styles, do): so the login's first load keeps
+      // only what the login draws, and the signed-in screens stay in their own chunk.
+      rolldownOptions: {
+        treeshake: {
+          moduleSideEffects: [
+            { test: /\/(designer|plataforma)\/src\/index\.ts$/, sideEffects: true },
+            { test: /\/(designer|plataforma)\/src\/.+\/.*\.tsx?$/, sideEffects: false },
+            { test: /\/(designer|plataforma)\/src\/[^/]+\.tsx?$/, sideEffects: false },
+          ],
+        },
+      },
+    },
   };
 });
 

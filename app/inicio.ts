@@ -5,7 +5,7 @@ import {
   type ArmazenamentoSeguro,
 } from '@tarvo/plataforma/armazenamentos';
 import { criarEstadoRede } from '@tarvo/plataforma/rede';
-import { CaixaDeSaida, Guardados, TarvoApi, type Exercicio } from './api';
+import { CaixaDeSaida, Guardados, TarvoApi, type Exercicio, type ExercicioDetalhe } from './api';
 import { criarClienteHttp } from './http';
 import { pedidoAnotado } from './log';
 
@@ -26,6 +26,15 @@ export interface Inicio {
 /** Requests the routine, failures logged as the routine screen logs its own. */
 export function abrirRotina(api: TarvoApi): Promise<readonly Exercicio[]> {
   return pedidoAnotado(api.exercicios(), 'rotina');
+}
+
+/**
+ * Starts the request for an exercise's detail, failures logged as the screen logs its own: the
+ * routine starts it on the tap, before the screen is drawn, so that the network and the drawing
+ * overlap.
+ */
+export function abrirDetalhe(api: TarvoApi, slug: string): Promise<ExercicioDetalhe> {
+  return pedidoAnotado(api.detalhe(slug), 'exercicio');
 }
 
 /**

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { iniciar } from '../inicio';
+import { MODULO_DA_SESSAO } from './modulo_da_sessao';
 import { TarvoApp } from './tarvo_app';
 import { criarServico, json } from '../telas/servico_roteirizado_teste';
 
@@ -60,7 +61,8 @@ describe('Abertura', () => {
     async (_caso, guardado, tela) => {
       const armazenamento = new ArmazenamentoMemoria(guardado);
       const inicio = iniciar(armazenamento);
-      await inicio.verificacao;
+      // As the entry does: with a token, the signed-in screens are fetched meanwhile.
+      if ((await inicio.verificacao) !== null) await MODULO_DA_SESSAO.carregar();
       render(<TarvoApp inicio={inicio} />);
       expect(screen.queryByTestId('pagina-vazia')).toBeNull();
       await tela();

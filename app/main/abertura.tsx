@@ -1,19 +1,10 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ArmazenamentoWeb, Navegador, dispensarMensagem, type ArmazenamentoSeguro } from '@tarvo/plataforma';
+import { ArmazenamentoWeb, dispensarMensagem, type ArmazenamentoSeguro } from '@tarvo/plataforma';
 import type { TarvoApi } from '../api';
 import { iniciar, type Inicio } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
-import {
-  confirmarSaida,
-  EnvioDaCaixa,
-  LimiteDeFalha,
-  SessaoContexto,
-  TelaLogin,
-  TelaRotina,
-  esquecerEnvios,
-  type Sessao,
-} from '../telas';
-import { VoltarAndroid } from './plataforma';
+import { confirmarSaida, LimiteDeFalha, SessaoContexto, Tardio, TelaLogin, type Sessao } from '../telas';
+import { MODULO_DA_SESSAO } from './modulo_da_sessao';
 
 /** Outcome of the token check: what the store held, or nothing when it held none or failed. */
 type Verificacao = Promise<string | null>;
@@ -45,7 +36,8 @@ export function Abertura(props: AberturaProps) {
   }, []);
   const saiu = useCallback((motivo?: string) => {
     // Nothing of the session that ended stays behind: neither kept entries nor its messages.
-    esquecerEnvios();
+    // (Entries are kept by the signed-in screens' module, so there are none before it loaded.)
+    MODULO_DA_SESSAO.pronto?.esquecerEnvios();
     dispensarMensagem();
     setAviso(motivo);
     setToken(Promise.resolve(null));
@@ -128,19 +120,23 @@ function Portao(props: {
   if (token == null) {
     return (
       <LimiteDeFalha nome="TelaLogin" comSair={false}>
-        <TelaLogin api={props.api} aoEntrar={props.aoEntrar} aviso={props.aviso} />
+        <TelaLogin api={props.api} aoEntrar={props.aoEntrar} aviso={props.aviso} aoEnviar={_carregarSessao} />
       </LimiteDeFalha>
     );
   }
+  // Until the signed-in screens have loaded (mostly they already have), the empty page.
   return (
-    <Navegador>
-      <VoltarAndroid />
-      <EnvioDaCaixa api={props.api} />
-      <LimiteDeFalha nome="TelaRotina">
-        <TelaRotina api={props.api} aoSair={props.aoSair} pedido={props.rotina} />
-      </LimiteDeFalha>
-    </Navegador>
+    <LimiteDeFalha nome="TelaRotina">
+      <Tardio carregador={MODULO_DA_SESSAO} espera={<PaginaVazia />}>
+        {({ SessaoAberta }) => <SessaoAberta api={props.api} rotina={props.rotina} aoSair={props.aoSair} />}
+      </Tardio>
+    </LimiteDeFalha>
   );
+}
+
+/** While the sign-in request runs, the routine's screens are fetched too. */
+function _carregarSessao(): void {
+  MODULO_DA_SESSAO.carregar().catch(() => {});
 }
 
 /** The theme's background only: no text, no progress indicator. */

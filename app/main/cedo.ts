@@ -1,5 +1,12 @@
 // The entry's first import, so evaluated before the rest of the app (React included): the stored
 // token is being looked up, and with it the routine requested, while the other code still loads.
 import { criarArmazenamento, iniciar } from '../inicio';
+import { MODULO_DA_SESSAO } from './modulo_da_sessao';
 
 export const inicio = iniciar(criarArmazenamento());
+
+// With a token, the signed-in screens are fetched alongside the routine's request. A failed
+// fetch is tried again by the gate.
+void inicio.verificacao.then((token) => {
+  if (token !== null) MODULO_DA_SESSAO.carregar().catch(() => {});
+});

@@ -25,7 +25,7 @@ import {
   type RegistroNaoEnviado,
   type TarvoApi,
 } from '../api';
-import { pedidoAnotado } from '../log';
+import { abrirDetalhe } from '../inicio';
 import {
   enviarEntrada,
   enviarMesmoAssim,
@@ -46,15 +46,6 @@ export interface TelaExercicioProps {
   slug: string;
   /** The detail's request, when the opener has already started it (see `abrirDetalhe`). */
   pedido?: Promise<ExercicioDetalhe>;
-}
-
-/**
- * Starts the request for an exercise's detail, failures logged as the screen logs its own: the
- * routine starts it on the tap, before the screen is drawn, so that the network and the drawing
- * overlap.
- */
-export function abrirDetalhe(api: TarvoApi, slug: string): Promise<ExercicioDetalhe> {
-  return pedidoAnotado(api.detalhe(slug), 'exercicio');
 }
 
 /** A detail with its card, made as the answer arrives so that a bad field fails the request. */

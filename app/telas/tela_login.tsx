@@ -10,10 +10,12 @@ export interface TelaLoginProps {
   aoEntrar: () => void;
   /** Why the member is asked to sign in again (an expired session), shown until the first attempt. */
   aviso?: string;
+  /** Run as the sign-in request is sent, for the gate to start fetching what comes next. */
+  aoEnviar?: () => void;
 }
 
 /** Sign-in with e-mail and password. Keeps nothing: the token is the service client's business. */
-export function TelaLogin({ api, aoEntrar, aviso }: TelaLoginProps) {
+export function TelaLogin({ api, aoEntrar, aviso, aoEnviar }: TelaLoginProps) {
   const [email, setEmail] = useState('');
   const [senha, setSenha] = useState('');
   const [carregando, setCarregando] = useState(false);
@@ -28,7 +30,9 @@ export function TelaLogin({ api, aoEntrar, aviso }: TelaLoginProps) {
     setCarregando(true);
     setErro(null);
     try {
-      await api.login(email.trim(), senha);
+      const entrada = api.login(email.trim(), senha);
+      aoEnviar?.();
+      await entrada;
       aoEntrar();
     } catch (erro) {
       if (erro instanceof ApiError) {

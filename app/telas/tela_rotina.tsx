@@ -11,12 +11,13 @@ import {
   type Exercicio as Cartao,
 } from '@tarvo/designer';
 import { ApiError, type Exercicio, type TarvoApi } from '../api';
-import { abrirRotina } from '../inicio';
+import { abrirDetalhe, abrirRotina } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
 import { confirmarSaida } from './confirmar_saida';
 import { LimiteDeFalha } from './limite_de_falha';
+import { carregador } from './carregador';
 import { paraDesign } from './para_design';
-import { TelaExercicio, abrirDetalhe } from './tela_exercicio';
+import { Tardio } from './tardio';
 import { useNaTela, useRequisicao } from './use_requisicao';
 import { useSessao } from './sessao';
 import estilos from './telas.module.css';
@@ -27,6 +28,19 @@ export interface TelaRotinaProps {
   aoSair: () => void;
   /** The routine's request, when the app's start has already sent it (see `abrirRotina`). */
   pedido?: Promise<readonly Exercicio[]>;
+}
+
+/** The exercise screen comes in its own file, fetched once the routine is on screen. */
+const _EXERCICIO = carregador(() => import('./tela_exercicio'));
+
+/** Runs `tarefa` when the page is idle (within a second at the latest). */
+function _quandoOcioso(tarefa: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(tarefa, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(tarefa, 0);
+  return () => clearTimeout(id);
 }
 
 /**
@@ -93,6 +107,16 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
     if (erro instanceof ApiError && erro.motivo === 'sessao') sessao.expirou();
   }, [erro, sessao]);
 
+  // With the routine drawn, the exercise screen is fetched while the page is idle, so a tap
+  // does not wait for it.
+  const desenhada = lista.tipo === 'pronta';
+  useEffect(() => {
+    if (!desenhada || _EXERCICIO.pronto) return;
+    return _quandoOcioso(() => {
+      _EXERCICIO.carregar().catch(() => {});
+    });
+  }, [desenhada]);
+
   const abrir = useCallback(
     (cartao: Cartao) => {
       const registro = rotina?.registroDe.get(cartao);
@@ -100,7 +124,9 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
       const pedido = abrirDetalhe(api, registro.slug);
       navegacao.empilhar(
         <LimiteDeFalha nome="TelaExercicio">
-          <TelaExercicio api={api} slug={registro.slug} pedido={pedido} />
+          <Tardio carregador={_EXERCICIO} espera={null}>
+            {({ TelaExercicio }) => <TelaExercicio api={api} slug={registro.slug} pedido={pedido} />}
+          </Tardio>
         </LimiteDeFalha>,
       );
     },

@@ -1,0 +1,82 @@
+import type { Page } from '@playwright/test';
+import { test, expect, entrar } from './fixtures';
+
+// Without the worker, every file comes from the network, where the page's requests show it.
+test.use({ serviceWorkers: 'block' });
+
+const _ARQUIVOS = {
+  sessao: /\/assets\/sessao_aberta-[^/]+\.js$/,
+  exercicio: /\/assets\/tela_exercicio-[^/]+\.js$/,
+};
+const _ROTINA = /\/api\/v1\/exercises\?treino=1$/;
+const _LOGIN = /\/api\/v1\/auth\/login$/;
+
+/** What the page asked for and what came back, in order, by the names above. */
+function registrar(page: Page): string[] {
+  const eventos: string[] = [];
+  const nome = (url: string) =>
+    Object.entries({ ..._ARQUIVOS, rotina: _ROTINA, login: _LOGIN }).find(([, re]) => re.test(url))?.[0];
+  page.on('request', (r) => {
+    const n = nome(r.url());
+    if (n) eventos.push(`pede ${n}`);
+  });
+  page.on('response', (r) => {
+    const n = nome(r.url());
+    if (n) eventos.push(`recebe ${n}`);
+  });
+  return eventos;
+}
+
+/** Holds the service's answers to `url` for a while, so what runs beside them shows. */
+async function atrasar(page: Page, url: RegExp, ms: number): Promise<void> {
+  await page.route(url, async (rota) => {
+    await new Promise((r) => setTimeout(r, ms));
+    await rota.continue();
+  });
+}
+
+test('a start without a session loads the login alone; signing in fetches the routine meanwhile, and the exercise before the tap', async ({
+  page,
+  conta,
+}) => {
+  const eventos = registrar(page);
+  await atrasar(page, _LOGIN, 600);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'ENTRAR' }).waitFor();
+  await page.waitForLoadState('networkidle');
+  expect(eventos).toEqual([]);
+
+  await page.getByLabel('E-MAIL').fill(conta.email);
+  await page.getByLabel('SENHA').fill(conta.senha);
+  await page.getByRole('button', { name: 'ENTRAR' }).click();
+  await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
+  // Fetched while the sign-in was on its way, not after it.
+  expect(eventos.indexOf('pede sessao')).toBeGreaterThanOrEqual(0);
+  expect(eventos.indexOf('pede sessao')).toBeLessThan(eventos.indexOf('recebe login'));
+
+  // Once the routine is drawn the exercise screen comes while the page is idle, before any tap.
+  await expect.poll(() => eventos.includes('recebe exercicio')).toBe(true);
+  await page
+    .getByRole('button', { name: /^Supino reto/ })
+    .first()
+    .click();
+  await expect(page.getByText(/HISTÓRICO · \d+/)).toBeVisible();
+  expect(eventos.filter((e) => e === 'pede exercicio')).toHaveLength(1);
+});
+
+test('a start with a session fetches the routine screen while the routine is being requested', async ({
+  page,
+  conta,
+}) => {
+  await entrar(page, conta);
+  await page.goto('about:blank');
+  const eventos = registrar(page);
+  await atrasar(page, _ROTINA, 600);
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
+  // Both went out before either came back: the file did not wait for the routine, nor the reverse.
+  const recebida = eventos.indexOf('recebe rotina');
+  expect(eventos.indexOf('pede rotina')).toBeLessThan(eventos.indexOf('recebe sessao'));
+  expect(eventos.indexOf('pede sessao')).toBeGreaterThanOrEqual(0);
+  expect(eventos.indexOf('recebe sessao')).toBeLessThan(recebida);
+});
