@@ -1,9 +1,9 @@
 import { defineConfig, runnerImport, type PluginOption } from 'vite';
-import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { validarEnderecoBase } from './scripts/endereco_base.ts';
 import { precarregarFontes } from './designer/fontes_vite.ts';
 import { cspNoBuild } from './scripts/csp_vite.ts';
+import { preactNoLugarDoReact } from './scripts/preact_vite.ts';
 import { argbParaCss } from './designer/src/tokens.ts';
 
 /** The build for the Android shell (`scripts/android.mjs`): its files come from the app, never from a worker. */
@@ -16,7 +16,7 @@ export default defineConfig(async ({ command, mode }) => {
     process.env.TARVO_ENDERECO_BASE ?? (producao ? undefined : 'http://127.0.0.1:8787'),
     producao,
   );
-  const plugins: PluginOption[] = [react(), precarregarFontes(), cspNoBuild(base)];
+  const plugins: PluginOption[] = [preactNoLugarDoReact(), precarregarFontes(), cspNoBuild(base)];
   // The web build is installable and opens with no network; the dev server has no worker.
   if (producao && mode !== MODO_ANDROID) plugins.push(await appInstalavel());
   return {

@@ -1,16 +1,28 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { preactNoLugarDoReact } from './scripts/preact_vite.ts';
 
 const comum = {
   exclude: ['**/node_modules/**', 'dist/**', 'e2e/**', 'bench/**', 'android/**'],
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [preactNoLugarDoReact()],
+  resolve: {
+    // Testing Library's ES build, so that its imports of React go through the aliases too (its
+    // CommonJS build would require React itself).
+    alias: {
+      '@testing-library/react': fileURLToPath(
+        import.meta.resolve('@testing-library/react/dist/@testing-library/react.esm.js'),
+      ),
+      // The `act` it falls back on when React offers none, as `preact/compat` does.
+      'react-dom/test-utils': fileURLToPath(new URL('./scripts/act_teste.ts', import.meta.url)),
+    },
+  },
   define: { __TARVO_ENDERECO_BASE__: JSON.stringify('https://treino.example.com') },
   test: {
     // The colour utilities ship extension-less ESM imports that Node cannot resolve on its own.
-    server: { deps: { inline: ['@material/material-color-utilities'] } },
+    server: { deps: { inline: ['@material/material-color-utilities', '@testing-library/react'] } },
     projects: [
       {
         extends: true,

@@ -139,6 +139,10 @@ async function _construir(raiz: string, pasta: string, enderecoServico: string) 
       '--minify',
       '--format=esm',
       '--jsx=automatic',
+      // The app's runtime, as the app's build resolves it (scripts/preact_vite.ts).
+      '--jsx-import-source=preact',
+      '--alias:react-dom=preact/compat',
+      '--alias:react=preact/compat',
       '--define:process.env.NODE_ENV="production"',
       `--outfile=${join(pasta, 'referencia-react.js')}`,
       '--log-level=warning',

@@ -1,5 +1,6 @@
-// The smallest React page with what the reference page shows: the same heading and two labelled
-// inputs, drawn by React at start. It tells how much of the app's start is React's own.
+// The smallest page with what the reference page shows: the same heading and two labelled inputs,
+// drawn at start by the app's UI runtime (Preact, under the React names the app imports). It tells
+// how much of the app's start is the runtime's own.
 import { createRoot } from 'react-dom/client';
 
 createRoot(document.getElementById('raiz')!).render(

@@ -1,6 +1,6 @@
 // Build-side helper: writes the app's Content Security Policy into the built index.html as a
-// <meta http-equiv> tag. Only the production build gets it; the dev server injects inline scripts
-// of its own (the React refresh preamble) and talks to its HMR socket, which the policy forbids.
+// <meta http-equiv> tag. Only the production build gets it; the dev server injects its styles as
+// <style> elements and talks to its HMR socket, which the policy forbids.
 import type { Plugin } from 'vite';
 
 /**
@@ -8,7 +8,7 @@ import type { Plugin } from 'vite';
  *
  * - Scripts, stylesheets, fonts and images only from the app's own origin; `data:` images for the
  *   empty favicon. Inline scripts, inline event handlers and `<style>` elements never run.
- * - Style attributes need no exception: React writes the `style` prop through the CSSOM
+ * - Style attributes need no exception: Preact writes the `style` prop through the CSSOM
  *   (`element.style`), which the policy does not govern, and nothing in the app writes a `style`
  *   attribute as markup.
  * - Connections (fetch, XHR, WebSocket) only to the service, and to the app's own origin: in the

@@ -11,11 +11,11 @@ import './app.css';
 registrarPlugins(PLUGINS_NATIVOS);
 registrarTrabalhador();
 
-// Drawn at once: the React side starts while the store is still being read. A check that has
-// answered by the first render has it draw its screen straight away, without the empty page.
-// A fault caught by a screen's boundary is written to the app's log by the boundary itself, once,
-// as a warning; React's own report of it would be a second, louder copy.
-createRoot(document.getElementById('raiz')!, { onCaughtError: () => {} }).render(
+// Drawn at once: the UI starts while the store is still being read. A check that has answered by
+// the first render has it draw its screen straight away, without the empty page. A fault caught
+// by a screen's boundary is written to the app's log by the boundary itself, once, as a warning;
+// the runtime reports nothing of it.
+createRoot(document.getElementById('raiz')!).render(
   <StrictMode>
     <TarvoApp inicio={inicio} />
   </StrictMode>,

@@ -1,5 +1,4 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HospedeiroFolhas, HospedeiroMensagens, Navegador } from '@tarvo/plataforma';
 import { TemaContexto, tarvoTheme } from '@tarvo/designer';
@@ -33,7 +32,7 @@ beforeEach(() => {
   armazenamento = new ArmazenamentoMemoria({ token: 'tok-1' });
 });
 
-function montar(opcoes: { estrito?: boolean } = {}) {
+function montar() {
   const api = new TarvoApi(servico.fetch, armazenamento);
   const aoSair = vi.fn<() => void>();
   const expirou = vi.fn<() => void>();
@@ -48,8 +47,8 @@ function montar(opcoes: { estrito?: boolean } = {}) {
       <HospedeiroMensagens />
     </TemaContexto.Provider>
   );
-  render(opcoes.estrito ? <StrictMode>{arvore}</StrictMode> : arvore);
-  return { api, aoSair, expirou };
+  const { unmount } = render(arvore);
+  return { api, aoSair, expirou, unmount };
 }
 
 const listas = () => servico.pedidos.filter((p) => p.rota === 'GET /exercises').length;
@@ -177,12 +176,13 @@ describe('TelaRotina', () => {
   it.each([
     ['the newer answer first', [1, 0]],
     ['the replaced answer first', [0, 1]],
-  ])('only the newest request draws: %s', async (_caso, ordem) => {
+  ])('a screen taken down while its request runs draws nothing of it: %s', async (_caso, ordem) => {
     const respostas = [adiada(), adiada()];
     let chamada = 0;
     servico.rotas['GET /exercises'] = () => respostas[chamada++]!.responder();
-    // Under StrictMode the screen starts its request, is taken down and starts it again.
-    montar({ estrito: true });
+    // The screen starts its request, is taken down, and another one starts its own.
+    montar().unmount();
+    montar();
     await vi.waitFor(() => expect(listas()).toBe(2));
 
     const conteudo = [lista(REMADA), lista(SUPINO)];

@@ -1,5 +1,4 @@
 import axe from 'axe-core';
-import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -53,15 +52,12 @@ describe('EsqueletoLista', () => {
   });
 
   it('pulses every block from one clock, writing opacities without re-rendering', () => {
-    let renders = 0;
-    const { container } = render(
-      <Profiler id="e" onRender={() => renders++}>
-        <EsqueletoLista linhas={2} />
-      </Profiler>,
-    );
+    const { container } = render(<EsqueletoLista linhas={2} />);
     const linhas = linhasDe(container);
     const opacidades = () => linhas.map((b) => b.map((el) => Number(el.style.opacity)));
-    const antes = renders;
+    // Each drawing of the skeleton registers its clock again: those calls count its renders.
+    const renders = () => quadro.mock.calls.length;
+    const antes = renders();
 
     // The first frame starts the clock at 0.
     quadroEm(5000);
@@ -75,7 +71,8 @@ describe('EsqueletoLista', () => {
     expect(opacidades()[0]![0]).toBeCloseTo(0.85, 9);
     quadroEm(7800);
     expect(opacidades()[0]![0]).toBeCloseTo(0.35, 9);
-    expect(renders).toBe(antes);
+    expect(renders()).toBe(antes);
+    expect(linhasDe(container)).toEqual(linhas);
   });
 
   it('keeps its clock running while the number of rows changes', () => {

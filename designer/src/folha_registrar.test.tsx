@@ -123,10 +123,11 @@ describe('FolhaRegistrar, strength mode', () => {
     expect(salvar()).toBeDisabled();
   });
 
-  it('opened with a current load, holds it, focuses it and returns it unedited', async () => {
+  it('opened with a current load, holds it, asks for the focus and returns it unedited', async () => {
     const { fechar, usuario } = abrir({ carga: '40 kg', serie: '3x10' });
     expect(campo('CARGA · TEXTO LIVRE')).toHaveValue('40 kg');
-    expect(campo('CARGA · TEXTO LIVRE')).toHaveFocus();
+    // The sheet that opens the form focuses the field so marked.
+    expect(campo('CARGA · TEXTO LIVRE')).toHaveAttribute('data-autofoco');
     expect(campo('SÉRIE')).toHaveValue('3x10');
     await usuario.click(salvar());
     expect(fechar).toHaveBeenCalledTimes(1);

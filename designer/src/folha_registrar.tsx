@@ -99,7 +99,7 @@ const _PROPS_TEXTO_LIVRE = {
   autoComplete: 'off',
   autoCorrect: 'off',
   autoCapitalize: 'off',
-  spellCheck: false,
+  spellCheck: 'false',
 } as const;
 
 function _Rotulo(props: { htmlFor?: string; id?: string; texto: string }) {

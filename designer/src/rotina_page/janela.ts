@@ -152,13 +152,13 @@ class _Janelador {
     } else if (!_igual(j, a.desejada)) this.agendar();
   }
 
-  /** The ref of a row's box, which also carries the row's index in `data-linha`. */
-  medir = (el: HTMLElement | null): (() => void) | undefined => {
-    if (!el || this.inteira) return;
-    this.linhas.add(el);
-    return () => {
-      this.linhas.delete(el);
-    };
+  /**
+   * The ref of a row's box, which also carries the row's index in `data-linha`. Every row shares
+   * it, so it returns no cleanup (one kept per function would stand for the last row only): a row
+   * that has left the document is dropped when the rows are next measured.
+   */
+  medir = (el: HTMLElement | null) => {
+    if (el && !this.inteira) this.linhas.add(el);
   };
 
   /**
@@ -168,6 +168,10 @@ class _Janelador {
    */
   private medirLinhas() {
     for (const el of this.linhas) {
+      if (!el.isConnected) {
+        this.linhas.delete(el);
+        continue;
+      }
       const g = Number(el.dataset.linha);
       const h = el.getBoundingClientRect().height;
       if (g >= 0 && g < this.alturas.length && h > 0) this.alturas[g] = h;

@@ -157,7 +157,7 @@ const _Bloco = memo(function Bloco(props: {
   inicioDaFaixa: number;
   de: number;
   ate: number;
-  medir: (el: HTMLElement | null) => (() => void) | undefined;
+  medir: (el: HTMLElement | null) => void;
   aoAbrir: (e: Exercicio) => void;
 }) {
   const { exercicios, inicioDaFaixa, de, ate, medir, aoAbrir } = props;

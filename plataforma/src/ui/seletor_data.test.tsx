@@ -90,7 +90,7 @@ describe('SeletorData', () => {
 
   it('reports a picked day as local midnight of that day', () => {
     const { aoEscolher, entrada } = desenhar();
-    fireEvent.change(entrada, { target: { value: '2026-03-01' } });
+    fireEvent.input(entrada, { target: { value: '2026-03-01' } });
     expect(aoEscolher).toHaveBeenCalledTimes(1);
     const d: Date = aoEscolher.mock.calls[0]![0];
     expect([d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()]).toEqual([2026, 2, 1, 0]);
@@ -102,7 +102,7 @@ describe('SeletorData', () => {
     ['a day before min', '2022-12-31'],
   ])('ignores %s', (_nome, valor) => {
     const { aoEscolher, entrada } = desenhar();
-    fireEvent.change(entrada, { target: { value: valor } });
+    fireEvent.input(entrada, { target: { value: valor } });
     expect(aoEscolher).not.toHaveBeenCalled();
   });
 });
