@@ -22,6 +22,15 @@ async function servicoDeVolta(context: BrowserContext) {
   await context.unroute(`${ENDERECO_SERVICO}/**`);
 }
 
+/** The bodies of the POSTs to /sessions that got an answer from the service, in order. */
+function registrosQueChegaram(page: Page): string[] {
+  const corpos: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (r.method() === 'POST' && r.url().endsWith('/api/v1/sessions')) corpos.push(r.postData() ?? '');
+  });
+  return corpos;
+}
+
 /** Signs in, opens "Supino reto" so the device keeps it, and comes back to the routine. */
 async function leuRotinaESupino(page: Page, conta: Conta) {
   await entrar(page, conta);
@@ -93,10 +102,7 @@ test('a set recorded offline is shown pending and reaches the service once, with
   await entrar(page, conta);
   await page.getByRole('button', { name: /^Supino reto/ }).click();
   await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
-  const enviados: string[] = [];
-  page.on('requestfinished', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/v1/sessions')) enviados.push(r.postData() ?? '');
-  });
+  const enviados = registrosQueChegaram(page);
 
   await context.setOffline(true);
   await page.getByRole('button', { name: 'Registrar série' }).click();
@@ -194,10 +200,7 @@ test('offline from the start: the installed app opens to the kept routine, and a
   });
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
-  const enviados: string[] = [];
-  page.on('requestfinished', (r) => {
-    if (r.method() === 'POST' && r.url().endsWith('/api/v1/sessions')) enviados.push(r.postData() ?? '');
-  });
+  const enviados = registrosQueChegaram(page);
 
   await context.setOffline(true);
   await page.reload();

@@ -1,9 +1,9 @@
 // The service client's public surface: the client, its failure type, the records it reads, and
 // what it keeps on the device. Everything else in this folder is its inner working.
 export {
+  SESSAO_REJEITADA,
   TarvoApi,
   enderecoBase,
-  normalizarConta,
   type Aerobico,
   type LidoNoAparelho,
   type OpcoesRegistro,

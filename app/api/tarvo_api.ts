@@ -1,4 +1,5 @@
 import type { ArmazenamentoSeguro, EstadoRede } from '@tarvo/plataforma';
+import { quandoOcioso } from '@tarvo/plataforma/ocioso';
 import type { LosslessNumber } from 'lossless-json';
 import { formatarDia } from './datas';
 import { codificarSegmento, comporEndereco, type Parametros } from './endereco';
@@ -14,7 +15,8 @@ export const enderecoBase: string = __TARVO_ENDERECO_BASE__;
 const _CHAVE_TOKEN = 'token';
 const _CHAVE_CONTA = 'conta';
 const _SESSAO_EXPIRADA = 'Sessão expirada';
-const _SESSAO_REJEITADA = 'Sessão expirada — entre de novo';
+/** What the member reads when the service has refused the session, here and on the login. */
+export const SESSAO_REJEITADA = 'Sessão expirada — entre de novo';
 const _SEM_CONEXAO = 'Sem conexão com o servidor';
 const _SEM_RESPOSTA = 'Sem resposta do servidor — confira o histórico antes de registrar de novo';
 
@@ -62,7 +64,7 @@ export interface LidoNoAparelho<T> {
 }
 
 /** The account as the service names it: e-mails compare without case and surrounding blanks. */
-export function normalizarConta(email: string): string {
+function _normalizarConta(email: string): string {
   return email.trim().toLowerCase();
 }
 
@@ -190,7 +192,7 @@ export class TarvoApi {
     if (token === undefined) throw new ApiError(`Não foi possível entrar (${resposta.status})`, 'servico');
     // Memory first: should the store write fail, the session still works for this run.
     this.tokenEmCache = token;
-    this.conta = normalizarConta(email);
+    this.conta = _normalizarConta(email);
     this.geracao++;
     await this.armazenamento.gravar(_CHAVE_TOKEN, token);
     await this.armazenamento.gravar(_CHAVE_CONTA, this.conta);
@@ -340,7 +342,8 @@ export class TarvoApi {
     if (!guardados) return;
     const em = new Date();
     const geracao = this.geracao;
-    _quandoOcioso(() => {
+    // Once the page is idle, so keeping a large answer never delays the frame that shows it.
+    quandoOcioso(() => {
       void (async () => {
         const conta = await this.carregarConta();
         // Read under a session that has ended since: not this account's to keep.
@@ -384,7 +387,7 @@ export class TarvoApi {
         this.avisarSessaoEncerrada();
       }
     }
-    throw new ApiError(_SESSAO_REJEITADA, 'sessao');
+    throw new ApiError(SESSAO_REJEITADA, 'sessao');
   }
 
   private avisarSessaoEncerrada(): void {
@@ -433,17 +436,6 @@ export class TarvoApi {
       clearTimeout(relogio);
     }
   }
-}
-
-/**
- * Runs `fazer` once the page is idle (within a second at the latest), so that keeping a large
- * answer never delays the frame that shows it; a plain timer where idle callbacks do not exist.
- */
-function _quandoOcioso(fazer: () => void): void {
-  const ocioso = (globalThis as { requestIdleCallback?: (f: () => void, o: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (ocioso) ocioso(fazer, { timeout: 1000 });
-  else setTimeout(fazer, 0);
 }
 
 function _bytes(texto: string): Uint8Array<ArrayBuffer> {

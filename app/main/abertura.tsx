@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ArmazenamentoWeb, dispensarMensagem, type ArmazenamentoSeguro } from '@tarvo/plataforma';
-import type { TarvoApi } from '../api';
+import { SESSAO_REJEITADA, type TarvoApi } from '../api';
 import { iniciar, type Inicio } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
 import { confirmarSaida, LimiteDeFalha, SessaoContexto, Tardio, TelaLogin, type Sessao } from '../telas';
@@ -56,7 +56,7 @@ export function Abertura(props: AberturaProps) {
       );
     };
     return {
-      expirou: () => encerrar(_SESSAO_EXPIRADA),
+      expirou: () => encerrar(SESSAO_REJEITADA),
       sair: () => {
         void confirmarSaida(api).then((sair) => {
           if (sair) encerrar();
@@ -84,8 +84,6 @@ export function Abertura(props: AberturaProps) {
     </SessaoContexto.Provider>
   );
 }
-
-const _SESSAO_EXPIRADA = 'Sessão expirada — entre de novo';
 
 /**
  * The value of `promessa` once it has settled, or undefined while it runs (and again as soon as

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { mostrarMensagem } from '@tarvo/plataforma';
 import type { AerobicoRegistrado, RascunhoRegistro, SerieRegistrada } from '@tarvo/designer';
@@ -234,8 +234,11 @@ export async function enviarMesmoAssim(api: TarvoApi, registro: RegistroNaoEnvia
 /** The entries of the exercise `id` that the service has not confirmed, as they change. */
 export function usePendentes(api: TarvoApi, id: string | undefined): readonly RegistroNaoEnviado[] {
   const caixa = api.caixa;
+  // The same subscription for every drawing: a new one each time would unsubscribe and subscribe
+  // again on every render.
+  const assinar = useCallback((avisar: () => void) => caixa?.assinar(avisar) ?? (() => {}), [caixa]);
   const todos = useSyncExternalStore(
-    (avisar) => caixa?.assinar(avisar) ?? (() => {}),
+    assinar,
     () => caixa?.registros() ?? _NENHUM,
     () => _NENHUM,
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   Dica,
   Icone,
@@ -18,7 +18,6 @@ import {
   type Exercicio as Cartao,
 } from '@tarvo/designer';
 import {
-  ApiError,
   diaMes,
   type ExercicioDetalhe,
   type ItemHistorico,
@@ -36,7 +35,8 @@ import {
 } from './envios';
 import { LimiteDeFalha } from './limite_de_falha';
 import { paraDesign } from './para_design';
-import { useNaTela, useRequisicao, type Requisicao } from './use_requisicao';
+import { comCopiaDoAparelho, useLeitura } from './use_leitura';
+import { useNaTela, type Requisicao } from './use_requisicao';
 import { useSessao } from './sessao';
 import estilos from './tela_exercicio.module.css';
 
@@ -58,27 +58,17 @@ interface _Lido {
   readonly doAparelho: boolean;
 }
 
-/**
- * The detail from the service or, when the service cannot be reached, as the device last kept it.
- * Any other failure is the screen's to draw (and the request's to log); none is left unhandled.
- */
 function _lerDetalhe(api: TarvoApi, slug: string, pedido: Promise<ExercicioDetalhe>): Promise<_Lido> {
-  const lido = pedido.then(
-    (detalhe): _Lido => ({ detalhe, cartao: paraDesign(detalhe), em: new Date(), doAparelho: false }),
-    async (erro: unknown): Promise<_Lido> => {
-      if (!(erro instanceof ApiError) || erro.motivo !== 'sem-conexao') throw erro;
-      const guardado = await api.detalheGuardado(slug);
-      if (guardado === null) throw erro;
-      return {
-        detalhe: guardado.valor,
-        cartao: paraDesign(guardado.valor),
-        em: guardado.em,
-        doAparelho: true,
-      };
-    },
+  return comCopiaDoAparelho(
+    pedido,
+    () => api.detalheGuardado(slug),
+    (detalhe, guardadoEm): _Lido => ({
+      detalhe,
+      cartao: paraDesign(detalhe),
+      em: guardadoEm ?? new Date(),
+      doAparelho: guardadoEm !== undefined,
+    }),
   );
-  lido.catch(() => {});
-  return lido;
 }
 
 const LINHAS_HISTORICO = 30;
@@ -107,9 +97,11 @@ export function cargasAnteriores(historico: readonly ItemHistorico[]): string[] 
 export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
   // The opener's request is read once, on the first drawing, like the screen's own first one.
   const [primeira] = useState(() => pedido && _lerDetalhe(api, slug, pedido));
-  const [detalhe, buscar, atualizarPorTras] = useRequisicao(
+  const [detalhe, buscar, atualizar] = useLeitura(
+    api,
     () => _lerDetalhe(api, slug, abrirDetalhe(api, slug)),
     primeira,
+    (d) => (d.doAparelho ? d.em : undefined),
   );
   const navegacao = useNavegacao();
   const naTela = useNaTela();
@@ -117,28 +109,10 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
   const id = detalhe.tipo === 'pronta' ? detalhe.valor.detalhe.id : undefined;
   const envio = useEnvio(id ?? '');
 
-  // A session the service no longer accepts leads to the login, which says why.
-  const erro = detalhe.tipo === 'falhou' ? detalhe.erro : null;
-  useEffect(() => {
-    if (erro instanceof ApiError && erro.motivo === 'sessao') sessao.expirou();
-  }, [erro, sessao]);
-
   // After a save the exercise is read again behind what is on screen, so the running rest and
   // the scroll position stay; a refresh that fails leaves the page as it was.
-  const atualizarAposEnvio = useCallback(() => {
-    void atualizarPorTras().then((r) => {
-      if (!r.ok && r.erro instanceof ApiError && r.erro.motivo === 'sessao') sessao.expirou();
-    });
-  }, [atualizarPorTras, sessao]);
-  usePaginaDoExercicio(id, atualizarAposEnvio);
+  usePaginaDoExercicio(id, atualizar);
   const pendentes = usePendentes(api, id);
-
-  // The device's copy is on screen: as soon as the connection is back, the service's replaces it.
-  const doAparelho = detalhe.tipo === 'pronta' && detalhe.valor.doAparelho;
-  useEffect(() => {
-    if (!doAparelho) return;
-    return api.aoVoltarConexao(atualizarAposEnvio);
-  }, [api, doAparelho, atualizarAposEnvio]);
 
   const { enviando, rascunho } = envio;
   const registrar = useCallback(
@@ -182,7 +156,7 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
             pendentes={pendentes}
             enviando={enviando}
             aoTentar={buscar}
-            aoAtualizar={atualizarAposEnvio}
+            aoAtualizar={atualizar}
             aoRegistrar={(d) => void registrar(d)}
             aoEnviarMesmoAssim={(r) => void enviarMesmoAssim(api, r)}
             aoDescartar={(r) => void api.caixa?.descartar(r.id)}

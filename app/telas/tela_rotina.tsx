@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { mostrarMensagem, useNavegacao } from '@tarvo/plataforma';
+import { mostrarMensagem, quandoOcioso, useNavegacao } from '@tarvo/plataforma';
 import {
   AcaoCircular,
   AvisoSemConexao,
@@ -18,8 +18,8 @@ import { LimiteDeFalha } from './limite_de_falha';
 import { carregador } from './carregador';
 import { paraDesign } from './para_design';
 import { Tardio } from './tardio';
-import { useNaTela, useRequisicao } from './use_requisicao';
-import { useSessao } from './sessao';
+import { comCopiaDoAparelho, useLeitura } from './use_leitura';
+import { useNaTela } from './use_requisicao';
 import estilos from './telas.module.css';
 
 export interface TelaRotinaProps {
@@ -32,16 +32,6 @@ export interface TelaRotinaProps {
 
 /** The exercise screen comes in its own file, fetched once the routine is on screen. */
 const _EXERCICIO = carregador(() => import('./tela_exercicio'));
-
-/** Runs `tarefa` when the page is idle (within a second at the latest). */
-function _quandoOcioso(tarefa: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(tarefa, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(tarefa, 0);
-  return () => clearTimeout(id);
-}
 
 /**
  * The routine as the kit shows it: a card for every record, in the order received, each card
@@ -60,59 +50,32 @@ function _comCartoes(registros: readonly Exercicio[], guardadaEm?: Date): _Rotin
   return { registros, cartoes, registroDe: new Map(cartoes.map((c, i) => [c, registros[i]!])), guardadaEm };
 }
 
-/**
- * The routine from the service or, when the service cannot be reached, as the device last kept
- * it. Any other failure is the screen's to draw (and the request's to log); none is left unhandled.
- */
 function _lerRotina(api: TarvoApi, pedido: Promise<readonly Exercicio[]>): Promise<_Rotina> {
-  const rotina = pedido.then(
-    (registros) => _comCartoes(registros),
-    async (erro: unknown) => {
-      if (!(erro instanceof ApiError) || erro.motivo !== 'sem-conexao') throw erro;
-      const guardada = await api.exerciciosGuardados();
-      if (guardada === null) throw erro;
-      return _comCartoes(guardada.valor, guardada.em);
-    },
-  );
-  rotina.catch(() => {});
-  return rotina;
+  return comCopiaDoAparelho(pedido, () => api.exerciciosGuardados(), _comCartoes);
 }
 
 /** The signed-in member's home: the routine from the service, opened one exercise at a time. */
 export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
   // The start's request is read once, on the first drawing, like the screen's own first one.
   const [primeira] = useState(() => pedido && _lerRotina(api, pedido));
-  const [lista, buscar, atualizarPorTras] = useRequisicao(() => _lerRotina(api, abrirRotina(api)), primeira);
+  const [lista, buscar, atualizar] = useLeitura(
+    api,
+    () => _lerRotina(api, abrirRotina(api)),
+    primeira,
+    (r) => r.guardadaEm,
+  );
   const navegacao = useNavegacao();
   const naTela = useNaTela();
-  const sessao = useSessao();
 
   const rotina = lista.tipo === 'pronta' ? lista.valor : null;
-
-  // The device's copy is on screen: as soon as the connection is back, the service's replaces it.
   const guardadaEm = rotina?.guardadaEm;
-  const atualizar = useCallback(() => {
-    void atualizarPorTras().then((r) => {
-      if (!r.ok && r.erro instanceof ApiError && r.erro.motivo === 'sessao') sessao.expirou();
-    });
-  }, [atualizarPorTras, sessao]);
-  useEffect(() => {
-    if (guardadaEm === undefined) return;
-    return api.aoVoltarConexao(atualizar);
-  }, [api, guardadaEm, atualizar]);
-
-  // A session the service no longer accepts leads to the login, which says why.
-  const erro = lista.tipo === 'falhou' ? lista.erro : null;
-  useEffect(() => {
-    if (erro instanceof ApiError && erro.motivo === 'sessao') sessao.expirou();
-  }, [erro, sessao]);
 
   // With the routine drawn, the exercise screen is fetched while the page is idle, so a tap
   // does not wait for it.
   const desenhada = lista.tipo === 'pronta';
   useEffect(() => {
     if (!desenhada || _EXERCICIO.pronto) return;
-    return _quandoOcioso(() => {
+    return quandoOcioso(() => {
       _EXERCICIO.carregar().catch(() => {});
     });
   }, [desenhada]);

@@ -3,6 +3,7 @@
 
 // Device adapters.
 export { emAndroid, emAppNativo, plataformaAtual } from './dispositivo/ambiente';
+export { quandoOcioso } from './dispositivo/quando_ocioso';
 export type { ArmazenamentoSeguro } from './dispositivo/armazenamento_seguro';
 export { ArmazenamentoWeb, type OpcoesArmazenamentoWeb } from './dispositivo/armazenamento_web';
 export { ArmazenamentoAndroid } from './dispositivo/armazenamento_android';

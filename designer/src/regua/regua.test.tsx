@@ -1,28 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ObservadorFalso } from '@tarvo/plataforma/observador_falso_teste';
 import { esquecerDesenhos } from './desenhos';
 import { Regua } from './regua';
 import { TemaContexto, tarvoTheme, type TarvoTema } from '../tema';
 import { TarvoCores, argbParaCss } from '../tokens';
-
-/** A ResizeObserver whose measurements the test reports by hand, as the browser would after layout. */
-class ObservadorFalso {
-  static todos: ObservadorFalso[] = [];
-  readonly alvos = new Set<Element>();
-  constructor(readonly aoMudar: ResizeObserverCallback) {
-    ObservadorFalso.todos.push(this);
-  }
-  observe(el: Element) {
-    this.alvos.add(el);
-  }
-  unobserve(el: Element) {
-    this.alvos.delete(el);
-  }
-  disconnect() {
-    this.alvos.clear();
-  }
-}
 
 function medir(el: Element, cssL: number, cssA: number, disp?: [number, number]) {
   const entrada = {
@@ -33,7 +16,7 @@ function medir(el: Element, cssL: number, cssA: number, disp?: [number, number])
   } as unknown as ResizeObserverEntry;
   act(() => {
     for (const o of ObservadorFalso.todos) {
-      if (o.alvos.has(el)) o.aoMudar([entrada], o as unknown as ResizeObserver);
+      if (o.alvos.has(el)) o.cb([entrada], o as unknown as ResizeObserver);
     }
   });
 }

@@ -3,6 +3,7 @@
 // height, so the scroll range and the pinned band headers stay where they would be.
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
+import { quandoOcioso } from '@tarvo/plataforma';
 import { ALTURA_CABECALHO_FAIXA } from '../recencia';
 
 /** Lists up to this long are built whole: cheap enough, and every row is in the document. */
@@ -95,7 +96,8 @@ class _Janelador {
   private janela: Janela;
   private rolagem: HTMLElement | null = null;
   private marco: HTMLElement | null = null;
-  private ocioso: number | null = null;
+  /** Cancels the idle step asked for, while one is. */
+  private ocioso: (() => void) | null = null;
   private readonly linhas = new Set<HTMLElement>();
 
   constructor(
@@ -131,7 +133,7 @@ class _Janelador {
     rolagem?.addEventListener('scroll', this.aoRolar, { passive: true });
     return () => {
       rolagem?.removeEventListener('scroll', this.aoRolar);
-      if (this.ocioso !== null) _cancelarOcioso(this.ocioso);
+      this.ocioso?.();
       this.ocioso = null;
       this.linhas.clear();
       this.rolagem = this.marco = null;
@@ -217,7 +219,7 @@ class _Janelador {
   }
 
   private agendar() {
-    if (this.ocioso === null) this.ocioso = _quandoOcioso(this.passo);
+    this.ocioso ??= quandoOcioso(this.passo, { prazoMaximoMs: 500, semOciosoMs: 16 });
   }
 
   // One row nearer the wanted window per idle period, laid out there too rather than in the next
@@ -306,16 +308,6 @@ export function passoDaJanela(atual: Janela, desejada: Janela): Janela {
         ? desejada.fim
         : atual.fim;
   return { inicio, fim: Math.max(inicio, fim) };
-}
-
-const _quandoOcioso: (fazer: (prazo?: IdleDeadline) => void) => number =
-  typeof requestIdleCallback === 'function'
-    ? (fazer) => requestIdleCallback(fazer, { timeout: 500 })
-    : (fazer) => setTimeout(fazer, 16) as unknown as number;
-
-function _cancelarOcioso(id: number) {
-  if (typeof cancelIdleCallback === 'function') cancelIdleCallback(id);
-  else clearTimeout(id);
 }
 
 function _altura(): number {
