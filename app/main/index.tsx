@@ -2,14 +2,16 @@
 import { inicio } from './cedo';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PLUGINS_NATIVOS } from './plataforma';
+import { emAppNativo } from '@tarvo/plataforma/ambiente';
 import { registrarPlugins } from './plugins';
 import { registrarTrabalhador } from './atualizacao';
 import { depoisDaPrimeiraTela } from '../inicio';
 import { TarvoApp } from './tarvo_app';
 import './app.css';
 
-registrarPlugins(PLUGINS_NATIVOS);
+// The plug-ins answer only inside the native app, so only its start loads and registers them.
+if (emAppNativo())
+  void import('./plataforma').then(({ PLUGINS_NATIVOS }) => registrarPlugins(PLUGINS_NATIVOS));
 // The worker's registration and its first install (which fetches the whole shell) wait for the
 // first screen.
 depoisDaPrimeiraTela(inicio, registrarTrabalhador);
