@@ -4,6 +4,7 @@ import {
   ArmazenamentoWeb,
   type ArmazenamentoSeguro,
 } from '@tarvo/plataforma/armazenamentos';
+import { quandoOcioso } from '@tarvo/plataforma/ocioso';
 import { criarEstadoRede } from '@tarvo/plataforma/rede';
 import { CaixaDeSaida, Guardados, TarvoApi, type Exercicio, type ExercicioDetalhe } from './api';
 import { criarClienteHttp } from './http';
@@ -65,4 +66,15 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
     }
   });
   return inicio;
+}
+
+/**
+ * Runs `fazer` once the start's first screen is up (the login, or the routine once its request has
+ * answered), after the next frame and when the page is idle: for work the first screen need not
+ * wait for.
+ */
+export function depoisDaPrimeiraTela(inicio: Inicio, fazer: () => void): void {
+  void inicio.verificacao
+    .then(() => inicio.rotina?.catch(() => {}))
+    .then(() => requestAnimationFrame(() => quandoOcioso(fazer)));
 }

@@ -7,6 +7,8 @@ test.use({ serviceWorkers: 'block' });
 const _ARQUIVOS = {
   sessao: /\/assets\/sessao_aberta-[^/]+\.js$/,
   exercicio: /\/assets\/tela_exercicio-[^/]+\.js$/,
+  // The native plug-ins' registration: the Android app's alone, never fetched on the web.
+  plugins: /\/assets\/plataforma-[^/]+\.js$/,
 };
 const _ROTINA = /\/api\/v1\/exercises\?treino=1$/;
 const _LOGIN = /\/api\/v1\/auth\/login$/;
@@ -62,6 +64,7 @@ test('a start without a session loads the login alone; signing in fetches the ro
     .click();
   await expect(page.getByText(/HISTÓRICO · \d+/)).toBeVisible();
   expect(eventos.filter((e) => e === 'pede exercicio')).toHaveLength(1);
+  expect(eventos).not.toContain('pede plugins');
 });
 
 test('a start with a session fetches the routine screen while the routine is being requested', async ({

@@ -1,4 +1,4 @@
-// The web build's service worker: registered at start, and a new version offered once it waits.
+// The web build's service worker: registered once the first screen is up, and a new version offered once it waits.
 // The Android app serves its own bundled files and has no worker; nor has the dev server.
 import { emAndroid, mostrarMensagem } from '@tarvo/plataforma';
 import type { Workbox } from 'workbox-window';

@@ -2,21 +2,34 @@
 import { inicio } from './cedo';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { PLUGINS_NATIVOS } from './plataforma';
+import { emAppNativo } from '@tarvo/plataforma/ambiente';
 import { registrarPlugins } from './plugins';
 import { registrarTrabalhador } from './atualizacao';
+import { depoisDaPrimeiraTela } from '../inicio';
 import { TarvoApp } from './tarvo_app';
 import './app.css';
 
-registrarPlugins(PLUGINS_NATIVOS);
-registrarTrabalhador();
+// The plug-ins answer only inside the native app, so only its start loads and registers them.
+if (emAppNativo())
+  void import('./plataforma').then(({ PLUGINS_NATIVOS }) => registrarPlugins(PLUGINS_NATIVOS));
+// The worker's registration and its first install (which fetches the whole shell) wait for the
+// first screen.
+depoisDaPrimeiraTela(inicio, registrarTrabalhador);
 
-// Drawn at once: the UI starts while the store is still being read. A check that has answered by
-// the first render has it draw its screen straight away, without the empty page. A fault caught
-// by a screen's boundary is written to the app's log by the boundary itself, once, as a warning;
-// the runtime reports nothing of it.
-createRoot(document.getElementById('raiz')!).render(
-  <StrictMode>
-    <TarvoApp inicio={inicio} />
-  </StrictMode>,
-);
+// Drawn once the store has answered, or at the next frame if it has not by then: a check that
+// answers in time has its screen drawn straight away, in the first frame that shows anything,
+// and a slower one has the gate's empty page in that frame, as before. A fault caught by a
+// screen's boundary is written to the app's log by the boundary itself, once, as a warning; the
+// runtime reports nothing of it.
+let desenhado = false;
+const desenhar = () => {
+  if (desenhado) return;
+  desenhado = true;
+  createRoot(document.getElementById('raiz')!).render(
+    <StrictMode>
+      <TarvoApp inicio={inicio} />
+    </StrictMode>,
+  );
+};
+void inicio.verificacao.then(desenhar);
+requestAnimationFrame(desenhar);

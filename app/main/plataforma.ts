@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -7,7 +6,7 @@ import { Haptics } from '@capacitor/haptics';
 import { Keyboard } from '@capacitor/keyboard';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { StatusBar } from '@capacitor/status-bar';
-import { ativarVoltarAndroid, emAppNativo, instalarVoltarAndroid, useNavegacao } from '@tarvo/plataforma';
+import { ativarVoltarAndroid, emAppNativo } from '@tarvo/plataforma';
 import type { Plugin } from './plugins';
 
 /**
@@ -37,15 +36,4 @@ function _plugin(nome: string, plugin: unknown, aoRegistrar?: () => void): Plugi
       return plugin;
     },
   };
-}
-
-/**
- * Gives the Android back button to the navigator it is placed in (inside `Navegador`), for as
- * long as it is mounted: a press closes the topmost sheet, else pops the topmost page, and at
- * the root leaves the app. Draws nothing; does nothing outside the Android app.
- */
-export function VoltarAndroid(): null {
-  const { voltar } = useNavegacao();
-  useEffect(() => instalarVoltarAndroid({ voltar }), [voltar]);
-  return null;
 }

@@ -1,10 +1,10 @@
-import { Navegador } from '@tarvo/plataforma';
+import { useEffect } from 'react';
+import { Navegador, instalarVoltarAndroid, useNavegacao } from '@tarvo/plataforma';
 import type { TarvoApi } from '../api';
 import type { Inicio } from '../inicio';
 import { LimiteDeFalha } from '../telas';
 import { EnvioDaCaixa } from '../telas/envio_da_caixa';
 import { TelaRotina } from '../telas/tela_rotina';
-import { VoltarAndroid } from './plataforma';
 
 export { esquecerEnvios } from '../telas/envios';
 
@@ -25,4 +25,15 @@ export function SessaoAberta(props: SessaoAbertaProps) {
       </LimiteDeFalha>
     </Navegador>
   );
+}
+
+/**
+ * Gives the Android back button to the navigator it is placed in (inside `Navegador`), for as
+ * long as it is mounted: a press closes the topmost sheet, else pops the topmost page, and at
+ * the root leaves the app. Draws nothing; does nothing outside the Android app.
+ */
+function VoltarAndroid(): null {
+  const { voltar } = useNavegacao();
+  useEffect(() => instalarVoltarAndroid({ voltar }), [voltar]);
+  return null;
 }

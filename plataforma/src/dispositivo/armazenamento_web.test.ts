@@ -98,10 +98,11 @@ describe('ArmazenamentoWeb', () => {
     expect(await loja.ler('vazio')).toBe('');
   });
 
-  it('makes no keys until the first write', async () => {
+  it('makes no keys until the first write, and a read on a device that never stored anything no database', async () => {
     const banco = novoBanco();
     const loja = new ArmazenamentoWeb(banco);
     expect(await loja.ler('token')).toBeNull();
+    expect(await banco.indexedDB.databases()).toEqual([]);
     await loja.apagar('token');
     expect(await registros(banco)).toEqual([]);
   });
@@ -230,5 +231,10 @@ describe('ArmazenamentoWeb', () => {
       },
     } as unknown as IDBFactory;
     await expect(new ArmazenamentoWeb({ indexedDB: quebrado }).ler('token')).rejects.toThrow('negado');
+    // A list of databases that cannot be had says nothing: the read opens as it would without it.
+    const semLista = Object.assign(Object.create(quebrado) as IDBFactory, {
+      databases: () => Promise.reject(new DOMException('negado', 'SecurityError')),
+    });
+    await expect(new ArmazenamentoWeb({ indexedDB: semLista }).ler('token')).rejects.toThrow('negado');
   });
 });

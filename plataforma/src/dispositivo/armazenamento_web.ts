@@ -58,6 +58,7 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
 
   async ler(chave: string): Promise<string | null> {
     const subtle = this.subtle();
+    if (!(await this.bancoExiste())) return null;
     for (let i = 0; i < _TENTATIVAS; i++) {
       const [chaves, valor] = await this.lerRegistros(chave);
       if (valor === undefined) return null;
@@ -109,6 +110,22 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
     // and wipe the store.
     if (!subtle) throw new Error('Armazenamento: Web Crypto indisponível');
     return subtle;
+  }
+
+  /**
+   * False only when the database certainly does not exist yet (a device that never stored
+   * anything): then a read needs no opening, which would create it and its stores just to find
+   * them empty. Asking for the list of databases is one round trip; where the browser cannot be
+   * asked, or once the database is open, the answer is true.
+   */
+  private async bancoExiste(): Promise<boolean> {
+    const fabrica = this.fabrica ?? globalThis.indexedDB;
+    if (this.banco || typeof fabrica?.databases !== 'function') return true;
+    try {
+      return (await fabrica.databases()).some((b) => b.name === this.nomeBanco);
+    } catch {
+      return true;
+    }
   }
 
   private abrirBanco(): Promise<IDBDatabase> {
