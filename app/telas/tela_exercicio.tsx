@@ -108,7 +108,6 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
     primeira,
     (d) => (d.doAparelho ? d.em : undefined),
   );
-  const navegacao = useNavegacao();
   const naTela = useNaTela();
   const sessao = useSessao();
   const id = detalhe.tipo === 'pronta' ? detalhe.valor.detalhe.id : undefined;
@@ -141,19 +140,7 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
 
   return (
     <div className={estilos.pagina}>
-      <header className={`barra-topo ${estilos.barra}`}>
-        <Dica texto="Voltar">
-          <button
-            type="button"
-            className={estilos.voltar}
-            aria-label="Voltar"
-            onClick={() => navegacao.voltar()}
-          >
-            <Icone nome="voltar" tamanho={24} />
-          </button>
-        </Dica>
-        <h1 className={`r-titulo-grande ${estilos.titulo}`}>Exercício</h1>
-      </header>
+      <Barra />
       <div className={estilos.corpo}>
         <LimiteDeFalha nome="TelaExercicio">
           <Corpo
@@ -171,6 +158,26 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
     </div>
   );
 }
+
+/** The page's top bar; it never changes, so a save under way does not draw it again. */
+const Barra = memo(function Barra() {
+  const navegacao = useNavegacao();
+  return (
+    <header className={`barra-topo ${estilos.barra}`}>
+      <Dica texto="Voltar">
+        <button
+          type="button"
+          className={estilos.voltar}
+          aria-label="Voltar"
+          onClick={() => navegacao.voltar()}
+        >
+          <Icone nome="voltar" tamanho={24} />
+        </button>
+      </Dica>
+      <h1 className={`r-titulo-grande ${estilos.titulo}`}>Exercício</h1>
+    </header>
+  );
+});
 
 function Corpo(props: {
   detalhe: Requisicao<_Lido>;
