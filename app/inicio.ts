@@ -6,7 +6,7 @@ import {
 } from '@tarvo/plataforma/armazenamentos';
 import { quandoOcioso } from '@tarvo/plataforma/ocioso';
 import { criarEstadoRede } from '@tarvo/plataforma/rede';
-import { CaixaDeSaida, Guardados, TarvoApi, type Exercicio, type ExercicioDetalhe } from './api';
+import { CaixaDeSaida, Guardados, TarvoApi, criarLeitor, type Exercicio, type ExercicioDetalhe } from './api';
 import { criarClienteHttp } from './http';
 import { pedidoAnotado } from './log';
 
@@ -53,6 +53,7 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
     rede: criarEstadoRede(),
     guardados: new Guardados(armazenamento),
     caixa: new CaixaDeSaida(armazenamento),
+    leitor: criarLeitor(),
   });
   // A store that cannot be read leads to the login screen, without a message.
   const inicio: Inicio = { api, verificacao: api.carregarToken().catch(() => null) };

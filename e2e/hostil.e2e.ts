@@ -230,6 +230,55 @@ test.describe('the exercise screen', () => {
     });
   }
 
+  test('a long history read on the reading thread: whole when sound, refused whole for one bad entry at its end', async ({
+    page,
+    conta,
+    falhar,
+  }) => {
+    // Counts the answers of the page's workers, to show that the reading thread did the reading.
+    await page.addInitScript(() => {
+      const janela = window as unknown as { __respostas: number; Worker: typeof Worker };
+      janela.__respostas = 0;
+      const Original = janela.Worker;
+      janela.Worker = class extends Original {
+        constructor(...args: ConstructorParameters<typeof Worker>) {
+          super(...args);
+          this.addEventListener('message', () => janela.__respostas++);
+        }
+      };
+    });
+    const respostas = () => page.evaluate(() => (window as unknown as { __respostas: number }).__respostas);
+    const entradas = Array.from({ length: 3000 }, (_, i) => ({ data: '2024-03-07', nota: `${i} kg` }));
+    const corpo = (ultima: object) =>
+      JSON.stringify({ slug: 'supino-reto', nome: 'Supino reto', historico: [...entradas, ultima] });
+    await entrar(page, conta);
+    await falharCom(falhar, {
+      metodo: 'GET',
+      caminho: '/exercises/supino-reto',
+      status: 200,
+      corpo: corpo({ data: '2024-02-30' }),
+      vezes: 1,
+    });
+    await abrirSupino(page);
+    await expect(cartaoDeErro(page)).toBeVisible();
+    await expect(page.getByText('HISTÓRICO', { exact: false })).toHaveCount(0);
+    expect(await respostas()).toBe(1);
+
+    await falharCom(falhar, {
+      metodo: 'GET',
+      caminho: '/exercises/supino-reto',
+      status: 200,
+      corpo: corpo({ data: '2024-03-01' }),
+      vezes: 1,
+    });
+    await page.getByRole('button', { name: 'Tentar de novo' }).click();
+    await expect(page.getByText('HISTÓRICO · 3001')).toBeVisible();
+    const linhas = page.getByRole('region', { name: 'Histórico' }).getByRole('listitem');
+    await expect(linhas).toHaveCount(30);
+    await expect(linhas.nth(29)).toHaveText('07/0329 kg');
+    expect(await respostas()).toBe(2);
+  });
+
   test('a history of 100 000 entries: the full count, 30 rows, and the sheet opens at once with three loads', async ({
     page,
     conta,

@@ -16,4 +16,5 @@ export { Exercicio, ExercicioDetalhe, ItemHistorico, Video } from './registros';
 export type { ObjetoJson, ValorJson } from './json';
 export type { Parametros } from './endereco';
 export { Guardados, type Guardado } from './guardados';
+export { criarLeitor, type LeitorDeRespostas } from './leitor_paralelo';
 export { CaixaDeSaida, type EstadoRegistro, type EventosEnvio, type RegistroNaoEnviado } from './caixa_saida';

@@ -153,12 +153,36 @@ function _data(texto: string, chave: string) {
   }
 }
 
+/** Placeholder handed to the constructor when a day text stands in for the date. */
+const _SEM_DATA = new Date(NaN);
+
+let _diaOuData: (item: ItemHistorico) => string | Date;
+
+/**
+ * The date of a history entry as it was read: the "yyyy-mm-dd" text that stands in for it, or
+ * the date itself. With `ItemHistorico.deDiaOuData` it carries an entry across to another thread.
+ */
+export function diaOuDataDe(item: ItemHistorico): string | Date {
+  return _diaOuData(item);
+}
+
 /** One entry of an exercise's history. */
 export class ItemHistorico {
   readonly nota: string | undefined;
   readonly texto: string | undefined;
   #data: Date | undefined;
   readonly #dia: string | undefined;
+
+  static {
+    _diaOuData = (item) => item.#dia ?? item.#data!;
+  }
+
+  /** The entry whose date `diaOuDataDe` gave. */
+  static deDiaOuData(diaOuData: string | Date, nota?: string, texto?: string): ItemHistorico {
+    return typeof diaOuData === 'string'
+      ? new ItemHistorico({ data: _SEM_DATA, nota, texto }, diaOuData)
+      : new ItemHistorico({ data: diaOuData, nota, texto });
+  }
 
   /**
    * `dia`, a "yyyy-mm-dd" text already checked, stands in for `data`: its local midnight is only
@@ -180,15 +204,13 @@ export class ItemHistorico {
   static fromJson(obj: ObjetoJson): ItemHistorico {
     const textoData = _texto(obj, 'data');
     const lida = _soData(textoData, 'data') ? null : _data(textoData, 'data');
-    const nota = _textoOuNada(obj, 'nota');
-    const texto = _textoOuNada(obj, 'texto');
-    if (lida === null) return new ItemHistorico({ data: _SEM_DATA, nota, texto }, textoData);
-    return new ItemHistorico({ data: lida.data, nota, texto });
+    return ItemHistorico.deDiaOuData(
+      lida === null ? textoData : lida.data,
+      _textoOuNada(obj, 'nota'),
+      _textoOuNada(obj, 'texto'),
+    );
   }
 }
-
-/** Placeholder handed to the constructor when a day text stands in for the date. */
-const _SEM_DATA = new Date(NaN);
 
 /** A reference to a video about the exercise. */
 export class Video {

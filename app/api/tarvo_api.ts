@@ -7,6 +7,7 @@ import type { CaixaDeSaida } from './caixa_saida';
 import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
 import type { Guardados } from './guardados';
 import { escreverJson, lerObjetoJson, numeroReal, valorDe, type ObjetoJson, type ValorJson } from './json';
+import { LEITOR_NA_LINHA, type LeitorDeRespostas } from './leitor_paralelo';
 import { Exercicio, ExercicioDetalhe, lerListaExercicios } from './registros';
 
 /** The service's base address, fixed when the app is built. */
@@ -55,6 +56,8 @@ export interface OpcoesTarvoApi {
   guardados?: Guardados;
   /** Where entries wait that the service has not confirmed. */
   caixa?: CaixaDeSaida;
+  /** What reads the routine and the details; on the calling thread unless given. */
+  leitor?: LeitorDeRespostas;
 }
 
 /** A value read from the device instead of the service, and when the service gave it. */
@@ -101,6 +104,7 @@ export class TarvoApi {
   private conta: string | null = null;
   readonly guardados: Guardados | undefined;
   readonly caixa: CaixaDeSaida | undefined;
+  private readonly leitor: LeitorDeRespostas;
   // Bumped by every sign-in and sign-out, so a store read that was under way meanwhile cannot
   // put back a token that is no longer the current one.
   private geracao = 0;
@@ -116,6 +120,7 @@ export class TarvoApi {
       (opcoes.rede ? () => opcoes.rede!.online() : () => globalThis.navigator?.onLine !== false);
     this.guardados = opcoes.guardados;
     this.caixa = opcoes.caixa;
+    this.leitor = opcoes.leitor ?? LEITOR_NA_LINHA;
   }
 
   /**
@@ -211,15 +216,17 @@ export class TarvoApi {
 
   /** The routine's exercises, in the order the service sent them. */
   async exercicios(): Promise<readonly Exercicio[]> {
+    this.leitor.preparar();
     const corpo = await this.getCorpo('/exercises', { treino: '1' });
-    const lista = lerListaExercicios(lerObjetoJson(corpo));
+    const lista = await this.leitor.ler('lista', corpo);
     this.guardar((g, conta, texto, em) => g.guardarRotina(conta, texto, em), corpo);
     return lista;
   }
 
   async detalhe(slug: string): Promise<ExercicioDetalhe> {
+    this.leitor.preparar();
     const corpo = await this.getCorpo(`/exercises/${codificarSegmento(slug)}`);
-    const detalhe = ExercicioDetalhe.fromJson(lerObjetoJson(corpo));
+    const detalhe = await this.leitor.ler('detalhe', corpo);
     this.guardar((g, conta, texto, em) => g.guardarDetalhe(conta, slug, texto, em), corpo);
     return detalhe;
   }

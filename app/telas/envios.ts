@@ -177,8 +177,27 @@ export async function enviarEntrada(
   _definir(id, { enviando: false });
   if (!_naTela(id)) return;
   flushSync(() => mostrarMensagem('Registrado: ' + resumo));
-  // The message is drawn first; reading the exercise again follows in a task of its own.
-  setTimeout(() => _atualizarPaginas(id), 0);
+  // The message is drawn first; reading the exercise again follows once that frame is out.
+  _depoisDoQuadro(() => _atualizarPaginas(id));
+}
+
+/** Longest wait for a frame: a page in the background draws none. */
+const _ESPERA_QUADRO_MS = 100;
+
+/** Runs `fazer` in a task of its own after the next frame has been drawn. */
+function _depoisDoQuadro(fazer: () => void) {
+  let feito = false;
+  const uma = () => {
+    if (feito) return;
+    feito = true;
+    fazer();
+  };
+  const reserva = setTimeout(uma, _ESPERA_QUADRO_MS);
+  if (typeof requestAnimationFrame !== 'function') return;
+  requestAnimationFrame(() => {
+    clearTimeout(reserva);
+    setTimeout(uma, 0);
+  });
 }
 
 /**

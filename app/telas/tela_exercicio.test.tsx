@@ -204,6 +204,41 @@ describe('TelaExercicio', () => {
     ]);
   });
 
+  it('draws the history rows that reach the bottom of the screen first, then the others while idle', async () => {
+    // A laid-out page: the history's rows 30 px apart from 600 px down, in a 915 px window.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(915);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const i = this.tagName === 'LI' ? [...this.parentElement!.children].indexOf(this) : 0;
+      return { top: 600 + 30 * i, bottom: 620 + 30 * i } as DOMRect;
+    });
+    // Idle periods come when the test says.
+    const ociosos: IdleRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', (f: IdleRequestCallback) => ociosos.push(f));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    try {
+      const linhas = () => within(historico()!).queryAllByRole('listitem');
+      await carregado({
+        historico: Array.from({ length: 40 }, (_, i) => ({ data: '2024-01-05', nota: `${i} kg` })),
+      });
+      // Eight rows end at 830 px; three more of (830 − 600) ÷ 8 px reach past 915.
+      expect(linhas()).toHaveLength(11);
+      const primeiras = linhas();
+      const contagens: number[] = [];
+      while (ociosos.length > 0) {
+        const ocioso = ociosos.shift()!;
+        act(() => ocioso({ didTimeout: false, timeRemaining: () => 50 }));
+        contagens.push(linhas().length);
+      }
+      expect([...new Set(contagens)]).toEqual([17, 23, 29, 30]);
+      expect(linhas().map((l) => l.textContent)).toEqual(
+        Array.from({ length: 30 }, (_, i) => `05/01${i} kg`),
+      );
+      expect(linhas().slice(0, 11)).toEqual(primeiras);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['absent', undefined, null],
     ['only white space', ' \n\t  ', null],

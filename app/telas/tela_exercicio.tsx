@@ -1,10 +1,11 @@
-import { useCallback, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   Dica,
   Icone,
   definirFimDoDescanso,
   mostrarFolha,
   pedirPermissaoAvisos,
+  quandoOcioso,
   useNavegacao,
 } from '@tarvo/plataforma';
 import {
@@ -72,6 +73,10 @@ function _lerDetalhe(api: TarvoApi, slug: string, pedido: Promise<ExercicioDetal
 }
 
 const LINHAS_HISTORICO = 30;
+/** History rows drawn at first, before what fills the screen is measured. */
+const LINHAS_PRIMEIRAS = 8;
+/** History rows added in one idle period, once the first screenful is on screen. */
+const LINHAS_POR_VEZ = 6;
 
 // The rest's end instant goes to the platform, which tells the member when the app is in the
 // background; the permission is asked for on the first start and a refusal changes nothing.
@@ -103,7 +108,6 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
     primeira,
     (d) => (d.doAparelho ? d.em : undefined),
   );
-  const navegacao = useNavegacao();
   const naTela = useNaTela();
   const sessao = useSessao();
   const id = detalhe.tipo === 'pronta' ? detalhe.valor.detalhe.id : undefined;
@@ -136,19 +140,7 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
 
   return (
     <div className={estilos.pagina}>
-      <header className={`barra-topo ${estilos.barra}`}>
-        <Dica texto="Voltar">
-          <button
-            type="button"
-            className={estilos.voltar}
-            aria-label="Voltar"
-            onClick={() => navegacao.voltar()}
-          >
-            <Icone nome="voltar" tamanho={24} />
-          </button>
-        </Dica>
-        <h1 className={`r-titulo-grande ${estilos.titulo}`}>Exercício</h1>
-      </header>
+      <Barra />
       <div className={estilos.corpo}>
         <LimiteDeFalha nome="TelaExercicio">
           <Corpo
@@ -166,6 +158,26 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
     </div>
   );
 }
+
+/** The page's top bar; it never changes, so a save under way does not draw it again. */
+const Barra = memo(function Barra() {
+  const navegacao = useNavegacao();
+  return (
+    <header className={`barra-topo ${estilos.barra}`}>
+      <Dica texto="Voltar">
+        <button
+          type="button"
+          className={estilos.voltar}
+          aria-label="Voltar"
+          onClick={() => navegacao.voltar()}
+        >
+          <Icone nome="voltar" tamanho={24} />
+        </button>
+      </Dica>
+      <h1 className={`r-titulo-grande ${estilos.titulo}`}>Exercício</h1>
+    </header>
+  );
+});
 
 function Corpo(props: {
   detalhe: Requisicao<_Lido>;
@@ -210,7 +222,7 @@ function Corpo(props: {
         ocupado={enviando}
         marcaCarga={ultimo && 'pendente'}
       />
-      <TimerDescanso duracao={120} aoMudarFim={_avisarFimDoDescanso} />
+      <TimerFixo duracao={120} aoMudarFim={_avisarFimDoDescanso} />
       {(d.historico.length > 0 || pendentes.length > 0) && (
         <section className={estilos.historico} aria-label="Histórico">
           <h2 className={`t-etiqueta ${estilos.tituloHistorico}`}>HISTÓRICO · {d.historico.length}</h2>
@@ -226,12 +238,7 @@ function Corpo(props: {
                 aoDescartar={() => props.aoDescartar(r)}
               />
             ))}
-            {d.historico.slice(0, LINHAS_HISTORICO).map((item, i) => (
-              <li key={i} className={estilos.linha}>
-                <span className={`r-corpo-medio ${estilos.data}`}>{diaMes(item)}</span>
-                <span className={`t-numero ${estilos.nota}`}>{item.nota ?? item.texto ?? '—'}</span>
-              </li>
-            ))}
+            <LinhasHistorico historico={d.historico} />
           </ol>
         </section>
       )}
@@ -248,6 +255,64 @@ function Corpo(props: {
     </div>
   );
 }
+
+// The timer's props never change: a save under way, which redraws the page, leaves it alone.
+const TimerFixo = memo(TimerDescanso);
+
+/**
+ * How many more rows of `passo` pixels it takes for the list to reach the bottom of the screen
+ * below `ultima`, the last row drawn; every row still missing when nothing is laid out.
+ */
+function _linhasQueFaltam(
+  primeira: HTMLElement | null,
+  ultima: HTMLElement | null,
+  desenhadas: number,
+): number {
+  if (!primeira || !ultima) return Infinity;
+  const topo = primeira.getBoundingClientRect().top;
+  const fundo = ultima.getBoundingClientRect().bottom;
+  // A row's height and gap, taken a little short, so that the estimate errs on more rows.
+  const passo = (fundo - topo) / desenhadas;
+  if (!(passo > 0)) return Infinity;
+  return Math.max(0, Math.ceil((window.innerHeight - fundo) / passo));
+}
+
+/**
+ * The history's first rows. What fits on the screen is drawn before the first frame; the other
+ * rows follow a few at a time while the page is idle, below the fold, so nothing in sight moves.
+ * Redrawn only when the history changes: a save under way leaves the rows alone.
+ */
+const LinhasHistorico = memo(function LinhasHistorico({
+  historico,
+}: {
+  historico: readonly ItemHistorico[];
+}) {
+  const total = Math.min(historico.length, LINHAS_HISTORICO);
+  const [desenhadas, setDesenhadas] = useState(LINHAS_PRIMEIRAS);
+  const medido = useRef(false);
+  const primeira = useRef<HTMLLIElement>(null);
+  const ultima = useRef<HTMLLIElement>(null);
+  const n = Math.min(desenhadas, total);
+
+  useLayoutEffect(() => {
+    if (medido.current || n >= total) return;
+    medido.current = true;
+    const faltam = _linhasQueFaltam(primeira.current, ultima.current, n);
+    if (faltam > 0) setDesenhadas(n + Math.min(faltam, total - n));
+  }, [n, total]);
+
+  useEffect(() => {
+    if (desenhadas >= total) return;
+    return quandoOcioso(() => setDesenhadas((d) => d + LINHAS_POR_VEZ));
+  }, [desenhadas, total]);
+
+  return historico.slice(0, n).map((item, i) => (
+    <li key={i} ref={i === 0 ? primeira : i === n - 1 ? ultima : undefined} className={estilos.linha}>
+      <span className={`r-corpo-medio ${estilos.data}`}>{diaMes(item)}</span>
+      <span className={`t-numero ${estilos.nota}`}>{item.nota ?? item.texto ?? '—'}</span>
+    </li>
+  ));
+});
 
 /** "dd/mm" of a day written "yyyy-mm-dd". */
 function _diaMesDoTexto(dia: string): string {

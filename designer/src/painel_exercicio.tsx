@@ -1,4 +1,4 @@
-import { useId, type CSSProperties } from 'react';
+import { memo, useId, type CSSProperties } from 'react';
 import { Icone, Ripple, TextoAjustado } from '@tarvo/plataforma';
 import { corDaUrgencia, type Exercicio } from './exercicio';
 import { urgenciaDe } from './recencia';
@@ -27,6 +27,11 @@ export interface PainelExercicioProps {
   className?: string;
   style?: CSSProperties;
 }
+
+// Drawn again only when their own props change: a save under way redraws the panel for its
+// button alone.
+const TextoFixo = memo(TextoAjustado);
+const ReguaFixa = memo(ReguaComEscala);
 
 /**
  * The summary block of one exercise. It fills its parent's height when that height is definite
@@ -61,7 +66,7 @@ export function PainelExercicio({
             ÚLTIMA CARGA
             {marcaCarga && <span className={estilos.marcaCarga}> · {marcaCarga}</span>}
           </p>
-          <TextoAjustado
+          <TextoFixo
             texto={carga ?? 'sem registro'}
             className={`t-numero-grande ${estilos.cargaValor}`}
             escalaMinima={ESCALA_MINIMA_CARGA}
@@ -77,7 +82,7 @@ export function PainelExercicio({
         </div>
       </div>
       <div className={estilos.regua}>
-        <ReguaComEscala dias={dias} />
+        <ReguaFixa dias={dias} />
       </div>
       <button
         type="button"

@@ -1,0 +1,125 @@
+import { ErroLeitura } from './erros';
+import { lerObjetoJson } from './json';
+import { Exercicio, ExercicioDetalhe, ItemHistorico, diaOuDataDe, lerListaExercicios } from './registros';
+
+/** The answers that may be read on another thread: the routine's list and one exercise in full. */
+export type TipoResposta = 'lista' | 'detalhe';
+
+/** What a read gives, by the kind of answer. */
+export interface Lidos {
+  lista: readonly Exercicio[];
+  detalhe: ExercicioDetalhe;
+}
+
+/** Reads an answer's bytes on this thread, as the service client always has. */
+export function lerNaLinha<K extends TipoResposta>(tipo: K, corpo: Uint8Array): Lidos[K] {
+  const obj = lerObjetoJson(corpo);
+  return (tipo === 'lista' ? lerListaExercicios(obj) : ExercicioDetalhe.fromJson(obj)) as Lidos[K];
+}
+
+/**
+ * One routine entry as plain data. Records cross between threads as JSON text: the engine's own
+ * parser makes the arrays and texts again many times faster than a structured clone does.
+ */
+type _ExercicioPlano = Pick<
+  Exercicio,
+  'slug' | 'nome' | 'carga' | 'serie' | 'categorias' | 'diasDesdeUltimoTreino'
+>;
+
+/**
+ * A detail as plain data, its history in columns: a day text, or the instant in milliseconds of a
+ * date with a time; the notes and texts with null for none.
+ */
+type _DetalhePlano = Omit<ExercicioDetalhe, 'historico'> & {
+  readonly datas: readonly (string | number)[];
+  readonly notasHistorico: readonly (string | null)[];
+  readonly textosHistorico: readonly (string | null)[];
+};
+
+interface _Planos {
+  lista: readonly _ExercicioPlano[];
+  detalhe: _DetalhePlano;
+}
+
+/**
+ * How a read on another thread ended: the record as plain data in JSON text, the reading failure's message,
+ * or `naLinha` when the record holds what plain data cannot carry as it is (a category list with
+ * something else than texts, which fails only once that element is read) or the read failed in
+ * some other way: the calling thread then reads the bytes itself, with the same outcome as ever.
+ */
+export type DesfechoPlano =
+  { readonly plano: string } | { readonly erro: string } | { readonly naLinha: true };
+
+/** Texts only, known without reading past a non-text (reading one may throw). */
+function _soTextos(lista: readonly string[]): boolean {
+  try {
+    return lista.every((v: unknown) => typeof v === 'string');
+  } catch {
+    return false;
+  }
+}
+
+function _planoDaLista(lista: readonly Exercicio[]): _Planos['lista'] | null {
+  const planos: _ExercicioPlano[] = [];
+  for (const e of lista) {
+    if (!_soTextos(e.categorias)) return null;
+    const { slug, nome, carga, serie, categorias, diasDesdeUltimoTreino } = e;
+    planos.push({ slug, nome, carga, serie, categorias, diasDesdeUltimoTreino });
+  }
+  return planos;
+}
+
+function _planoDoDetalhe(d: ExercicioDetalhe): _Planos['detalhe'] | null {
+  if (!_soTextos(d.categorias)) return null;
+  const { historico, ...campos } = d;
+  const n = historico.length;
+  const datas = new Array<string | number>(n);
+  const notasHistorico = new Array<string | null>(n);
+  const textosHistorico = new Array<string | null>(n);
+  for (let i = 0; i < n; i++) {
+    const item = historico[i]!;
+    const data = diaOuDataDe(item);
+    datas[i] = typeof data === 'string' ? data : data.getTime();
+    notasHistorico[i] = item.nota ?? null;
+    textosHistorico[i] = item.texto ?? null;
+  }
+  return { ...campos, datas, notasHistorico, textosHistorico };
+}
+
+/** Reads an answer's bytes and gives the record as plain data; never throws. */
+export function lerParaPlano(tipo: TipoResposta, corpo: Uint8Array): DesfechoPlano {
+  let plano: _Planos[TipoResposta] | null;
+  try {
+    const lido = lerNaLinha(tipo, corpo);
+    plano =
+      tipo === 'lista' ? _planoDaLista(lido as Lidos['lista']) : _planoDoDetalhe(lido as Lidos['detalhe']);
+  } catch (erro) {
+    return erro instanceof ErroLeitura ? { erro: erro.message } : { naLinha: true };
+  }
+  return plano === null ? { naLinha: true } : { plano: JSON.stringify(plano) };
+}
+
+/** The records again from their plain data, equal to what `lerNaLinha` gives for the same bytes. */
+export function montarPlano<K extends TipoResposta>(tipo: K, plano: string): Lidos[K] {
+  if (tipo === 'lista') {
+    const lista = (JSON.parse(plano) as _Planos['lista']).map(
+      (p) => new Exercicio({ ...p, categorias: Object.freeze(p.categorias) }),
+    );
+    return Object.freeze(lista) as Lidos[K];
+  }
+  const { datas, notasHistorico, textosHistorico, ...campos } = JSON.parse(plano) as _Planos['detalhe'];
+  const historico = new Array<ItemHistorico>(datas.length);
+  for (let i = 0; i < historico.length; i++) {
+    const data = datas[i]!;
+    historico[i] = ItemHistorico.deDiaOuData(
+      typeof data === 'string' ? data : new Date(data),
+      notasHistorico[i] ?? undefined,
+      textosHistorico[i] ?? undefined,
+    );
+  }
+  return new ExercicioDetalhe({
+    ...campos,
+    categorias: Object.freeze(campos.categorias),
+    historico: Object.freeze(historico),
+  }) as Lidos[K];
+}
