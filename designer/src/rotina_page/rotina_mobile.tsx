@@ -165,7 +165,7 @@ const _Bloco = memo(function Bloco(props: {
   for (let g = de; g < ate; g++) {
     const i = g - inicioDaFaixa;
     linhas.push(
-      <div key={g} ref={medir} data-linha={g} className={estilos.linha}>
+      <div key={g} ref={medir} data-linha={g}>
         {i > 0 && <div className="divisor" />}
         <_TileDaLista exercicio={exercicios[i]!} aoAbrir={aoAbrir} />
       </div>,
