@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 
 /** What a screen draws from: its current request, loading, failed or done. */
@@ -71,7 +71,10 @@ export function useRequisicao<T>(
     );
   }, [buscar]);
 
-  useEffect(() => {
+  // Started before the first paint: a request that has already answered (the start's, sent while
+  // the screen's code was still loading) is drawn in the very first frame, with no frame of the
+  // loading state before it.
+  useLayoutEffect(() => {
     iniciar();
     return () => {
       atual.current = null;

@@ -4,7 +4,9 @@ import type { Exercicio } from '../exercicio';
 import { desenhar, prepararAmbiente } from './ambiente_teste';
 import {
   ALTURA_ESTIMADA,
+  LINHAS_ADIANTADAS,
   LINHAS_SEM_JANELA,
+  linhasPorPasso,
   passoDaJanela,
   linhasNoIntervalo,
   toposDasLinhas,
@@ -44,6 +46,28 @@ describe('passoDaJanela', () => {
       inicio: ni,
       fim: nf,
     });
+  });
+
+  it.each([
+    ['builds below first', [10, 20], [0, 100], 6, [9, 26]],
+    ['then above, with what is left', [10, 95], [0, 100], 8, [7, 100]],
+    ['never past the wanted window', [3, 98], [0, 100], 16, [0, 100]],
+    ['stays put once there', [0, 100], [0, 100], 16, [0, 100]],
+  ])('with room for more rows: %s', (caso, [ai, af], [di, df], linhas, [ni, nf]) => {
+    expect(passoDaJanela({ inicio: ai!, fim: af! }, { inicio: di!, fim: df! }, linhas)).toEqual({
+      inicio: ni,
+      fim: nf,
+    });
+  });
+
+  it.each([
+    [40, 5, 8],
+    [40, 1, 16],
+    [3, 5, 1],
+    [40, 0, 1],
+    [Number.NaN, 5, 1],
+  ])('an idle period of %d ms at %d ms a row builds %d rows', (livre, custo, linhas) => {
+    expect(linhasPorPasso(livre, custo)).toBe(linhas);
   });
 });
 
@@ -103,5 +127,36 @@ describe('RotinaMobile with a long routine', () => {
     // Row 316 starts at 400 + 34 + 316 × 94 = 30 138, inside the view.
     const ordem = [...exercicios].sort((a, b) => b.dias! - a.dias!).map((e) => Number(e.nome.split(' ')[1]));
     expect(nomes).toContain(ordem[316]);
+  });
+
+  it('builds the rest of a routine ahead, in idle steps of a few rows, and then keeps every row', async () => {
+    vi.useFakeTimers();
+    try {
+      const vista = { top: 0, bottom: 800 } as DOMRect;
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return this.dataset.parte === 'rolagem' ? vista : ({ top: 0, bottom: 0, height: 0 } as DOMRect);
+      });
+      const n = 150;
+      expect(n).toBeLessThanOrEqual(LINHAS_ADIANTADAS);
+      desenhar(<RotinaMobile exercicios={rotina(n)} total={n} aoAbrir={() => {}} acoes={[]} />);
+      const vistas = [construidas()];
+      for (let i = 0; i < 200 && construidas() < n; i++) {
+        await act(async () => {
+          await vi.advanceTimersByTimeAsync(20);
+        });
+        vistas.push(construidas());
+      }
+      expect(construidas()).toBe(n);
+      // Never more than a step's worth at a time, and never a row let go on the way.
+      for (let i = 1; i < vistas.length; i++) {
+        expect(vistas[i]! - vistas[i - 1]!).toBeGreaterThanOrEqual(0);
+        expect(vistas[i]! - vistas[i - 1]!).toBeLessThanOrEqual(32);
+      }
+      expect(document.querySelectorAll('[data-parte="rolagem"] [aria-hidden="true"][style]')).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

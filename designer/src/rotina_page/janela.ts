@@ -1,6 +1,8 @@
-// Which rows of a long list are built: only those near the visible part of the scrolling view.
-// The rows above and below are stood in for by blank blocks of their (measured or estimated)
-// height, so the scroll range and the pinned band headers stay where they would be.
+// Which rows of a long list are built. A list of up to `LINHAS_ADIANTADAS` rows starts with those
+// near the visible part of the scrolling view and builds the rest ahead of the member, in idle time,
+// a few rows at a time, so scrolling it builds nothing; a longer one keeps only the rows near the
+// view. Rows not built are stood in for by blank blocks of their (measured or estimated) height,
+// so the scroll range and the pinned band headers stay where they would be.
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { quandoOcioso } from '@tarvo/plataforma';
@@ -8,6 +10,11 @@ import { ALTURA_CABECALHO_FAIXA } from '../recencia';
 
 /** Lists up to this long are built whole: cheap enough, and every row is in the document. */
 export const LINHAS_SEM_JANELA = 60;
+/**
+ * Lists up to this long are built whole, ahead of the member: the first screen at once, the rest in
+ * idle time. Longer ones keep a window around the view, so a huge routine stays light in memory.
+ */
+export const LINHAS_ADIANTADAS = 200;
 /** The height a row is taken to have until it has been laid out once. */
 export const ALTURA_ESTIMADA = 94;
 /** Built beyond each edge of the view, so a row is there before it scrolls in. */
@@ -21,6 +28,10 @@ const _MARGEM_MINIMA_PX = 200;
 const _FOLGA_LINHAS = 8;
 /** Idle time a step of the window needs, roughly: building a row and laying it out. */
 const _OCIOSO_MINIMO_MS = 6;
+/** Most rows one idle step builds: at most two blocks of rows render again. */
+const _LINHAS_POR_PASSO = 16;
+/** Idle time left unused at the end of a step, for the browser's own work. */
+const _FOLGA_OCIOSA_MS = 2;
 
 export interface Janela {
   /** First row built (global index over all bands). */
@@ -121,6 +132,14 @@ class _Janelador {
     return this.total <= LINHAS_SEM_JANELA;
   }
 
+  /** Built whole in the end: the window only grows, towards every row. */
+  get adiantada(): boolean {
+    return this.total <= LINHAS_ADIANTADAS;
+  }
+
+  /** What one row has cost to build and lay out, in ms, as last measured. */
+  private custoPorLinha = _OCIOSO_MINIMO_MS;
+
   /** A new list: its heights start from estimates again. */
   definirLista(tamanhos: readonly number[]) {
     this.tamanhosDaLista = tamanhos;
@@ -148,9 +167,14 @@ class _Janelador {
     const a = this.alvos();
     if (!a) return;
     const j = this.janela;
-    if (this.inteira || j.inicio > a.minima.inicio || j.fim < a.minima.fim) {
-      this.mudar(a.desejada, sincrono);
-      if (!this.inteira) this.agendar();
+    if (this.inteira) this.mudar(a.desejada, sincrono);
+    else if (j.inicio > a.minima.inicio || j.fim < a.minima.fim) {
+      // A list built ahead reaches the view from the rows it has, when that is a short way;
+      // otherwise (a jump) the window starts again around the view.
+      const ate = { inicio: Math.min(j.inicio, a.minima.inicio), fim: Math.max(j.fim, a.minima.fim) };
+      const perto = this.adiantada && ate.fim - ate.inicio - (j.fim - j.inicio) <= _LINHAS_POR_PASSO;
+      this.mudar(perto ? ate : a.perto, sincrono);
+      this.agendar();
     } else if (!_igual(j, a.desejada)) this.agendar();
   }
 
@@ -190,9 +214,12 @@ class _Janelador {
   private aoRolar = () => this.atualizar(true);
 
   /** The windows for where the view is now: the wanted one and the least that must be built. */
-  private alvos(): { desejada: Janela; minima: Janela } | null {
+  private alvos(): { desejada: Janela; perto: Janela; minima: Janela } | null {
     const total = this.total;
-    if (this.inteira) return { desejada: { inicio: 0, fim: total }, minima: { inicio: 0, fim: total } };
+    if (this.inteira) {
+      const todas = { inicio: 0, fim: total };
+      return { desejada: todas, perto: todas, minima: todas };
+    }
     const el = this.rolagem;
     const m = this.marco;
     // A page covered by another one skips its rendering; measuring it would force that rendering.
@@ -201,8 +228,10 @@ class _Janelador {
     const topos = toposDasLinhas(base, this.tamanhosDaLista, this.alturas, ALTURA_CABECALHO_FAIXA);
     const topo = el.scrollTop;
     const vista = el.clientHeight || _altura();
+    const perto = linhasNoIntervalo(topos, topo - _MARGEM_PX, topo + vista + _MARGEM_PX);
     return {
-      desejada: linhasNoIntervalo(topos, topo - _MARGEM_PX, topo + vista + _MARGEM_PX),
+      desejada: this.adiantada ? { inicio: 0, fim: total } : perto,
+      perto,
       minima: linhasNoIntervalo(topos, topo - _MARGEM_MINIMA_PX, topo + vista + _MARGEM_MINIMA_PX),
     };
   }
@@ -222,24 +251,30 @@ class _Janelador {
     this.ocioso ??= quandoOcioso(this.passo, { prazoMaximoMs: 500, semOciosoMs: 16 });
   }
 
-  // One row nearer the wanted window per idle period, laid out there too rather than in the next
-  // frame. A period too short for it is let go: the next one will do.
+  // The rows nearer the wanted window that fit in this idle period (one at least), laid out there
+  // too rather than in the next frame. A period too short for one row is let go: the next will do.
   private passo = (prazo?: IdleDeadline) => {
     this.ocioso = null;
-    if (prazo && !prazo.didTimeout && prazo.timeRemaining() < _OCIOSO_MINIMO_MS) {
+    const livre = prazo && !prazo.didTimeout ? prazo.timeRemaining() : _OCIOSO_MINIMO_MS;
+    if (livre < Math.min(_OCIOSO_MINIMO_MS, this.custoPorLinha)) {
       this.agendar();
       return;
     }
     const a = this.alvos();
     if (!a) return;
     const j = this.janela;
-    const nova = passoDaJanela(j, a.desejada);
+    const linhas = linhasPorPasso(livre - _FOLGA_OCIOSA_MS, this.custoPorLinha);
+    const nova = passoDaJanela(j, a.desejada, linhas);
     if (!_igual(nova, j)) {
+      const inicio = performance.now();
       this.mudar(nova, true);
       void this.rolagem?.scrollHeight;
+      const novas =
+        nova.fim - nova.inicio - Math.max(0, Math.min(nova.fim, j.fim) - Math.max(nova.inicio, j.inicio));
+      if (novas > 0) this.custoPorLinha = Math.max(0.25, (performance.now() - inicio) / novas);
     }
     this.medirLinhas();
-    if (!_igual(passoDaJanela(nova, a.desejada), nova)) this.agendar();
+    if (!_igual(passoDaJanela(nova, a.desejada, 1), nova)) this.agendar();
   };
 }
 
@@ -290,23 +325,30 @@ function _igual(a: Janela, b: Janela): boolean {
   return a.inicio === b.inicio && a.fim === b.fim;
 }
 
+/** How many rows an idle step of `livre` ms builds, at `custo` ms a row: one at least. */
+export function linhasPorPasso(livre: number, custo: number): number {
+  if (!(custo > 0) || !Number.isFinite(livre)) return 1;
+  return Math.max(1, Math.min(_LINHAS_POR_PASSO, Math.floor(livre / custo)));
+}
+
 /**
- * One step of `atual` towards `desejada`: one row more at each edge that lacks rows, and the rows
+ * One step of `atual` towards `desejada`: up to `linhas` rows more, first below the window (where
+ * a member scrolls to), then above it, and one at least at each edge that lacks rows; and the rows
  * past an edge let go together once there are `_FOLGA_LINHAS` of them.
  */
-export function passoDaJanela(atual: Janela, desejada: Janela): Janela {
+export function passoDaJanela(atual: Janela, desejada: Janela, linhas = 1): Janela {
+  const faltaAbaixo = Math.max(0, desejada.fim - atual.fim);
+  const faltaAcima = Math.max(0, atual.inicio - desejada.inicio);
+  const abaixo = Math.min(faltaAbaixo, Math.max(1, linhas));
+  const acima = Math.min(faltaAcima, Math.max(1, linhas - abaixo));
   const inicio =
-    desejada.inicio < atual.inicio
-      ? atual.inicio - 1
+    acima > 0
+      ? atual.inicio - acima
       : desejada.inicio - atual.inicio >= _FOLGA_LINHAS
         ? desejada.inicio
         : atual.inicio;
   const fim =
-    desejada.fim > atual.fim
-      ? atual.fim + 1
-      : atual.fim - desejada.fim >= _FOLGA_LINHAS
-        ? desejada.fim
-        : atual.fim;
+    abaixo > 0 ? atual.fim + abaixo : atual.fim - desejada.fim >= _FOLGA_LINHAS ? desejada.fim : atual.fim;
   return { inicio, fim: Math.max(inicio, fim) };
 }
 
