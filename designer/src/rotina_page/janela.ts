@@ -252,11 +252,12 @@ class _Janelador {
   }
 
   // The rows nearer the wanted window that fit in this idle period (one at least), laid out there
-  // too rather than in the next frame. A period too short for one row is let go: the next will do.
+  // too rather than in the next frame. A period too short for a step is let go: the next will do.
+  // Between the frames of a scroll the periods are short, so a step there builds a row or two.
   private passo = (prazo?: IdleDeadline) => {
     this.ocioso = null;
     const livre = prazo && !prazo.didTimeout ? prazo.timeRemaining() : _OCIOSO_MINIMO_MS;
-    if (livre < Math.min(_OCIOSO_MINIMO_MS, this.custoPorLinha)) {
+    if (livre < _OCIOSO_MINIMO_MS) {
       this.agendar();
       return;
     }
