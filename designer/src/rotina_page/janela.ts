@@ -264,7 +264,9 @@ class _Janelador {
     const a = this.alvos();
     if (!a) return;
     const j = this.janela;
-    const linhas = linhasPorPasso(livre - _FOLGA_OCIOSA_MS, this.custoPorLinha);
+    // A window that follows the view moves a row a step: longer steps, between the frames of a
+    // scroll, were measured to lengthen its slowest frames.
+    const linhas = this.adiantada ? linhasPorPasso(livre - _FOLGA_OCIOSA_MS, this.custoPorLinha) : 1;
     const nova = passoDaJanela(j, a.desejada, linhas);
     if (!_igual(nova, j)) {
       const inicio = performance.now();
