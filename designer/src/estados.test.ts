@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { opacidadeDoBloco, valorDoRelogio } from './estados';
+import { opacidadeDoBloco, valorDoRelogio } from './esqueleto_lista';
 
 describe('valorDoRelogio', () => {
   it.each([

@@ -3,7 +3,9 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMovimentoReduzido, useQuadro } from '@tarvo/plataforma';
-import { ErroCarregar, EsqueletoLista, VazioNuncaTreinado } from './estados';
+import { EsqueletoLista } from './esqueleto_lista';
+import { ErroCarregar } from './estados';
+import { VazioNuncaTreinado } from './vazio_nunca_treinado';
 import { TemaContexto, tarvoTheme } from './tema';
 
 vi.mock('@tarvo/plataforma', async (original) => ({

@@ -38,7 +38,9 @@ export { corDaUrgencia, maisAntigoPrimeiro, type Exercicio } from './exercicio';
 export { agruparPorFaixa, type Faixa } from './faixas';
 export { FaixaHeader, type FaixaHeaderProps } from './faixa_header';
 export { Regua, ReguaComEscala, type ReguaProps } from './regua';
-export { AvisoSemConexao, ErroCarregar, ErroNaTela, EsqueletoLista, VazioNuncaTreinado } from './estados';
+export { AvisoSemConexao, ErroCarregar, ErroNaTela } from './estados';
+export { EsqueletoLista } from './esqueleto_lista';
+export { VazioNuncaTreinado } from './vazio_nunca_treinado';
 export { PainelExercicio, type PainelExercicioProps } from './painel_exercicio';
 export { TimerDescanso, type TimerDescansoProps } from './timer_descanso';
 export {
