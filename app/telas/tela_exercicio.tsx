@@ -222,7 +222,7 @@ function Corpo(props: {
         ocupado={enviando}
         marcaCarga={ultimo && 'pendente'}
       />
-      <TimerFixo duracao={120} aoMudarFim={_avisarFimDoDescanso} />
+      <TimerDescanso duracao={120} aoMudarFim={_avisarFimDoDescanso} />
       {(d.historico.length > 0 || pendentes.length > 0) && (
         <section className={estilos.historico} aria-label="Histórico">
           <h2 className={`t-etiqueta ${estilos.tituloHistorico}`}>HISTÓRICO · {d.historico.length}</h2>
@@ -255,9 +255,6 @@ function Corpo(props: {
     </div>
   );
 }
-
-// The timer's props never change: a save under way, which redraws the page, leaves it alone.
-const TimerFixo = memo(TimerDescanso);
 
 /**
  * How many more rows of `passo` pixels it takes for the list to reach the bottom of the screen

@@ -1,4 +1,4 @@
-import { memo, useId, type CSSProperties } from 'react';
+import { useId, type CSSProperties } from 'react';
 import { Icone, Ripple, TextoAjustado } from '@tarvo/plataforma';
 import { corDaUrgencia, type Exercicio } from './exercicio';
 import { urgenciaDe } from './recencia';
@@ -27,11 +27,6 @@ export interface PainelExercicioProps {
   className?: string;
   style?: CSSProperties;
 }
-
-// Drawn again only when their own props change: a save under way redraws the panel for its
-// button alone.
-const TextoFixo = memo(TextoAjustado);
-const ReguaFixa = memo(ReguaComEscala);
 
 /**
  * The summary block of one exercise. It fills its parent's height when that height is definite
@@ -66,7 +61,7 @@ export function PainelExercicio({
             ÚLTIMA CARGA
             {marcaCarga && <span className={estilos.marcaCarga}> · {marcaCarga}</span>}
           </p>
-          <TextoFixo
+          <TextoAjustado
             texto={carga ?? 'sem registro'}
             className={`t-numero-grande ${estilos.cargaValor}`}
             escalaMinima={ESCALA_MINIMA_CARGA}
@@ -82,7 +77,7 @@ export function PainelExercicio({
         </div>
       </div>
       <div className={estilos.regua}>
-        <ReguaFixa dias={dias} />
+        <ReguaComEscala dias={dias} />
       </div>
       <button
         type="button"

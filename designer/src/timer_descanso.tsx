@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState } from 'react';
 import { Dica, Icone, impactoForte } from '@tarvo/plataforma';
 import estilos from './timer_descanso.module.css';
 
@@ -51,8 +51,9 @@ interface _Quadro {
 /**
  * The rest countdown card. The remaining time is always the fixed end instant minus the device
  * clock, so irregular rebuilds never make it drift; a 250 ms tick only asks for the next rebuild.
+ * Memoised: a parent's redraw (a save under way) leaves a card whose props are the same alone.
  */
-export function TimerDescanso(props: TimerDescansoProps) {
+export const TimerDescanso = memo(function TimerDescanso(props: TimerDescansoProps) {
   const { duracao, amostra, aoMudarFim } = props;
   const [quadro, setQuadro] = useState<_Quadro>(() => {
     if (!amostra) return { fim: null, agora: 0 };
@@ -155,4 +156,4 @@ export function TimerDescanso(props: TimerDescansoProps) {
       )}
     </section>
   );
-}
+});

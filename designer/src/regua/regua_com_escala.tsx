@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { ESCALA_DA_REGUA } from '../recencia';
 import { Regua } from './regua';
 import estilos from './regua.module.css';
 
-/** A detailed ruler (height 14, zones on) under a row of scale figures. */
-export function ReguaComEscala(props: { dias?: number }) {
+/** A detailed ruler (height 14, zones on) under a row of scale figures; drawn again only when its days (or the theme) change. */
+export const ReguaComEscala = memo(function ReguaComEscala(props: { dias?: number }) {
   return (
     <div className={estilos.comEscala}>
       {/* The figures only mark the scale; the ruler's own label says the days. */}
@@ -15,4 +16,4 @@ export function ReguaComEscala(props: { dias?: number }) {
       <Regua dias={props.dias} altura={14} zonas />
     </div>
   );
-}
+});

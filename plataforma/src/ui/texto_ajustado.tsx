@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import estilos from './texto_ajustado.module.css';
 import { depoisDoRelatorio, observarTamanho } from './observar_tamanho';
@@ -127,8 +127,10 @@ const _INICIAL: Ajuste = { escala: 1, transborda: false };
  * layout of the frame and before its paint; the new size is applied within that same frame. Reading
  * sizes right after mounting instead would force an extra layout for every text, which in a long
  * list that builds rows while it scrolls costs more than the rest of the frame.
+ *
+ * Memoised: drawn again only when its own props change, not with every redraw of its parent.
  */
-export function TextoAjustado(props: TextoAjustadoProps) {
+export const TextoAjustado = memo(function TextoAjustado(props: TextoAjustadoProps) {
   const caixa = useRef<HTMLSpanElement>(null);
   const medida = useRef<HTMLSpanElement>(null);
   const [ajuste, setAjuste] = useState<Ajuste>(_INICIAL);
@@ -186,4 +188,4 @@ export function TextoAjustado(props: TextoAjustadoProps) {
       <span ref={medida} className={estilos.medida} data-texto={props.texto} aria-hidden="true" />
     </span>
   );
-}
+});
