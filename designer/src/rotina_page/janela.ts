@@ -1,7 +1,7 @@
 // Which rows of a long list are built. A list of up to `LINHAS_ADIANTADAS` rows starts with those
 // near the visible part of the scrolling view and builds the rest ahead of the member, in idle time,
-// a few rows at a time, so scrolling it builds nothing; a longer one keeps only the rows near the
-// view. Rows not built are stood in for by blank blocks of their (measured or estimated) height,
+// as many rows a step as the idle period holds, so once built, scrolling it builds nothing; a longer
+// one keeps only the rows near the view, moved a row per idle step. Rows not built are stood in for by blank blocks of their (measured or estimated) height,
 // so the scroll range and the pinned band headers stay where they would be.
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
@@ -251,9 +251,9 @@ class _Janelador {
     this.ocioso ??= quandoOcioso(this.passo, { prazoMaximoMs: 500, semOciosoMs: 16 });
   }
 
-  // The rows nearer the wanted window that fit in this idle period (one at least), laid out there
-  // too rather than in the next frame. A period too short for a step is let go: the next will do.
-  // Between the frames of a scroll the periods are short, so a step there builds a row or two.
+  // The rows nearer the wanted window that this idle period holds (one at least; one alone for a
+  // window that follows the view), laid out there too rather than in the next frame. A period too
+  // short for a step is let go: the next will do.
   private passo = (prazo?: IdleDeadline) => {
     this.ocioso = null;
     const livre = prazo && !prazo.didTimeout ? prazo.timeRemaining() : _OCIOSO_MINIMO_MS;
