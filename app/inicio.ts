@@ -4,7 +4,7 @@ import {
   ArmazenamentoWeb,
   type ArmazenamentoSeguro,
 } from '@tarvo/plataforma/armazenamentos';
-import { quandoOcioso } from '@tarvo/plataforma/ocioso';
+import { depoisDaPrimeiraPintura, quandoOcioso } from '@tarvo/plataforma/ocioso';
 import { criarEstadoRede } from '@tarvo/plataforma/rede';
 import { CaixaDeSaida, Guardados, TarvoApi, criarLeitor, type Exercicio, type ExercicioDetalhe } from './api';
 import { criarClienteHttp } from './http';
@@ -71,11 +71,12 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
 
 /**
  * Runs `fazer` once the start's first screen is up (the login, or the routine once its request has
- * answered), after the next frame and when the page is idle: for work the first screen need not
- * wait for.
+ * answered), the browser has presented its first paint with content, and the page is idle: for
+ * work the first screen need not wait for, whose requests must not compete with its own.
  */
 export function depoisDaPrimeiraTela(inicio: Inicio, fazer: () => void): void {
   void inicio.verificacao
     .then(() => inicio.rotina?.catch(() => {}))
-    .then(() => requestAnimationFrame(() => quandoOcioso(fazer)));
+    .then(() => depoisDaPrimeiraPintura())
+    .then(() => quandoOcioso(fazer));
 }

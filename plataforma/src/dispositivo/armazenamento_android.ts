@@ -1,5 +1,6 @@
-import { SecureStorage, StorageErrorType } from '@aparajita/capacitor-secure-storage';
 import type { ArmazenamentoSeguro } from './armazenamento_seguro';
+
+type Plugin = typeof import('@aparajita/capacitor-secure-storage');
 
 /**
  * The encrypted key-value store of the Android app, on the secure-storage plug-in.
@@ -16,6 +17,9 @@ import type { ArmazenamentoSeguro } from './armazenamento_seguro';
  *
  * Values are kept as the text they are: `setItem`/`getItem`, not the JSON-encoding `set`/`get`.
  *
+ * The plug-in, and Capacitor's core with it, is loaded at the first call: only the Android app
+ * ever calls this store, and the web start goes without both.
+ *
  * An entry that can no longer be decrypted (its Keystore key invalidated, the ciphertext
  * damaged) reads as empty and is deleted, so that the next write starts afresh with a new key.
  * Any other failure is passed on and the entry kept: a Keystore that is busy or an I/O fault
@@ -23,14 +27,14 @@ import type { ArmazenamentoSeguro } from './armazenamento_seguro';
  * are told apart.
  */
 export class ArmazenamentoAndroid implements ArmazenamentoSeguro {
-  private prefixo: Promise<void> | null = null;
+  private pronto: Promise<Plugin> | null = null;
 
   async ler(chave: string): Promise<string | null> {
-    await this.preparar();
+    const { SecureStorage, StorageErrorType } = await this.preparar();
     try {
       return await SecureStorage.getItem(chave);
     } catch (erro) {
-      if (!_ilegivel(erro)) throw erro;
+      if (!_ilegivel(erro, StorageErrorType)) throw erro;
       try {
         await SecureStorage.removeItem(chave);
       } catch {
@@ -41,25 +45,29 @@ export class ArmazenamentoAndroid implements ArmazenamentoSeguro {
   }
 
   async gravar(chave: string, valor: string): Promise<void> {
-    await this.preparar();
+    const { SecureStorage } = await this.preparar();
     await SecureStorage.setItem(chave, valor);
   }
 
   async apagar(chave: string): Promise<void> {
-    await this.preparar();
+    const { SecureStorage } = await this.preparar();
     await SecureStorage.removeItem(chave);
   }
 
-  private preparar(): Promise<void> {
-    if (!this.prefixo) {
-      const pedido = SecureStorage.setKeyPrefix('');
-      this.prefixo = pedido;
+  /** The plug-in, once loaded and with its prefix set. */
+  private preparar(): Promise<Plugin> {
+    if (!this.pronto) {
+      const pedido = import('@aparajita/capacitor-secure-storage').then(async (plugin) => {
+        await plugin.SecureStorage.setKeyPrefix('');
+        return plugin;
+      });
+      this.pronto = pedido;
       // A failed attempt is not kept: the next call tries again.
       pedido.catch(() => {
-        if (this.prefixo === pedido) this.prefixo = null;
+        if (this.pronto === pedido) this.pronto = null;
       });
     }
-    return this.prefixo;
+    return this.pronto;
   }
 }
 
@@ -87,7 +95,7 @@ const _CLASSES_ILEGIVEL: ReadonlySet<string> = new Set([
   'ClassCastException',
 ]);
 
-function _ilegivel(erro: unknown): boolean {
+function _ilegivel(erro: unknown, StorageErrorType: Plugin['StorageErrorType']): boolean {
   const { code: codigo, message: mensagem } = (erro ?? {}) as { code?: unknown; message?: unknown };
   // A record that is not "ciphertext, separator, IV", or that is not a text at all.
   if (codigo === StorageErrorType.invalidData) return true;

@@ -23,9 +23,7 @@ describe('criarEstadoRede', () => {
     const rede = criarEstadoRede(true);
     const voltou = vi.fn();
     rede.aoVoltar(voltou);
-    await nativo.status;
-    await Promise.resolve();
-    expect(rede.online()).toBe(false);
+    await vi.waitFor(() => expect(rede.online()).toBe(false));
 
     for (const conectado of [true, true, false, true]) nativo.ouvinte!({ connected: conectado });
     expect(rede.online()).toBe(true);

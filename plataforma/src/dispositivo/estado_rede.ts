@@ -1,4 +1,3 @@
-import { Network } from '@capacitor/network';
 import { emAndroid } from './ambiente';
 
 /** Whether the device has a network, and word when it gets one back. */
@@ -12,7 +11,8 @@ export interface EstadoRede {
 /**
  * The device's network state. In the browser, `navigator.onLine` and its "online" event. In the
  * Android app the WebView's own flag is not to be trusted (it need not follow the system), so the
- * network plug-in answers: its last reported status, read once at start and then followed.
+ * network plug-in answers: its last reported status, read once at start and then followed. The
+ * plug-in (and Capacitor's core with it) is loaded only there, so the web start goes without.
  */
 export function criarEstadoRede(android: boolean = emAndroid()): EstadoRede {
   return android ? _redeNativa() : _redeDoNavegador();
@@ -39,11 +39,16 @@ function _redeNativa(): EstadoRede {
   };
   // A plug-in that fails leaves the state unknown, which counts as online: requests then say for
   // themselves whether the service can be reached.
-  Network.getStatus().then(
-    (s) => mudou(s.connected),
+  import('@capacitor/network').then(
+    ({ Network }) => {
+      Network.getStatus().then(
+        (s) => mudou(s.connected),
+        () => {},
+      );
+      Network.addListener('networkStatusChange', (s) => mudou(s.connected)).catch(() => {});
+    },
     () => {},
   );
-  Network.addListener('networkStatusChange', (s) => mudou(s.connected)).catch(() => {});
   return {
     online: () => conectado,
     aoVoltar(ouvinte) {

@@ -15,3 +15,32 @@ export function quandoOcioso(
   const id = setTimeout(fazer, semOciosoMs);
   return () => clearTimeout(id);
 }
+
+/**
+ * Resolves once the browser has presented the page's first paint with content (its
+ * `first-contentful-paint` entry), and after `prazoMaximoMs` at the latest: a page in a tab that
+ * is never shown never paints. Where paint timing does not exist, it resolves after the next
+ * frame. Work started from here keeps its requests and their handling off the first screen.
+ */
+export function depoisDaPrimeiraPintura({
+  prazoMaximoMs = 3000,
+}: { prazoMaximoMs?: number } = {}): Promise<void> {
+  return new Promise((resolver) => {
+    const tipos = typeof PerformanceObserver === 'function' ? PerformanceObserver.supportedEntryTypes : [];
+    if (!tipos?.includes('paint')) {
+      requestAnimationFrame(() => resolver());
+      return;
+    }
+    const observador = new PerformanceObserver((lista) => {
+      if (lista.getEntriesByName('first-contentful-paint').length > 0) terminar();
+    });
+    const prazo = setTimeout(() => terminar(), prazoMaximoMs);
+    function terminar() {
+      clearTimeout(prazo);
+      observador.disconnect();
+      resolver();
+    }
+    // `buffered` also hands over a paint that came before the observer.
+    observador.observe({ type: 'paint', buffered: true });
+  });
+}
