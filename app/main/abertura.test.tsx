@@ -141,4 +141,18 @@ describe('Abertura', () => {
     await rotina();
     expect(screen.queryByText('Sessão expirada — entre de novo')).toBeNull();
   });
+
+  it('signed-in screens that cannot be fetched: "Sair" on their error card still leads to the login', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(MODULO_DA_SESSAO, 'pronto', 'get').mockReturnValue(undefined);
+    vi.spyOn(MODULO_DA_SESSAO, 'carregar').mockRejectedValue(
+      new TypeError('Failed to fetch dynamically imported module'),
+    );
+    const armazenamento = new ArmazenamentoMemoria({ token: 'tok-1' });
+    await abrir(armazenamento);
+    await userEvent.setup().click(await screen.findByRole('button', { name: 'Sair' }));
+    await login();
+    expect(armazenamento.valores.has('token')).toBe(false);
+  });
 });

@@ -3,7 +3,7 @@ import { ArmazenamentoWeb, dispensarMensagem, type ArmazenamentoSeguro } from '@
 import { SESSAO_REJEITADA, type TarvoApi } from '../api';
 import { iniciar, type Inicio } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
-import { LimiteDeFalha, SessaoContexto, Tardio, TelaLogin, type Sessao } from '../telas';
+import { confirmarSaida, LimiteDeFalha, SessaoContexto, Tardio, TelaLogin, type Sessao } from '../telas';
 import { MODULO_DA_SESSAO } from './modulo_da_sessao';
 
 /** Outcome of the token check: what the store held, or nothing when it held none or failed. */
@@ -57,13 +57,10 @@ export function Abertura(props: AberturaProps) {
     };
     return {
       expirou: () => encerrar(SESSAO_REJEITADA),
-      // Only the signed-in screens offer "Sair", so their chunk, which asks, is loaded by then.
       sair: () => {
-        void MODULO_DA_SESSAO.carregar()
-          .then(({ confirmarSaida }) => confirmarSaida(api))
-          .then((sair) => {
-            if (sair) encerrar();
-          });
+        void confirmarSaida(api).then((sair) => {
+          if (sair) encerrar();
+        });
       },
     };
   }, [api, saiu]);

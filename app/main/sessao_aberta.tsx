@@ -7,9 +7,6 @@ import { EnvioDaCaixa } from '../telas/envio_da_caixa';
 import { TelaRotina } from '../telas/tela_rotina';
 
 export { esquecerEnvios } from '../telas/envios';
-export { confirmarSaida } from '../telas/confirmar_saida';
-// Only these screens open sheets: the root mounts the sheets' host once this chunk is in.
-export { HospedeiroFolhas } from '@tarvo/plataforma';
 
 export interface SessaoAbertaProps {
   api: TarvoApi;

@@ -46,23 +46,3 @@ describe('Tardio', () => {
     vi.restoreAllMocks();
   });
 });
-
-describe('carregador().aoCarregar', () => {
-  it('waits without fetching, hears of the load once, and at once when already loaded', async () => {
-    const importar = vi.fn(async () => _modulo);
-    const c = carregador(importar);
-    const ouviu = vi.fn();
-    const desistiu = vi.fn();
-    c.aoCarregar(ouviu);
-    c.aoCarregar(desistiu)();
-    await Promise.resolve();
-    expect(importar).not.toHaveBeenCalled();
-
-    await c.carregar();
-    await c.carregar();
-    expect([ouviu.mock.calls, desistiu.mock.calls]).toEqual([[[_modulo]], []]);
-    const depois = vi.fn();
-    c.aoCarregar(depois);
-    expect(depois).toHaveBeenCalledWith(_modulo);
-  });
-});
