@@ -10,6 +10,7 @@ import { SessaoContexto } from './sessao';
 import { TelaExercicio, cargasAnteriores } from './tela_exercicio';
 import { adiada, criarServico, json } from './servico_roteirizado_teste';
 import { usarTempoFalso } from './tempo_teste';
+import { midiaFixa } from '@tarvo/plataforma/observador_falso_teste';
 
 // Three hours behind UTC, so an entry's own day and the local day can differ.
 process.env.TZ = 'America/Sao_Paulo';
@@ -36,17 +37,7 @@ let servico: ReturnType<typeof criarServico>;
 
 beforeAll(() => {
   // Reduced motion: a closed sheet leaves at once instead of sliding away.
-  window.matchMedia = (consulta: string) =>
-    ({
-      matches: consulta.includes('reduced-motion'),
-      media: consulta,
-      onchange: null,
-      addEventListener() {},
-      removeEventListener() {},
-      addListener() {},
-      removeListener() {},
-      dispatchEvent: () => false,
-    }) as MediaQueryList;
+  window.matchMedia = midiaFixa((consulta) => consulta.includes('reduced-motion'));
 });
 const tempo = usarTempoFalso();
 beforeEach(() => {

@@ -1,6 +1,7 @@
 // Test helpers for the routine page's component tests (jsdom).
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { midiaFixa } from '@tarvo/plataforma/observador_falso_teste';
 import { TemaContexto, tarvoTheme } from '../tema';
 
 /** Fills in what jsdom lacks and the kit's pieces use: size observers and media queries. */
@@ -12,19 +13,7 @@ export function prepararAmbiente() {
       disconnect() {}
     } as unknown as typeof ResizeObserver;
   }
-  if (!window.matchMedia) {
-    window.matchMedia = (consulta: string) =>
-      ({
-        matches: false,
-        media: consulta,
-        onchange: null,
-        addEventListener() {},
-        removeEventListener() {},
-        addListener() {},
-        removeListener() {},
-        dispatchEvent: () => false,
-      }) as MediaQueryList;
-  }
+  if (!window.matchMedia) window.matchMedia = midiaFixa();
 }
 
 /** Renders under the light theme, as the app's root does. */

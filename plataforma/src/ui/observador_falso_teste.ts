@@ -32,3 +32,21 @@ export class ObservadorFalso {
     }
   }
 }
+
+/**
+ * A `matchMedia` for jsdom, which has none: every list it gives answers `coincide(consulta)` and
+ * never changes, so its listeners are never called.
+ */
+export function midiaFixa(coincide: (consulta: string) => boolean = () => false) {
+  return (consulta: string) =>
+    ({
+      matches: coincide(consulta),
+      media: consulta,
+      onchange: null,
+      addEventListener() {},
+      removeEventListener() {},
+      addListener() {},
+      removeListener() {},
+      dispatchEvent: () => false,
+    }) as MediaQueryList;
+}
