@@ -117,7 +117,7 @@ test.describe('phone tiles: the set scheme gives way before the load breaks', ()
 async function trilho(page: Page) {
   const nav = page.getByRole('navigation', { name: 'Navegação' });
   const rotina = await caixa(nav.getByText('Rotina', { exact: true }));
-  const icone = await caixa(nav.locator('li[aria-current="page"] svg'));
+  const icone = await caixa(nav.locator('[aria-current="page"] svg'));
   return { largura: (await caixa(nav)).largura, rotuloSobIcone: rotina.topo >= icone.base - 1 };
 }
 

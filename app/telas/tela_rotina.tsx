@@ -14,6 +14,7 @@ import { ApiError, type Exercicio, type TarvoApi } from '../api';
 import { abrirDetalhe, abrirRotina } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
 import { confirmarSaida } from './confirmar_saida';
+import { useDestinos } from './destinos';
 import { LimiteDeFalha } from './limite_de_falha';
 import { carregador } from './carregador';
 import { paraDesign } from './para_design';
@@ -66,6 +67,8 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
   );
   const navegacao = useNavegacao();
   const naTela = useNaTela();
+  const contextoDestinos = useDestinos(api, aoSair);
+  const destinos = useMemo(() => contextoDestinos.destinosDe('rotina'), [contextoDestinos]);
 
   const rotina = lista.tipo === 'pronta' ? lista.valor : null;
   const guardadaEm = rotina?.guardadaEm;
@@ -119,7 +122,7 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
         <div className={estilos.corpoSeguro}>
           <EsqueletoLista linhas={6} />
         </div>
-        <TarvoNavBar atual={0} />
+        <TarvoNavBar atual="rotina" destinos={destinos} />
       </div>
     );
   }
@@ -140,7 +143,7 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
             aoDetalhes={erro instanceof ApiError ? () => mostrarMensagem(erro.mensagem) : undefined}
           />
         </div>
-        <TarvoNavBar atual={0} />
+        <TarvoNavBar atual="rotina" destinos={destinos} />
       </div>
     );
   }
@@ -153,6 +156,7 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
         aoAbrir={abrir}
         acoes={acoes}
         aviso={guardadaEm && <AvisoSemConexao em={guardadaEm} aoTentar={atualizar} />}
+        destinos={destinos}
       />
     </div>
   );

@@ -1,10 +1,10 @@
 import { Fragment, memo, useCallback, useId, useMemo, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { Icone, Ripple } from '@tarvo/plataforma';
 import { maisAntigoPrimeiro, type Exercicio } from '../exercicio';
 import { PainelExercicio } from '../painel_exercicio';
 import { contarAtrasados } from './contar_atrasados';
-import { DESTINOS } from './destinos';
+import type { AcoesDeDestino } from './destinos';
+import { NavLateral } from './nav_lateral';
 import { useAcaoEstavel } from './use_acao_estavel';
 import type { AcaoCircularProps } from './acao_circular';
 import { ExercicioLinha, areasDaTabela, gradeDaTabela } from './exercicio_linha';
@@ -19,54 +19,8 @@ export interface RotinaDesktopProps {
   acoes?: readonly AcaoCircularProps[];
   /** A line under the titles (what the device kept, when offline). */
   aviso?: ReactNode;
-}
-
-/**
- * The side rail: the brand word, the four destinations ("Rotina" always the current one) and, at
- * its foot, the caller's actions. Under 1200 px of page it is the compact rail: each item an icon
- * over a short label (the same markup, laid out by the page's width).
- */
-function _NavLateral({ acoes = [] }: { acoes?: readonly AcaoCircularProps[] }) {
-  return (
-    <nav aria-label="Navegação" className={estilos.nav}>
-      <span className={`t-numero ${estilos.marca}`}>TARVO</span>
-      <ul className={estilos.destinos}>
-        {DESTINOS.map((d, i) => (
-          <li
-            key={d.rotulo}
-            className={estilos.destino}
-            aria-current={i === 0 ? 'page' : undefined}
-            data-atual={i === 0 ? '' : undefined}
-          >
-            <span className={estilos.indicador}>
-              <Icone nome={d.icone} tamanho={18} />
-            </span>
-            <span className={estilos.rotulo}>{d.rotulo}</span>
-          </li>
-        ))}
-      </ul>
-      {acoes.length > 0 && (
-        <ul className={estilos.acoes}>
-          {acoes.map((a, i) => (
-            <li key={`${i}:${a.rotulo}`}>
-              <button
-                type="button"
-                className={estilos.acao}
-                aria-disabled={a.aoTocar ? undefined : true}
-                onClick={a.aoTocar}
-              >
-                <span className={estilos.indicador}>
-                  <Icone nome={a.icone} tamanho={18} />
-                </span>
-                <span className={estilos.rotulo}>{a.rotulo}</span>
-                {a.aoTocar && <Ripple />}
-              </button>
-            </li>
-          ))}
-        </ul>
-      )}
-    </nav>
-  );
+  /** What the side rail's destinations lead to. */
+  destinos?: AcoesDeDestino;
 }
 
 /** Column captions, laid out on the rows' own grid; the arrow states the table's fixed order. */
@@ -99,7 +53,15 @@ const _LinhaDaTabela = memo(function LinhaDaTabela(props: {
  * selected row. The selection is a position in the sorted table, kept while this layout stays on
  * screen whatever new inputs arrive.
  */
-export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar, acoes, aviso }: RotinaDesktopProps) {
+export function RotinaDesktop({
+  exercicios,
+  total,
+  aoAbrir,
+  aoRegistrar,
+  acoes,
+  aviso,
+  destinos,
+}: RotinaDesktopProps) {
   const idTitulo = useId();
   const [selecionado, setSelecionado] = useState(0);
   const ordenados = useMemo(() => [...exercicios].sort(maisAntigoPrimeiro), [exercicios]);
@@ -119,7 +81,7 @@ export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar, acoes, 
 
   return (
     <div className={estilos.pagina}>
-      <_NavLateral acoes={acoes} />
+      <NavLateral atual="rotina" destinos={destinos} acoes={acoes} />
       <div className="divisor-vertical" />
       <section className={estilos.tabela} aria-labelledby={idTitulo}>
         <div className={estilos.titulos}>

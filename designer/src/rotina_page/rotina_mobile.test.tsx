@@ -155,7 +155,7 @@ describe('RotinaMobile', () => {
         .getAllByRole('listitem')
         .map((i) => i.textContent),
     ).toEqual(['Rotina', 'Sessão', 'Presença', 'Perfil']);
-    expect(within(nav).getByText('Rotina').closest('li')).toHaveAttribute('aria-current', 'page');
+    expect(within(nav).getByText('Rotina').parentElement).toHaveAttribute('aria-current', 'page');
     expect(nav.querySelectorAll('[aria-current]')).toHaveLength(1);
   });
 });
@@ -200,5 +200,29 @@ describe('ExercicioTile in the list', () => {
     await userEvent.click(botao('Supino reto'));
     expect(segunda).toHaveBeenCalledExactlyOnceWith(supino);
     expect(primeira).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the bottom bar with destinations that lead somewhere', () => {
+  it('draws each one given as a button, marks the current one, and runs its action', async () => {
+    const perfil = vi.fn();
+    desenhar(
+      <RotinaMobile
+        exercicios={[]}
+        total={0}
+        aoAbrir={() => {}}
+        acoes={[]}
+        destinos={{ perfil, presenca: () => {} }}
+      />,
+    );
+    const nav = screen.getByRole('navigation', { name: 'Navegação' });
+    expect(
+      within(nav)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Presença', 'Perfil']);
+    expect(within(nav).getByText('Rotina').parentElement).toHaveAttribute('aria-current', 'page');
+    await userEvent.click(within(nav).getByRole('button', { name: 'Perfil' }));
+    expect(perfil).toHaveBeenCalledTimes(1);
   });
 });

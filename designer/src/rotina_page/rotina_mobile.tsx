@@ -8,6 +8,7 @@ import { contarAtrasados } from './contar_atrasados';
 import { useAcaoEstavel } from './use_acao_estavel';
 import { ExercicioTile } from './exercicio_tile';
 import { useJanela } from './janela';
+import type { AcoesDeDestino } from './destinos';
 import { TarvoNavBar } from './tarvo_nav_bar';
 import { PorOndeComecar, maisAbandonado } from './por_onde_comecar';
 import estilos from './rotina_mobile.module.css';
@@ -19,6 +20,10 @@ export interface RotinaMobileProps {
   acoes: readonly AcaoCircularProps[];
   /** A line under the header (what the device kept, when offline). */
   aviso?: ReactNode;
+  /** What the bottom bar's destinations lead to. */
+  destinos?: AcoesDeDestino;
+  /** The where-to-start card's "Montar sessão de …", given the card's category. */
+  aoMontarSessao?: (categoria: string) => void;
 }
 
 const _BUSCAR: AcaoCircularProps = { icone: 'busca', rotulo: 'Buscar' };
@@ -40,7 +45,15 @@ const _TileDaLista = memo(function TileDaLista(props: {
  * A long routine builds only the tiles near the visible part of the page; blank blocks of the
  * other tiles' height keep the scroll range and the headers where they belong.
  */
-export function RotinaMobile({ exercicios, total, aoAbrir, acoes, aviso }: RotinaMobileProps) {
+export function RotinaMobile({
+  exercicios,
+  total,
+  aoAbrir,
+  acoes,
+  aviso,
+  destinos,
+  aoMontarSessao,
+}: RotinaMobileProps) {
   const abrir = useAcaoEstavel(aoAbrir);
   const dados = useMemo(() => {
     const escolhido = maisAbandonado(exercicios);
@@ -57,6 +70,12 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes, aviso }: Rotin
     };
   }, [exercicios]);
   const todasAcoes = useMemo(() => [_BUSCAR, ...acoes], [acoes]);
+  const categoriaEscolhida = dados.escolhido?.categoria;
+  const montar = useMemo(
+    () =>
+      aoMontarSessao && categoriaEscolhida !== undefined ? () => aoMontarSessao(categoriaEscolhida) : _nada,
+    [aoMontarSessao, categoriaEscolhida],
+  );
   const rolagem = useRef<HTMLDivElement>(null);
   const marco = useRef<HTMLDivElement>(null);
   const { janela, controle } = useJanela(dados.tamanhos, rolagem, marco);
@@ -77,13 +96,14 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes, aviso }: Rotin
             quantidade={dados.daCategoria}
             dias={dados.escolhido.dias!}
             atrasados={dados.atrasados}
-            aoMontar={_nada}
+            aoMontar={montar}
           />
         )}
       </>
     ),
-    [exercicios.length, total, dados, todasAcoes, aviso],
+    [exercicios.length, total, dados, todasAcoes, aviso, montar],
   );
+  const barra = useMemo(() => <TarvoNavBar atual="rotina" destinos={destinos} />, [destinos]);
 
   return (
     <div className={estilos.pagina}>
@@ -138,12 +158,10 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes, aviso }: Rotin
           {dados.faixas.length === 0 && <div className={estilos.fim} aria-hidden="true" />}
         </div>
       </div>
-      {_BARRA}
+      {barra}
     </div>
   );
 }
-
-const _BARRA = <TarvoNavBar atual={0} />;
 
 /**
  * Rows go in fixed blocks of this many (by their index in the whole list), so that a step of the

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useLargura } from '@tarvo/plataforma';
 import type { Exercicio } from '../exercicio';
 import type { AcaoCircularProps } from './acao_circular';
+import type { AcoesDeDestino } from './destinos';
 import { RotinaDesktop } from './rotina_desktop';
 import { RotinaMobile } from './rotina_mobile';
 import estilos from './rotina_page.module.css';
@@ -19,6 +20,10 @@ export interface RotinaPageProps {
   acoes: readonly AcaoCircularProps[];
   /** A line over the routine in both layouts (what the device kept, when offline). */
   aviso?: ReactNode;
+  /** What the navigation's destinations (bottom bar, side rail) lead to. */
+  destinos?: AcoesDeDestino;
+  /** The where-to-start card's "Montar sessão de …", given its category (phone layout). */
+  aoMontarSessao?: (categoria: string) => void;
 }
 
 /**
@@ -26,22 +31,16 @@ export interface RotinaPageProps {
  * window's. Nothing is drawn until that width is known, so the wrong layout never flashes; leaving
  * the wide layout discards its selection.
  */
-export function RotinaPage({ exercicios, total, aoAbrir, aoRegistrar, acoes, aviso }: RotinaPageProps) {
+export function RotinaPage(props: RotinaPageProps) {
+  const { aoRegistrar, aoMontarSessao, ...comuns } = props;
   const [ref, largura] = useLargura<HTMLDivElement>();
   let layout = null;
   if (largura !== undefined) {
     layout =
       largura >= LARGURA_TABELA ? (
-        <RotinaDesktop
-          exercicios={exercicios}
-          total={total}
-          aoAbrir={aoAbrir}
-          aoRegistrar={aoRegistrar}
-          acoes={acoes}
-          aviso={aviso}
-        />
+        <RotinaDesktop {...comuns} aoRegistrar={aoRegistrar} />
       ) : (
-        <RotinaMobile exercicios={exercicios} total={total} aoAbrir={aoAbrir} acoes={acoes} aviso={aviso} />
+        <RotinaMobile {...comuns} aoMontarSessao={aoMontarSessao} />
       );
   }
   return (

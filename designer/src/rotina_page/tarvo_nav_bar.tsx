@@ -1,26 +1,48 @@
-import { Icone } from '@tarvo/plataforma';
-import { DESTINOS } from './destinos';
+import { Icone, Ripple } from '@tarvo/plataforma';
+import { DESTINOS, type AcoesDeDestino, type Destino } from './destinos';
 import estilos from './tarvo_nav_bar.module.css';
 
-/**
- * The bottom navigation bar, 72 high; `atual` is the highlighted destination (0 to 3). It only marks
- * where the member is: its destinations are plain items, not controls.
- */
-export function TarvoNavBar({ atual }: { atual: number }) {
+export interface TarvoNavBarProps {
+  /** The highlighted destination: where the member is. */
+  atual: Destino;
+  /** The destinations that lead somewhere; each one given is a button, the others plain items. */
+  destinos?: AcoesDeDestino;
+}
+
+/** The bottom navigation bar, 72 high. */
+export function TarvoNavBar({ atual, destinos = {} }: TarvoNavBarProps) {
   return (
     <nav aria-label="Navegação" className={estilos.barra}>
       <ul className={estilos.itens}>
-        {DESTINOS.map((d, i) => (
-          <li
-            key={d.rotulo}
-            className={estilos.item}
-            aria-current={i === atual ? 'page' : undefined}
-            data-atual={i === atual ? '' : undefined}
-          >
-            <Icone nome={d.icone} tamanho={22} />
-            <span className={estilos.rotulo}>{d.rotulo}</span>
-          </li>
-        ))}
+        {DESTINOS.map((d) => {
+          const aqui = d.chave === atual;
+          const aoTocar = destinos[d.chave];
+          const conteudo = (
+            <>
+              <Icone nome={d.icone} tamanho={22} />
+              <span className={estilos.rotulo}>{d.rotulo}</span>
+            </>
+          );
+          return (
+            <li key={d.chave} className={estilos.item} data-atual={aqui ? '' : undefined}>
+              {aoTocar ? (
+                <button
+                  type="button"
+                  className={estilos.alvo}
+                  aria-current={aqui ? 'page' : undefined}
+                  onClick={aoTocar}
+                >
+                  {conteudo}
+                  <Ripple />
+                </button>
+              ) : (
+                <span className={estilos.alvo} aria-current={aqui ? 'page' : undefined}>
+                  {conteudo}
+                </span>
+              )}
+            </li>
+          );
+        })}
       </ul>
     </nav>
   );

@@ -144,3 +144,18 @@ describe('Navegador', () => {
     expect(visiveis()).toEqual(['Rotina']);
   });
 });
+
+describe('Navegador: one top-level page in the place of another', () => {
+  it('replaces the topmost page without a new history entry; at the root it pushes', async () => {
+    montar();
+    act(() => navegacao.substituir(<Pagina nome="Perfil" />));
+    expect(visiveis()).toEqual(['Perfil']);
+    act(() => navegacao.substituir(<Pagina nome="Presença" />));
+    expect(visiveis()).toEqual(['Presença']);
+    expect(coberta('Rotina')).toBe(true);
+
+    // One back leads home: the second page took the first one's entry.
+    act(() => void navegacao.voltar());
+    await waitFor(() => expect(visiveis()).toEqual(['Rotina']));
+  });
+});

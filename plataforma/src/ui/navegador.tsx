@@ -22,6 +22,11 @@ import estilos from './navegador.module.css';
 export interface Navegacao {
   /** Pushes a full-screen page on top of the stack. */
   empilhar(pagina: ReactNode): void;
+  /**
+   * Puts `pagina` in the place of the topmost page, with no new history entry (one top-level
+   * destination instead of another); at the root it pushes it.
+   */
+  substituir(pagina: ReactNode): void;
   /** The back action: closes the topmost sheet, else pops the topmost page. False at the root. */
   voltar(): boolean;
   /** Number of pages above the root. */
@@ -114,6 +119,17 @@ export function Navegador(props: { children: ReactNode }) {
     setPaginas((p) => [...p, { id: proximoId.current++, conteudo }]);
   }, []);
 
+  const substituir = useCallback(
+    (conteudo: ReactNode) => {
+      if (pilha.current.at(-1) !== 'pagina') {
+        empilhar(conteudo);
+        return;
+      }
+      setPaginas((p) => [...p.slice(0, -1), { id: proximoId.current++, conteudo }]);
+    },
+    [empilhar],
+  );
+
   const voltar = useCallback((): boolean => {
     const topo = pilha.current.at(-1);
     if (topo === undefined) return false;
@@ -131,12 +147,13 @@ export function Navegador(props: { children: ReactNode }) {
   const navegacao = useMemo<Navegacao>(
     () => ({
       empilhar,
+      substituir,
       voltar,
       get profundidade() {
         return profundidade.current;
       },
     }),
-    [empilhar, voltar],
+    [empilhar, substituir, voltar],
   );
 
   return (
