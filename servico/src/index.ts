@@ -11,11 +11,14 @@ import { RegistroInvalido } from './rotina';
 export type { ExercicioSemente, HistoricoSemente, VideoSemente } from './dados';
 export { dadosDemo } from './dados';
 
+/** The account every start creates unless told otherwise, with the demo data. */
+export const CONTA_DEMO = { email: 'aluno@tarvo.app', senha: 'treino123' } as const;
+
 export interface OpcoesServico {
   /** 0 (the default) takes any free port. */
   porta?: number;
   host?: string;
-  /** The demo account. */
+  /** The demo account; `CONTA_DEMO` when absent. */
   email?: string;
   senha?: string;
   validadeTokenMs?: number;
@@ -47,7 +50,7 @@ export async function iniciarServico(opcoes: OpcoesServico = {}): Promise<Servic
   const agora = opcoes.agora ?? (() => new Date());
   const sementes = opcoes.dados ?? dadosDemo;
   const contas = new Contas(opcoes.validadeTokenMs ?? _VALIDADE_PADRAO_MS, agora);
-  await contas.criar(opcoes.email ?? 'aluno@tarvo.app', opcoes.senha ?? 'treino123', sementes());
+  await contas.criar(opcoes.email ?? CONTA_DEMO.email, opcoes.senha ?? CONTA_DEMO.senha, sementes());
   const permitida = _regraDeOrigem(opcoes.origens);
   const esperas = new Set<() => void>();
 

@@ -1,6 +1,6 @@
 // Command line of the stand-in service: `npx tsx servico/src/principal.ts`. Prints one line with
 // its address once it listens, and stops cleanly on SIGTERM or SIGINT.
-import { iniciarServico } from './index';
+import { CONTA_DEMO, iniciarServico } from './index';
 
 function _porta(texto: string | undefined): number {
   if (texto === undefined || texto === '') return 8787;
@@ -16,8 +16,8 @@ async function principal() {
   const servico = await iniciarServico({
     porta: _porta(process.env.TARVO_PORTA),
     host: '127.0.0.1',
-    email: process.env.TARVO_DEMO_EMAIL || 'aluno@tarvo.app',
-    senha: process.env.TARVO_DEMO_SENHA || 'treino123',
+    email: process.env.TARVO_DEMO_EMAIL || CONTA_DEMO.email,
+    senha: process.env.TARVO_DEMO_SENHA || CONTA_DEMO.senha,
     modoTeste: process.env.TARVO_MODO_TESTE === '1',
     origens: origens && origens.length > 0 ? origens : undefined,
   });
