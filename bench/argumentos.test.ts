@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ErroDeArgumento, lerArgumentos } from './argumentos';
+import { ErroDeArgumento, faz, lerArgumentos } from './argumentos';
 
 describe('lerArgumentos', () => {
   it('reads each flag, in any order, as npm hands them over after "--"', () => {
@@ -31,4 +31,15 @@ describe('lerArgumentos', () => {
       assert.throws(() => lerArgumentos(argv), ErroDeArgumento);
     });
   }
+});
+
+describe('faz', () => {
+  const cenarios = (argv: string[]) =>
+    (['frio', 'heap', 'lighthouse'] as const).filter((c) => faz(lerArgumentos(argv), c)).join(',');
+
+  it('leaves Lighthouse out of a quick run unless it is named', () => {
+    assert.equal(cenarios([]), 'frio,heap,lighthouse');
+    assert.equal(cenarios(['--rapido']), 'frio,heap');
+    assert.equal(cenarios(['--rapido', '--so=lighthouse,heap']), 'heap,lighthouse');
+  });
 });

@@ -55,3 +55,13 @@ function _cenarios(lista: string): Cenario[] {
   }
   return nomes as Cenario[];
 }
+
+/** Repetitions of each scenario: 5, or 2 for a quick look. */
+export function repeticoes(a: Argumentos): number {
+  return a.rapido ? 2 : 5;
+}
+
+/** Lighthouse takes a minute a build: part of a full run, or named in `--so=`, never of a quick one. */
+export function faz(a: Argumentos, cenario: Cenario): boolean {
+  return a.so ? a.so.includes(cenario) : cenario !== 'lighthouse' || !a.rapido;
+}
