@@ -8,6 +8,7 @@
 // down) and puts it back, its data and sessions untouched: the app's offline behaviour can be
 // tried without losing the session.
 import { spawn, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer, connect } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,8 +18,9 @@ const instalavel = process.argv.includes('--instalavel');
 const portaServico = process.env.TARVO_PORTA ?? '8787';
 // The service itself listens one port up; the app talks to it through a relay that can be cut.
 const portaInterna = String(Number(portaServico) + 1);
-const email = process.env.TARVO_DEMO_EMAIL ?? 'aluno@tarvo.app';
-const senha = process.env.TARVO_DEMO_SENHA ?? 'treino123';
+const contaDemo = JSON.parse(readFileSync(join(raiz, 'servico', 'src', 'conta_demo.json'), 'utf8'));
+const email = process.env.TARVO_DEMO_EMAIL ?? contaDemo.email;
+const senha = process.env.TARVO_DEMO_SENHA ?? contaDemo.senha;
 const base = `http://127.0.0.1:${portaServico}`;
 const env = { ...process.env, TARVO_PORTA: portaInterna, TARVO_DEMO_EMAIL: email, TARVO_DEMO_SENHA: senha };
 

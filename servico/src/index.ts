@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import contaDemo from './conta_demo.json';
 import { Contas, type Conta, type Falha } from './contas';
 import { dadosDemo, type ExercicioSemente } from './dados';
 import { lerHostil, responderHostil } from './falhas';
@@ -11,8 +12,11 @@ import { RegistroInvalido } from './rotina';
 export type { ExercicioSemente, HistoricoSemente, VideoSemente } from './dados';
 export { dadosDemo } from './dados';
 
-/** The account every start creates unless told otherwise, with the demo data. */
-export const CONTA_DEMO = { email: 'aluno@tarvo.app', senha: 'treino123' } as const;
+/**
+ * The account every start creates unless told otherwise, with the demo data. Kept in a JSON file so
+ * that `npm start` (plain Node) can read and print it too.
+ */
+export const CONTA_DEMO: Readonly<{ email: string; senha: string }> = contaDemo;
 
 export interface OpcoesServico {
   /** 0 (the default) takes any free port. */
