@@ -17,9 +17,9 @@ const _CATEGORIAS_TRACO = [
   'blink.user_timing',
   'loading',
 ];
-export const LIMITE_MS = 90_000;
+const _LIMITE_MS = 90_000;
 
-export interface Rede {
+interface Rede {
   ms: number;
   inicio: number;
   fim: number;
@@ -33,7 +33,7 @@ export interface Recurso {
   decodificado: number;
 }
 
-export interface Rolagem {
+interface Rolagem {
   quadros: number[];
   intervalos: number[];
   distancia: number;
@@ -136,14 +136,14 @@ export async function fechar(aba: Aba) {
  * `esquecerMarcas` before the action that is timed.
  */
 export async function marca(aba: Aba, nome: string): Promise<number> {
-  const limite = Date.now() + LIMITE_MS;
+  const limite = Date.now() + _LIMITE_MS;
   for (;;) {
     const v = aba.marcas.get(nome);
     if (v !== undefined) {
       aba.marcas.delete(nome);
       return v;
     }
-    if (Date.now() > limite) throw new Error(`a marca ${nome} não veio em ${LIMITE_MS} ms`);
+    if (Date.now() > limite) throw new Error(`a marca ${nome} não veio em ${_LIMITE_MS} ms`);
     await new Promise((r) => setTimeout(r, 20));
   }
 }
@@ -183,7 +183,7 @@ export async function entrar(pagina: Page) {
   await pagina.getByLabel('E-MAIL').fill(CONTA_DEMO.email);
   await pagina.getByLabel('SENHA').fill(CONTA_DEMO.senha);
   await pagina.getByRole('button', { name: 'ENTRAR' }).tap();
-  await pagina.getByRole('heading', { name: 'Rotina ativa' }).waitFor({ timeout: LIMITE_MS });
+  await pagina.getByRole('heading', { name: 'Rotina ativa' }).waitFor({ timeout: _LIMITE_MS });
 }
 
 /** Lets the page settle (late effects, idle callbacks) before an interaction is timed. */

@@ -237,7 +237,7 @@ export function formatar(formato: Formato, v: number): string {
 }
 
 /** The budget as the table writes it: `≤ 1.3×`, `≤ +50 ms`, `≤ 110 kB`, `0`. */
-export function textoDoOrcamento(f: Figura): string {
+function _textoDoOrcamento(f: Figura): string {
   const n = f.orcamento;
   if (n === undefined) return '—';
   const sobre = f.sobre ?? '';
@@ -270,7 +270,7 @@ function _relacao(relacao: Relacao, v: number, ref: number): number {
 }
 
 /** The figure, its relation to the reference, and what the budget judges, from the samples. */
-export function avaliar(f: Figura, a: Amostras) {
+function _avaliar(f: Figura, a: Amostras) {
   const valores = f.medir(a);
   const valor = _juntar(f, valores);
   let relacao: number | null = null;
@@ -307,13 +307,13 @@ export interface Linha {
 
 export function linhas(a: Amostras, figuras: readonly Figura[] = FIGURAS): Linha[] {
   return figuras.map((f) => {
-    const { valor, relacao, ok } = avaliar(f, a);
+    const { valor, relacao, ok } = _avaliar(f, a);
     return {
       figura: f.nome,
       valor: f.texto ? f.texto(valor, a) : formatar(f.formato, valor),
       referencia: f.referencia ? f.referencia.texto(a) : '—',
       relacao: _textoDaRelacao(f, relacao),
-      orcamento: textoDoOrcamento(f),
+      orcamento: _textoDoOrcamento(f),
       ok,
       bruto: f.bruto(a),
     };
