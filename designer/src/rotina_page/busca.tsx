@@ -160,12 +160,12 @@ export function SeletorOrdem({ ordem, aoOrdenar }: Pick<Busca, 'ordem' | 'aoOrde
         <button
           key={o}
           type="button"
-          className={estilos.chip}
+          className={estilos.alvo}
           aria-pressed={o === ordem}
           data-ativo={o === ordem ? '' : undefined}
           onClick={() => aoOrdenar(o)}
         >
-          {ROTULO_DA_ORDEM[o]}
+          <span className={estilos.chip}>{ROTULO_DA_ORDEM[o]}</span>
         </button>
       ))}
     </div>
