@@ -23,20 +23,22 @@ export function CabecalhoRotina({
   busca = SEM_BUSCA,
 }: CabecalhoRotinaProps) {
   const linha = useRef<HTMLDivElement>(null);
-  const estavaAberta = useRef(busca.aberta);
+  // Open also when a search typed in the wide layout comes over after a rotation.
+  const aberta = busca.aberta || busca.texto !== '';
+  const estavaAberta = useRef(aberta);
   useLayoutEffect(() => {
     // Closing the search takes the focused field away: the focus goes back to "Buscar".
-    const fechou = estavaAberta.current && !busca.aberta;
-    estavaAberta.current = busca.aberta;
+    const fechou = estavaAberta.current && !aberta;
+    estavaAberta.current = aberta;
     const foco = document.activeElement;
     if (fechou && (foco === null || foco === document.body)) linha.current?.querySelector('button')?.focus();
-  }, [busca.aberta]);
+  }, [aberta]);
   return (
     <header className={estilos.cabecalho}>
       <div ref={linha} className={estilos.linha}>
-        {busca.aberta ? (
+        {aberta ? (
           <div className={estilos.busca}>
-            <CampoBusca busca={busca} focar sempreLimpar />
+            <CampoBusca busca={busca} focar={busca.aberta} sempreLimpar />
           </div>
         ) : (
           <>
@@ -52,7 +54,7 @@ export function CabecalhoRotina({
           </>
         )}
       </div>
-      {busca.aberta && <_Resumo quantidade={quantidade} total={total} categorias={categorias} />}
+      {aberta && <_Resumo quantidade={quantidade} total={total} categorias={categorias} />}
       <div className={estilos.chips}>
         <SeletorOrdem ordem={busca.ordem} aoOrdenar={busca.aoOrdenar} />
       </div>
