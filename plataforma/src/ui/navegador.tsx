@@ -108,11 +108,12 @@ export function Navegador(props: { children: ReactNode }) {
         if (!fecharFolhaDoTopo()) fechadasPeloHistorico.current--;
       } else if (topo === 'pagina') setPaginas((p) => p.slice(0, -1));
       else if (topo !== undefined) {
-        // A back given up while a page lay above it: the entry is spent, the back goes on below.
+        // A back given up while a page lay above it: the entry is spent, the back goes on below
+        // (but never out of the app from here: at the root it stops).
         if (topo.ativo) {
           topo.ativo = false;
           topo.aoVoltar();
-        } else history.back();
+        } else if (pilha.current.length > 0) history.back();
       }
     };
     window.addEventListener('popstate', aoVoltarNoNavegador);
