@@ -385,3 +385,51 @@ test.describe('text at 200 %', () => {
     });
   }
 });
+
+for (const esquema of ['light', 'dark'] as const) {
+  test(`search and order, ${esquema}: both layouts pass the audit in every state and stay readable at 200 %`, async ({
+    page,
+    conta,
+  }) => {
+    test.slow();
+    await page.emulateMedia({ colorScheme: esquema });
+    const campo = page.getByRole('searchbox', { name: 'Buscar exercício' });
+    const ordem = (nome: string) =>
+      page.getByRole('group', { name: 'Ordem da lista' }).getByRole('button', { name: nome });
+    await entrar(page, conta);
+    await page.getByRole('button', { name: 'Buscar' }).click();
+    await campo.fill('remada');
+    await expect(page.getByText('2 de 18 exercícios · 1 categorias')).toBeVisible();
+    await verificar(page, 'phone, searched');
+    await campo.fill('zzz');
+    await expect(page.getByText('Nenhum exercício com “zzz”')).toBeVisible();
+    await verificar(page, 'phone, nothing found');
+    await page.keyboard.press('Escape');
+    await ordem('Categoria').click();
+    await expect(ordem('Categoria')).toHaveAttribute('aria-pressed', 'true');
+    await verificar(page, 'phone, by category');
+    await ordem('A–Z').click();
+    await verificar(page, 'phone, A–Z');
+
+    for (const largura of [900, 1280]) {
+      await page.setViewportSize({ width: largura, height: 800 });
+      await campo.fill('costas');
+      await expect(page.getByText(/^4 de 18 · /)).toBeVisible();
+      await auditar(page, `wide ${largura}, searched, A–Z`);
+      await ordem('Categoria').click();
+      await auditar(page, `wide ${largura}, searched, by category`);
+      await campo.fill('zzz');
+      await auditar(page, `wide ${largura}, nothing found`);
+      await campo.fill('');
+    }
+    if (esquema === 'dark') return;
+
+    for (const largura of [360, 900]) {
+      await page.setViewportSize({ width: largura, height: largura < 900 ? 915 : 800 });
+      await page.reload();
+      if (largura < 900) await page.getByRole('button', { name: 'Buscar' }).click();
+      await campo.fill('costas');
+      await semProblemasAmpliado(page, `${largura} wide, searched, by category`);
+    }
+  });
+}

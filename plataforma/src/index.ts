@@ -31,4 +31,4 @@ export {
 } from './ui/mensagens';
 export { SeletorData, type SeletorDataProps } from './ui/seletor_data';
 export { Icone, type NomeIcone } from './ui/icone';
-export { Navegador, useNavegacao, type Navegacao } from './ui/navegador';
+export { Navegador, useNavegacao, useVoltarRetido, type Navegacao } from './ui/navegador';

@@ -11,6 +11,7 @@ import {
   linhasNoIntervalo,
   toposDasLinhas,
 } from './janela';
+import { SEM_BUSCA, type Busca } from './busca';
 import { RotinaMobile } from './rotina_mobile';
 
 describe('toposDasLinhas and linhasNoIntervalo', () => {
@@ -158,5 +159,39 @@ describe('RotinaMobile with a long routine', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a search over a long routine keeps the window and the band header: the matches only, stood in for by height', () => {
+    const busca = (texto: string): Busca => ({ ...SEM_BUSCA, texto, aberta: true });
+    const exercicios = rotina(500);
+    const { redesenhar } = desenhar(
+      <RotinaMobile
+        exercicios={exercicios}
+        total={500}
+        aoAbrir={() => {}}
+        acoes={[]}
+        busca={busca('exercicio 1')}
+      />,
+    );
+    // "Exercício 1", 10–19 and 100–199.
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('40+ DIAS · 111');
+    expect(construidas()).toBeLessThan(111);
+    const vazios = [...document.querySelectorAll<HTMLElement>('[data-parte="rolagem"] [aria-hidden="true"]')];
+    const alturaVazia = vazios.reduce((s, v) => s + (parseFloat(v.style.height) || 0), 0);
+    expect(alturaVazia + construidas() * ALTURA_ESTIMADA).toBeGreaterThanOrEqual(111 * ALTURA_ESTIMADA);
+    expect(tiles().every((t) => /^Exercício 1/.test(t.textContent!))).toBe(true);
+
+    // Few enough matches: every one is built.
+    redesenhar(
+      <RotinaMobile
+        exercicios={exercicios}
+        total={500}
+        aoAbrir={() => {}}
+        acoes={[]}
+        busca={busca('exercício 4')}
+      />,
+    );
+    expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent('40+ DIAS · 11');
+    expect(tiles()).toHaveLength(11);
   });
 });

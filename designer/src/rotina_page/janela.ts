@@ -111,6 +111,13 @@ class _Janelador {
   private ocioso: (() => void) | null = null;
   private readonly linhas = new Set<HTMLElement>();
 
+  /** Height of the header over each band; 0 for a flat list. */
+  private alturaCabecalho = ALTURA_CABECALHO_FAIXA;
+
+  definirCabecalho(altura: number) {
+    this.alturaCabecalho = altura;
+  }
+
   constructor(
     tamanhos: readonly number[],
     janela: Janela,
@@ -225,7 +232,7 @@ class _Janelador {
     // A page covered by another one skips its rendering; measuring it would force that rendering.
     if (!el || !m || (typeof el.checkVisibility === 'function' && !el.checkVisibility())) return null;
     const base = m.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
-    const topos = toposDasLinhas(base, this.tamanhosDaLista, this.alturas, ALTURA_CABECALHO_FAIXA);
+    const topos = toposDasLinhas(base, this.tamanhosDaLista, this.alturas, this.alturaCabecalho);
     const topo = el.scrollTop;
     const vista = el.clientHeight || _altura();
     const perto = linhasNoIntervalo(topos, topo - _MARGEM_PX, topo + vista + _MARGEM_PX);
@@ -285,12 +292,14 @@ class _Janelador {
  * The rows of a list of `tamanhos` bands to build inside the scrolling view `rolagem`, where
  * `marco` marks the start of the first band header. Each built row's box takes `medir` as its ref
  * and carries its global index in `data-linha`. Lists of up to `LINHAS_SEM_JANELA` rows are built
- * whole. A new `tamanhos` stands for a new list.
+ * whole. A new `tamanhos` stands for a new list (a search, another order); `alturaCabecalho` is
+ * the height of the header over each band, 0 when the bands have none.
  */
 export function useJanela(
   tamanhos: readonly number[],
   rolagem: RefObject<HTMLElement | null>,
   marco: RefObject<HTMLElement | null>,
+  alturaCabecalho = ALTURA_CABECALHO_FAIXA,
 ) {
   const total = tamanhos.reduce((s, t) => s + t, 0);
   // The first window is a guess that needs no layout: rows from the top for a screen and the
@@ -312,13 +321,14 @@ export function useJanela(
   useLayoutEffect(() => controle.ligar(rolagem.current, marco.current), [controle, rolagem, marco]);
   // A list that replaces another gets the window for where the view is, before it is painted.
   useLayoutEffect(() => {
+    controle.definirCabecalho(alturaCabecalho);
     if (controle.tamanhos === tamanhos) {
       controle.ajustarQuandoOcioso();
       return;
     }
     controle.definirLista(tamanhos);
     controle.atualizar(false);
-  }, [controle, tamanhos]);
+  }, [controle, tamanhos, alturaCabecalho]);
 
   const fim = Math.min(janela.fim, total);
   return { janela: { inicio: Math.min(janela.inicio, fim), fim }, controle };

@@ -1,7 +1,17 @@
-import { Fragment, memo, useCallback, useId, useMemo, useState, type ReactNode } from 'react';
+import { Fragment, memo, useCallback, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
-import { maisAntigoPrimeiro, type Exercicio } from '../exercicio';
+import type { Exercicio } from '../exercicio';
+import { organizarRotina, type Ordem } from '../organizar_rotina';
 import { PainelExercicio } from '../painel_exercicio';
+import {
+  AnuncioResultado,
+  CampoBusca,
+  SEM_BUSCA,
+  SeletorOrdem,
+  SemResultado,
+  useAtalhoBusca,
+  type Busca,
+} from './busca';
 import { contarAtrasados } from './contar_atrasados';
 import type { AcoesDeDestino } from './destinos';
 import { NavLateral } from './nav_lateral';
@@ -21,17 +31,43 @@ export interface RotinaDesktopProps {
   aviso?: ReactNode;
   /** What the side rail's destinations lead to. */
   destinos?: AcoesDeDestino;
+  /** The page's search and order; without it the table is in recency order, with no search. */
+  busca?: Busca;
 }
 
-/** Column captions, laid out on the rows' own grid; the arrow states the table's fixed order. */
-function _CabecalhoTabela() {
+const _DITO_DA_ORDEM: Readonly<Record<Ordem, string>> = {
+  recencia: 'ordenado por mais antigo',
+  categoria: 'ordenado por categoria',
+  alfabetica: 'ordenado de A a Z',
+};
+
+/**
+ * Column captions, laid out on the rows' own grid. The arrow marks the sorted column; a tap on
+ * "EXERCÍCIO" sorts from A to Z, on "DIAS" by recency.
+ */
+function _CabecalhoTabela({ ordem, aoOrdenar }: Pick<Busca, 'ordem' | 'aoOrdenar'>) {
+  const porNome = ordem === 'alfabetica';
   return (
     <div className={`t-etiqueta ${gradeDaTabela} ${estilos.cabecalhoTabela}`}>
-      <span className={areasDaTabela.nome}>EXERCÍCIO</span>
+      <button
+        type="button"
+        className={`${areasDaTabela.nome} ${estilos.legenda}`}
+        aria-pressed={porNome}
+        onClick={() => aoOrdenar('alfabetica')}
+      >
+        {porNome ? 'EXERCÍCIO ↓' : 'EXERCÍCIO'}
+      </button>
       <span className={areasDaTabela.carga}>CARGA</span>
       <span className={areasDaTabela.serie}>SÉRIE</span>
       <span className={areasDaTabela.regua}>RECÊNCIA</span>
-      <span className={`${areasDaTabela.dias} ${estilos.colunaDias}`}>DIAS ↓</span>
+      <button
+        type="button"
+        className={`${areasDaTabela.dias} ${estilos.legenda} ${estilos.colunaDias}`}
+        aria-pressed={!porNome}
+        onClick={() => aoOrdenar('recencia')}
+      >
+        {porNome ? 'DIAS' : 'DIAS ↓'}
+      </button>
     </div>
   );
 }
@@ -49,9 +85,10 @@ const _LinhaDaTabela = memo(function LinhaDaTabela(props: {
 });
 
 /**
- * The wide layout: side rail, the routine as one table in recency order, and the panel of the
- * selected row. The selection is a position in the sorted table, kept while this layout stays on
- * screen whatever new inputs arrive.
+ * The wide layout: side rail, the routine as one table (searched and in the chosen order), and the
+ * panel of the selected row. The selection is a position in the table, kept while this layout
+ * stays on screen whatever new inputs arrive; when the search or the order changes it follows the
+ * exercise, and falls on the first row when that exercise is no longer shown.
  */
 export function RotinaDesktop({
   exercicios,
@@ -61,45 +98,98 @@ export function RotinaDesktop({
   acoes,
   aviso,
   destinos,
+  busca = SEM_BUSCA,
 }: RotinaDesktopProps) {
   const idTitulo = useId();
-  const [selecionado, setSelecionado] = useState(0);
-  const ordenados = useMemo(() => [...exercicios].sort(maisAntigoPrimeiro), [exercicios]);
-  const atrasados = useMemo(() => contarAtrasados(exercicios), [exercicios]);
+  const campo = useRef<HTMLInputElement>(null);
+  useAtalhoBusca(campo);
+  const organizada = useMemo(
+    () => organizarRotina(exercicios, busca.texto, busca.ordem),
+    [exercicios, busca.texto, busca.ordem],
+  );
+  const ordenados = organizada.exercicios;
+  const atrasados = useMemo(() => contarAtrasados(ordenados), [ordenados]);
+
+  const [selecao, setSelecao] = useState({ indice: 0, lista: ordenados, exercicios });
+  let selecionado = selecao.indice;
+  if (selecao.lista !== ordenados) {
+    if (selecao.exercicios === exercicios) {
+      // Same routine, another search or order: the same exercise, wherever it now is.
+      const antes = selecao.lista[Math.min(selecao.indice, selecao.lista.length - 1)];
+      selecionado = Math.max(0, antes ? ordenados.indexOf(antes) : 0);
+    }
+    setSelecao({ indice: selecionado, lista: ordenados, exercicios });
+  }
 
   const tocarEm = useAcaoEstavel((i: number) => {
     const exercicio = ordenados[i];
     if (exercicio === undefined) return;
     // The highlight is committed before the caller hears of the tap: a caller that covers the page
     // at once (opening the exercise) finds the row already selected when it comes back.
-    flushSync(() => setSelecionado(i));
+    flushSync(() => setSelecao({ indice: i, lista: ordenados, exercicios }));
     aoAbrir(exercicio);
   });
 
   // A shorter list than the selection shows the last exercise in the panel, with no row marked.
   const noPainel = ordenados.length > 0 ? ordenados[Math.min(selecionado, ordenados.length - 1)] : undefined;
+  const limparEFocar = () => {
+    busca.aoLimpar();
+    campo.current?.focus();
+  };
 
+  let linha = 0;
   return (
     <div className={estilos.pagina}>
       <NavLateral atual="rotina" destinos={destinos} acoes={acoes} />
       <div className="divisor-vertical" />
       <section className={estilos.tabela} aria-labelledby={idTitulo}>
         <div className={estilos.titulos}>
-          <h1 id={idTitulo} className={`r-titulo-grande ${estilos.titulo}`}>
-            Rotina ativa
-          </h1>
-          <p className={`r-corpo-medio ${estilos.resumo}`}>
-            {`${ordenados.length} de ${total} · ${atrasados} atrasados · ordenado por mais antigo`}
-          </p>
+          <div className={estilos.textos}>
+            <h1 id={idTitulo} className={`r-titulo-grande ${estilos.titulo}`}>
+              Rotina ativa
+            </h1>
+            <p className={`r-corpo-medio ${estilos.resumo}`}>
+              {`${ordenados.length} de ${total} · ${atrasados} atrasados · ${_DITO_DA_ORDEM[busca.ordem]}`}
+            </p>
+          </div>
+          {busca !== SEM_BUSCA && (
+            <div className={estilos.controles}>
+              <div className={estilos.busca}>
+                <CampoBusca busca={busca} campo={campo} />
+              </div>
+              <SeletorOrdem ordem={busca.ordem} aoOrdenar={busca.aoOrdenar} />
+            </div>
+          )}
         </div>
+        <AnuncioResultado quantidade={ordenados.length} ativo={organizada.filtrada} />
         {aviso != null && <div className={estilos.aviso}>{aviso}</div>}
-        <_CabecalhoTabela />
+        <_CabecalhoTabela ordem={busca.ordem} aoOrdenar={busca.aoOrdenar} />
         <div className="divisor" />
         <div className={estilos.linhas} data-parte="linhas">
-          {ordenados.map((e, i) => (
-            <Fragment key={i}>
-              {i > 0 && <div className="divisor" />}
-              <_LinhaDaTabela indice={i} exercicio={e} selecionado={i === selecionado} aoTocarEm={tocarEm} />
+          {organizada.secoes.length === 0 && organizada.filtrada && (
+            <SemResultado texto={busca.texto} aoLimpar={limparEFocar} />
+          )}
+          {organizada.secoes.map((secao) => (
+            <Fragment key={`${busca.ordem}:${secao.titulo ?? ''}`}>
+              {busca.ordem === 'categoria' && (
+                <div role="heading" aria-level={2} className={`t-etiqueta ${estilos.grupo}`}>
+                  {`${secao.titulo!.toUpperCase()} · ${secao.exercicios.length}`}
+                </div>
+              )}
+              {secao.exercicios.map((e, j) => {
+                const i = linha++;
+                return (
+                  <Fragment key={i}>
+                    {i > 0 && (j > 0 || busca.ordem !== 'categoria') && <div className="divisor" />}
+                    <_LinhaDaTabela
+                      indice={i}
+                      exercicio={e}
+                      selecionado={i === selecionado}
+                      aoTocarEm={tocarEm}
+                    />
+                  </Fragment>
+                );
+              })}
             </Fragment>
           ))}
         </div>

@@ -135,7 +135,9 @@ describe('RotinaMobile', () => {
         acoes={[{ icone: 'sair', rotulo: 'Sair', aoTocar: sair }]}
       />,
     );
-    const acoes = screen.getAllByRole('button').filter((b) => b.closest('header'));
+    const acoes = screen
+      .getAllByRole('button')
+      .filter((b) => b.closest('header') && !b.closest('[role=group]'));
     expect(acoes.map((b) => b.getAttribute('aria-label'))).toEqual(['Buscar', 'Sair']);
     // Still focusable and named, so its tooltip shows, but it does nothing.
     expect(acoes[0]).toHaveAttribute('aria-disabled', 'true');

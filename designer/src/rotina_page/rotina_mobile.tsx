@@ -1,8 +1,9 @@
 import { Fragment, memo, useCallback, useMemo, useRef, type ReactNode } from 'react';
 import type { Exercicio } from '../exercicio';
 import { FaixaHeader } from '../faixa_header';
-import { agruparPorFaixa } from '../faixas';
+import { organizarRotina } from '../organizar_rotina';
 import type { AcaoCircularProps } from './acao_circular';
+import { AnuncioResultado, SEM_BUSCA, SemResultado, type Busca } from './busca';
 import { CabecalhoRotina } from './cabecalho_rotina';
 import { contarAtrasados } from './contar_atrasados';
 import { useAcaoEstavel } from './use_acao_estavel';
@@ -24,6 +25,8 @@ export interface RotinaMobileProps {
   destinos?: AcoesDeDestino;
   /** The where-to-start card's "Montar sessão de …", given the card's category. */
   aoMontarSessao?: (categoria: string) => void;
+  /** The page's search and order; without it the list is in recency order and "Buscar" is inert. */
+  busca?: Busca;
 }
 
 const _BUSCAR: AcaoCircularProps = { icone: 'busca', rotulo: 'Buscar' };
@@ -53,24 +56,35 @@ export function RotinaMobile({
   aviso,
   destinos,
   aoMontarSessao,
+  busca = SEM_BUSCA,
 }: RotinaMobileProps) {
   const abrir = useAcaoEstavel(aoAbrir);
-  const dados = useMemo(() => {
+  // What stands for the whole routine (the card, its counts) is computed from the routine alone.
+  const rotina = useMemo(() => {
     const escolhido = maisAbandonado(exercicios);
-    const faixas = agruparPorFaixa(exercicios);
     return {
-      faixas,
-      tamanhos: faixas.map((f) => f.exercicios.length),
-      // Where each band's rows start among the rows of the whole list.
-      inicios: faixas.map((faixa, i) => faixas.slice(0, i).reduce((s, f) => s + f.exercicios.length, 0)),
       atrasados: contarAtrasados(exercicios),
-      categorias: new Set(exercicios.map((e) => e.categoria)).size,
       escolhido,
       daCategoria: escolhido ? exercicios.filter((e) => e.categoria === escolhido.categoria).length : 0,
     };
   }, [exercicios]);
-  const todasAcoes = useMemo(() => [_BUSCAR, ...acoes], [acoes]);
-  const categoriaEscolhida = dados.escolhido?.categoria;
+  const dados = useMemo(() => {
+    const organizada = organizarRotina(exercicios, busca.texto, busca.ordem);
+    const secoes = organizada.secoes;
+    return {
+      organizada,
+      secoes,
+      tamanhos: secoes.map((f) => f.exercicios.length),
+      // Where each section's rows start among the rows of the whole list.
+      inicios: secoes.map((_, i) => secoes.slice(0, i).reduce((s, f) => s + f.exercicios.length, 0)),
+    };
+  }, [exercicios, busca.texto, busca.ordem]);
+  const { aoAbrir: abrirBusca } = busca;
+  const todasAcoes = useMemo(
+    () => [busca === SEM_BUSCA ? _BUSCAR : { ..._BUSCAR, aoTocar: abrirBusca }, ...acoes],
+    [acoes, abrirBusca, busca],
+  );
+  const categoriaEscolhida = rotina.escolhido?.categoria;
   const montar = useMemo(
     () =>
       aoMontarSessao && categoriaEscolhida !== undefined ? () => aoMontarSessao(categoriaEscolhida) : _nada,
@@ -78,30 +92,42 @@ export function RotinaMobile({
   );
   const rolagem = useRef<HTMLDivElement>(null);
   const marco = useRef<HTMLDivElement>(null);
-  const { janela, controle } = useJanela(dados.tamanhos, rolagem, marco);
+  // Recency bands stack their pinned headers; category headers take each other's place; A–Z has none.
+  const empilhadas = busca.ordem === 'recencia';
+  const { janela, controle } = useJanela(
+    dados.tamanhos,
+    rolagem,
+    marco,
+    busca.ordem === 'alfabetica' ? 0 : undefined,
+  );
   // The same elements on every move of the window, so the header and the card are not built again.
   const topo = useMemo(
     () => (
       <>
         <CabecalhoRotina
-          quantidade={exercicios.length}
+          quantidade={dados.organizada.exercicios.length}
           total={total}
-          categorias={dados.categorias}
+          categorias={dados.organizada.categorias}
           acoes={todasAcoes}
+          busca={busca}
         />
+        <AnuncioResultado quantidade={dados.organizada.exercicios.length} ativo={dados.organizada.filtrada} />
         {aviso != null && <div className={estilos.aviso}>{aviso}</div>}
-        {dados.escolhido && (
+        {rotina.escolhido && !dados.organizada.filtrada && (
           <PorOndeComecar
-            categoria={dados.escolhido.categoria}
-            quantidade={dados.daCategoria}
-            dias={dados.escolhido.dias!}
-            atrasados={dados.atrasados}
+            categoria={rotina.escolhido.categoria}
+            quantidade={rotina.daCategoria}
+            dias={rotina.escolhido.dias!}
+            atrasados={rotina.atrasados}
             aoMontar={montar}
           />
         )}
+        {dados.secoes.length === 0 && dados.organizada.filtrada && (
+          <SemResultado texto={busca.texto} aoLimpar={busca.aoLimpar} />
+        )}
       </>
     ),
-    [exercicios.length, total, dados, todasAcoes, aviso, montar],
+    [total, dados, rotina, todasAcoes, aviso, busca, montar],
   );
   const barra = useMemo(() => <TarvoNavBar atual="rotina" destinos={destinos} />, [destinos]);
 
@@ -113,7 +139,7 @@ export function RotinaMobile({
         <div className={estilos.conteudo}>
           {topo}
           <div ref={marco} aria-hidden="true" />
-          {dados.faixas.map((faixa, indice) => {
+          {dados.secoes.map((faixa, indice) => {
             // The band's rows as global indices, and the part of them inside the window.
             const de = dados.inicios[indice]!;
             const ate = de + faixa.exercicios.length;
@@ -135,16 +161,33 @@ export function RotinaMobile({
               );
             }
             if (fim < ate) tiles.push(<_Vazio key="depois" altura={controle.alturaEntre(fim, ate)} />);
-            const ultima = indice === dados.faixas.length - 1;
+            const ultima = indice === dados.secoes.length - 1;
+            const cabecalho = faixa.titulo !== undefined && (
+              <FaixaHeader
+                titulo={`${faixa.titulo} · ${faixa.exercicios.length}`}
+                indice={empilhadas ? indice : 0}
+              />
+            );
+            if (!empilhadas) {
+              // Each section holds its own header, which pins while the section scrolls by and then
+              // leaves with it, so a long list of categories never piles its headers up.
+              return (
+                <div key={`${busca.ordem}:${faixa.titulo ?? ''}`} className={estilos.secao}>
+                  {cabecalho}
+                  {tiles}
+                  {ultima && <div className={estilos.fim} aria-hidden="true" />}
+                </div>
+              );
+            }
             return (
               <Fragment key={faixa.titulo}>
-                <FaixaHeader titulo={`${faixa.titulo} · ${faixa.exercicios.length}`} indice={indice} />
+                {cabecalho}
                 {ultima ? (
                   // Tall enough for the last header to reach its place under the others at the end
                   // of the scroll, however few exercises the last band holds.
                   <div
                     className={estilos.ultimaFaixa}
-                    style={{ ['--faixas' as string]: dados.faixas.length }}
+                    style={{ ['--faixas' as string]: dados.secoes.length }}
                   >
                     {tiles}
                     <div className={estilos.fim} aria-hidden="true" />
@@ -155,7 +198,7 @@ export function RotinaMobile({
               </Fragment>
             );
           })}
-          {dados.faixas.length === 0 && <div className={estilos.fim} aria-hidden="true" />}
+          {dados.secoes.length === 0 && <div className={estilos.fim} aria-hidden="true" />}
         </div>
       </div>
       {barra}

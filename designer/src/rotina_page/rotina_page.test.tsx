@@ -182,3 +182,64 @@ describe('RotinaDesktop', () => {
     expect(screen.queryByRole('button', { name: 'Sair' })).toBeNull();
   });
 });
+
+describe('RotinaPage search and order', () => {
+  const rotina = [
+    ex('Supino', 20),
+    ex('Remada curvada', 15, { categoria: 'Costas' }),
+    ex('Remada baixa', 45, { categoria: 'Costas' }),
+    ex('Abdução', 3, { categoria: 'Pernas' }),
+  ];
+  const campo = () => screen.getByRole('searchbox', { name: 'Buscar exercício' });
+  const pilula = (nome: string) =>
+    within(screen.getAllByRole('group', { name: 'Ordem da lista' })[0]!).getByRole('button', { name: nome });
+
+  beforeEach(() => localStorage.clear());
+
+  it('starts from the order this device remembers, and remembers a new choice', async () => {
+    localStorage.setItem('tarvo.ordem', 'alfabetica');
+    pagina(rotina);
+    expect(linhas().map(nomeDe)).toEqual(['Abdução', 'Remada baixa', 'Remada curvada', 'Supino']);
+    expect(pilula('A–Z')).toHaveAttribute('aria-pressed', 'true');
+    await userEvent.click(pilula('Categoria'));
+    expect(localStorage.getItem('tarvo.ordem')).toBe('categoria');
+    expect(linhas().map(nomeDe)).toEqual(['Remada baixa', 'Remada curvada', 'Supino', 'Abdução']);
+  });
+
+  it.each([['lixo'], [null]])('an unknown or missing setting (%s) is the recency order', (valor) => {
+    if (valor) localStorage.setItem('tarvo.ordem', valor);
+    pagina(rotina);
+    expect(pilula('Mais antigo ↓')).toHaveAttribute('aria-pressed', 'true');
+    expect(linhas().map(nomeDe)).toEqual(['Remada baixa', 'Supino', 'Remada curvada', 'Abdução']);
+  });
+
+  it('the wide selection follows the exercise through a search and an order, and falls on the first row when hidden', async () => {
+    const { trocar } = pagina(rotina);
+    await userEvent.click(linhas()[2]!);
+    expect(selecionadas()).toEqual(['Remada curvada']);
+    await userEvent.type(campo(), 'REMADA');
+    expect(selecionadas()).toEqual(['Remada curvada']);
+    await userEvent.click(pilula('A–Z'));
+    expect(linhas().map(nomeDe)).toEqual(['Remada baixa', 'Remada curvada']);
+    expect(selecionadas()).toEqual(['Remada curvada']);
+    expect(within(painel()).getByText('Remada curvada')).toBeInTheDocument();
+    await userEvent.clear(campo());
+    await userEvent.type(campo(), 'supi');
+    expect(selecionadas()).toEqual(['Supino']);
+    // A new list from the caller keeps the position, as before.
+    trocar([...rotina]);
+    expect(selecionadas()).toEqual(['Supino']);
+  });
+
+  it('Escape empties the search; a search typed wide is still there, field and all, on a phone', async () => {
+    const { trocar } = pagina(rotina);
+    await userEvent.type(campo(), 'remada');
+    largura.valor = 412;
+    trocar(rotina);
+    expect(campo()).toHaveValue('remada');
+    expect(screen.getByText('2 de 4 exercícios · 1 categorias')).toBeInTheDocument();
+    await userEvent.type(campo(), '{Escape}');
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(screen.getByText('4 de 4 exercícios · 3 categorias')).toBeInTheDocument();
+  });
+});

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import type { KeyboardEvent, ReactNode } from 'react';
 import { useLargura } from '@tarvo/plataforma';
 import type { Exercicio } from '../exercicio';
 import type { AcaoCircularProps } from './acao_circular';
 import type { AcoesDeDestino } from './destinos';
+import { useBusca } from './busca';
 import { RotinaDesktop } from './rotina_desktop';
 import { RotinaMobile } from './rotina_mobile';
 import estilos from './rotina_page.module.css';
@@ -29,18 +30,27 @@ export interface RotinaPageProps {
 /**
  * The routine page. It fills its parent and picks its layout by its own measured width, not the
  * window's. Nothing is drawn until that width is known, so the wrong layout never flashes; leaving
- * the wide layout discards its selection.
+ * the wide layout discards its selection. The search and the order belong to the page, so both
+ * layouts show the same, and they last while the page does (under an opened exercise too).
  */
 export function RotinaPage(props: RotinaPageProps) {
   const { aoRegistrar, aoMontarSessao, ...comuns } = props;
   const [ref, largura] = useLargura<HTMLDivElement>();
+  const busca = useBusca();
+  // Escape anywhere on the page empties an open search first.
+  const aoTeclar = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== 'Escape' || e.defaultPrevented || !(busca.aberta || busca.texto !== '')) return;
+    e.preventDefault();
+    busca.aoLimpar();
+  };
   let layout = null;
   if (largura !== undefined) {
+    const comum = { ...comuns, busca };
     layout =
       largura >= LARGURA_TABELA ? (
-        <RotinaDesktop {...comuns} aoRegistrar={aoRegistrar} />
+        <RotinaDesktop {...comum} aoRegistrar={aoRegistrar} />
       ) : (
-        <RotinaMobile {...comuns} aoMontarSessao={aoMontarSessao} />
+        <RotinaMobile {...comum} aoMontarSessao={aoMontarSessao} />
       );
   }
   return (
@@ -48,6 +58,7 @@ export function RotinaPage(props: RotinaPageProps) {
       ref={ref}
       className={estilos.pagina}
       data-layout={largura === undefined ? undefined : largura >= LARGURA_TABELA ? 'tabela' : 'lista'}
+      onKeyDown={aoTeclar}
     >
       {layout}
     </div>

@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fecharFolhaDoTopo, folhasAbertas, HospedeiroFolhas, mostrarFolha } from './folha';
-import { Navegador, useNavegacao, type Navegacao } from './navegador';
+import { Navegador, useNavegacao, useVoltarRetido, type Navegacao } from './navegador';
 
 let navegacao: Navegacao;
 
@@ -142,6 +142,63 @@ describe('Navegador', () => {
     act(() => void navegacao.voltar());
     await waitFor(() => expect(navegacao.profundidade).toBe(0));
     expect(visiveis()).toEqual(['Rotina']);
+  });
+
+  describe('a back held by something open on the page (a search)', () => {
+    function Busca() {
+      const [aberta, setAberta] = useState(false);
+      useVoltarRetido(aberta, () => setAberta(false));
+      return (
+        <button type="button" onClick={() => setAberta((a) => !a)}>
+          {aberta ? 'Fechar busca' : 'Buscar'}
+        </button>
+      );
+    }
+    function montarComBusca() {
+      render(
+        <Navegador>
+          <Pagina nome="Rotina" />
+          <Busca />
+        </Navegador>,
+      );
+    }
+    const buscaAberta = () => screen.queryByRole('button', { name: 'Fechar busca' }) !== null;
+
+    it('the first back closes it, leaving the page; the next one is the root’s again', async () => {
+      montarComBusca();
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: 'Buscar' }));
+      expect(buscaAberta()).toBe(true);
+      expect(navegacao.voltar()).toBe(true);
+      await waitFor(() => expect(buscaAberta()).toBe(false));
+      expect(navegacao.voltar()).toBe(false);
+    });
+
+    it('stays held under a pushed page: back pops the page, then closes it', async () => {
+      montarComBusca();
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: 'Buscar' }));
+      await empilhar(user);
+      await act(async () => history.back());
+      await waitFor(() => expect(visiveis()).toEqual(['Rotina']));
+      expect(buscaAberta()).toBe(true);
+      await act(async () => history.back());
+      await waitFor(() => expect(buscaAberta()).toBe(false));
+      expect(visiveis()).toEqual(['Rotina']);
+    });
+
+    it('closed by itself, it gives its history entry back', async () => {
+      montarComBusca();
+      const user = userEvent.setup();
+      await user.click(screen.getByRole('button', { name: 'Buscar' }));
+      await user.click(screen.getByRole('button', { name: 'Fechar busca' }));
+      expect(navegacao.voltar()).toBe(false);
+      // A page pushed now is popped by one back, with nothing held in between.
+      await empilhar(user);
+      await act(async () => history.back());
+      await waitFor(() => expect(visiveis()).toEqual(['Rotina']));
+      expect(navegacao.voltar()).toBe(false);
+    });
   });
 });
 

@@ -31,9 +31,31 @@ export interface Navegacao {
   voltar(): boolean;
   /** Number of pages above the root. */
   readonly profundidade: number;
+  /**
+   * Makes the next back (the browser's, the hardware button's, `voltar`) call `aoVoltar` instead of
+   * closing a page, for something open on the page on top (a search). Returns the function that
+   * gives that back again when it closed by itself; it does nothing once `aoVoltar` has run.
+   */
+  reterVoltar(aoVoltar: () => void): () => void;
 }
 
 const _NavegacaoContexto = createContext<Navegacao | null>(null);
+
+/**
+ * While `ativo`, the next back calls `aoVoltar` (the latest one given) instead of closing the page.
+ * Outside a `Navegador` it does nothing.
+ */
+export function useVoltarRetido(ativo: boolean, aoVoltar: () => void): void {
+  const nav = useContext(_NavegacaoContexto);
+  const acao = useRef(aoVoltar);
+  useLayoutEffect(() => {
+    acao.current = aoVoltar;
+  });
+  useEffect(() => {
+    if (!ativo || !nav) return;
+    return nav.reterVoltar(() => acao.current());
+  }, [ativo, nav]);
+}
 
 export function useNavegacao(): Navegacao {
   const nav = useContext(_NavegacaoContexto);
@@ -47,7 +69,13 @@ interface _Pagina {
 }
 
 interface _EstadoHistorico {
-  tarvo: 'pagina' | 'folha';
+  tarvo: 'pagina' | 'folha' | 'retido';
+}
+
+/** A back held by something open on a page; `ativo` false once given back before it was popped. */
+interface _Retido {
+  aoVoltar: () => void;
+  ativo: boolean;
 }
 
 function _entradaNossa(estado: unknown): estado is _EstadoHistorico {
@@ -58,7 +86,7 @@ export function Navegador(props: { children: ReactNode }) {
   const [paginas, setPaginas] = useState<readonly _Pagina[]>([]);
   const proximoId = useRef(1);
   // Entries we pushed, top last: which kind of thing each one stands for.
-  const pilha = useRef<Array<'pagina' | 'folha'>>([]);
+  const pilha = useRef<Array<'pagina' | 'folha' | _Retido>>([]);
   // popstate events caused by our own history.back() calls, to be swallowed.
   const ignorar = useRef(0);
   const folhasAbertas = useRef(0);
@@ -84,6 +112,14 @@ export function Navegador(props: { children: ReactNode }) {
         fechadasPeloHistorico.current++;
         if (!fecharFolhaDoTopo()) fechadasPeloHistorico.current--;
       } else if (topo === 'pagina') setPaginas((p) => p.slice(0, -1));
+      else if (topo !== undefined) {
+        // A back given up while a page lay above it: the entry is spent, the back goes on below
+        // (but never out of the app from here: at the root it stops).
+        if (topo.ativo) {
+          topo.ativo = false;
+          topo.aoVoltar();
+        } else if (pilha.current.length > 0) history.back();
+      }
     };
     window.addEventListener('popstate', aoVoltarNoNavegador);
 
@@ -130,6 +166,23 @@ export function Navegador(props: { children: ReactNode }) {
     [empilhar],
   );
 
+  const reterVoltar = useCallback(
+    (aoVoltar: () => void) => {
+      const retido: _Retido = { aoVoltar, ativo: true };
+      pilha.current.push(retido);
+      history.pushState({ tarvo: 'retido' } satisfies _EstadoHistorico, '');
+      return () => {
+        if (!retido.ativo) return;
+        retido.ativo = false;
+        if (pilha.current.at(-1) === retido) {
+          pilha.current.pop();
+          recuarHistorico();
+        }
+      };
+    },
+    [recuarHistorico],
+  );
+
   const voltar = useCallback((): boolean => {
     const topo = pilha.current.at(-1);
     if (topo === undefined) return false;
@@ -149,11 +202,12 @@ export function Navegador(props: { children: ReactNode }) {
       empilhar,
       substituir,
       voltar,
+      reterVoltar,
       get profundidade() {
         return profundidade.current;
       },
     }),
-    [empilhar, substituir, voltar],
+    [empilhar, substituir, voltar, reterVoltar],
   );
 
   return (
