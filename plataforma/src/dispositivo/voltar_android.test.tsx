@@ -82,6 +82,40 @@ describe('instalarVoltarAndroid', () => {
     expect(sair).toHaveBeenCalledOnce();
   });
 
+  it('closes a sheet opened outside any page stack before leaving the app', async () => {
+    // The question of a screen that failed to draw: a sheet with no navigator installed.
+    render(<HospedeiroFolhas />);
+    ativarVoltarAndroid();
+    let folha!: Promise<unknown>;
+    act(() => {
+      folha = mostrarFolha(() => <p>Sair da conta?</p>);
+    });
+
+    pressionarVoltar();
+    await expect(folha).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Sair da conta?')).not.toBeInTheDocument());
+    expect(sair).not.toHaveBeenCalled();
+
+    pressionarVoltar();
+    expect(sair).toHaveBeenCalledOnce();
+  });
+
+  it('closes the sheet first even when the navigation installed has no page or sheet of its own', async () => {
+    const navegacao = { voltar: vi.fn(() => false) };
+    const remover = instalarVoltarAndroid(navegacao);
+    render(<HospedeiroFolhas />);
+    let folha!: Promise<unknown>;
+    act(() => {
+      folha = mostrarFolha(() => <p>Sair da conta?</p>);
+    });
+
+    pressionarVoltar();
+    await expect(folha).resolves.toBeUndefined();
+    expect(navegacao.voltar).not.toHaveBeenCalled();
+    expect(sair).not.toHaveBeenCalled();
+    remover();
+  });
+
   it('gives the button to the newest navigation and back to the older one when it is removed', () => {
     const antiga = { voltar: vi.fn(() => true) };
     const nova = { voltar: vi.fn(() => true) };

@@ -1,5 +1,6 @@
 import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { fecharFolhaDoTopo } from '../ui/folha/pilha';
 import { emAndroid } from './ambiente';
 
 /** What the back button needs of a navigator: close the topmost thing, false at the root. */
@@ -12,8 +13,8 @@ const _navegacoes: Voltavel[] = [];
 let _ouvinte: Promise<PluginListenerHandle> | null = null;
 
 /**
- * Hands the Android back button to `navegacao`: each press closes its topmost sheet, else pops
- * its topmost page, and at its root leaves the app. Returns the function that gives the button
+ * Hands the Android back button to `navegacao`: each press closes the topmost open sheet, else
+ * pops its topmost page, and at its root leaves the app. Returns the function that gives the button
  * back. With no navigation installed a press leaves the app, as at a root. Nothing happens
  * outside the Android app, where the browser's own back goes through the History API.
  */
@@ -46,6 +47,10 @@ export function ativarVoltarAndroid(): void {
 }
 
 function _aoVoltar(): void {
+  // An open sheet is closed first wherever it was opened from, inside a page stack or not (the
+  // question of a screen that failed to draw, the login's own sheets): one press must never
+  // leave the app over it. A navigator then hears of the closing through the sheets' count.
+  if (fecharFolhaDoTopo()) return;
   if (_navegacoes.at(-1)?.voltar()) return;
   App.exitApp().catch((erro: unknown) => console.error('Botão voltar: não foi possível sair:', erro));
 }
