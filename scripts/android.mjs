@@ -1,10 +1,12 @@
 // `npm run android`: the production web build into dist/, copied with capacitor.config.ts into the
 // Android project (`cap sync android`). Needs no Android SDK; building the APK is Gradle's job on a
-// developer's machine (see README, "Android").
+// developer's machine (see android/README.md). With `--depuracao`, for a debug build against a
+// development service over plain HTTP.
 //
 // `node scripts/android.mjs --verificar`: checks, without touching android/ or dist/, that the
 // committed Android project is what a sync would leave: it syncs a temporary copy and compares
-// the files the sync writes, the app id and name, and the settings the app's safety relies on.
+// the files the sync writes, the app id and name, the settings the app's safety relies on, and the
+// rules of scripts/verificacoes_android.ts (icons, permissions, WebView minimum, cleartext, Gradle).
 //
 // Both build the web app in the "android" mode, which leaves the web build's service worker and
 // manifest out: the app serves its bundled files itself, and a worker would only stand between

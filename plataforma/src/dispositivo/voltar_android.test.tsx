@@ -20,6 +20,10 @@ vi.mock('@capacitor/app', () => ({
 }));
 const sair = vi.mocked(App.exitApp);
 
+/** The sheets' host takes the back button once its unit has loaded. */
+const hospedeiroPronto = () =>
+  act(() => import('./voltar_android').then(() => new Promise((r) => setTimeout(r, 0))));
+
 function pressionarVoltar() {
   if (!nativo.aoVoltar) throw new Error('nenhum ouvinte do botão voltar');
   act(() => nativo.aoVoltar!());
@@ -85,7 +89,7 @@ describe('instalarVoltarAndroid', () => {
   it('closes a sheet opened outside any page stack before leaving the app', async () => {
     // The question of a screen that failed to draw: a sheet with no navigator installed.
     render(<HospedeiroFolhas />);
-    ativarVoltarAndroid();
+    await hospedeiroPronto();
     let folha!: Promise<unknown>;
     act(() => {
       folha = mostrarFolha(() => <p>Sair da conta?</p>);
@@ -104,6 +108,7 @@ describe('instalarVoltarAndroid', () => {
     const navegacao = { voltar: vi.fn(() => false) };
     const remover = instalarVoltarAndroid(navegacao);
     render(<HospedeiroFolhas />);
+    await hospedeiroPronto();
     let folha!: Promise<unknown>;
     act(() => {
       folha = mostrarFolha(() => <p>Sair da conta?</p>);
