@@ -9,7 +9,9 @@ import type {} from '@capacitor/status-bar';
 // checks that the committed project still matches what a sync would write.
 const config: CapacitorConfig = {
   appId: 'app.tarvo.treino',
-  appName: 'Tarvo — Treino',
+  // The launcher's label, short enough never to be cut; the task in the recent apps keeps the
+  // full title (MainActivity, strings.xml "titulo_da_tarefa").
+  appName: 'Tarvo',
   webDir: 'dist',
   // With logging on, the bridge copies every plug-in call with its options to the Android log,
   // and the options of a service request carry the bearer token. Off in every build; turn it on
@@ -19,8 +21,13 @@ const config: CapacitorConfig = {
     // The app is served from https://localhost, a secure origin: Web Crypto and the native
     // HTTP route both rely on that.
     androidScheme: 'https',
+    // Shown instead of the app on a WebView older than minWebViewVersion (android/webview-antiga.html).
+    errorPath: 'webview-antiga.html',
   },
   android: {
+    // The oldest WebView the build runs on (CHROMIUM_MINIMO in vite.config.ts, which the Android
+    // check holds this to); an older one gets the page above, saying to update it.
+    minWebViewVersion: 111,
     allowMixedContent: false,
     // MainActivity lays the WebView out edge to edge and hands it the system-bar insets
     // itself (see AreaSegura.java); Capacitor's own margins would hide them from the page.

@@ -1,6 +1,7 @@
-import { defineConfig, runnerImport, type PluginOption } from 'vite';
+import { readFileSync } from 'node:fs';
+import { defineConfig, runnerImport, type Plugin, type PluginOption } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { validarEnderecoBase } from './scripts/endereco_base.ts';
+import { validarEnderecoBase, type DestinoDoBuild } from './scripts/endereco_base.ts';
 import { precarregarFontes } from './designer/fontes_vite.ts';
 import { cspNoBuild } from './scripts/csp_vite.ts';
 import { preactNoLugarDoReact } from './scripts/preact_vite.ts';
@@ -8,17 +9,34 @@ import { argbParaCss } from './designer/src/tokens.ts';
 
 /** The build for the Android shell (`scripts/android.mjs`): its files come from the app, never from a worker. */
 export const MODO_ANDROID = 'android';
+/** The same for the Android debug build, which may reach a development service over plain HTTP. */
+export const MODO_ANDROID_DEPURACAO = 'android-depuracao';
+
+/**
+ * The oldest Chromium the build runs on: the scripts' target, ES2022, needs 94; the style sheets'
+ * `color-mix()` needs 111 (container queries 105, `dvh` 108, `inert` 102). The Android app shows
+ * its "update the WebView" page below it (capacitor.config.ts, `android.minWebViewVersion`, which
+ * the Android check holds equal to this and to what it finds in the built files).
+ */
+export const CHROMIUM_MINIMO = 111;
+
+/** The page the Android app shows instead of itself on a WebView older than `CHROMIUM_MINIMO`. */
+export const PAGINA_WEBVIEW_ANTIGA = 'webview-antiga.html';
 
 // The service's address is the app's one setting and is fixed here, at build time.
 export default defineConfig(async ({ command, mode }) => {
   const producao = command === 'build';
+  const destino: DestinoDoBuild =
+    mode === MODO_ANDROID ? 'android' : mode === MODO_ANDROID_DEPURACAO ? 'android-depuracao' : 'web';
   const base = validarEnderecoBase(
     process.env.TARVO_ENDERECO_BASE ?? (producao ? undefined : 'http://127.0.0.1:8787'),
     producao,
+    destino,
   );
   const plugins: PluginOption[] = [preactNoLugarDoReact(), precarregarFontes(), cspNoBuild(base)];
   // The web build is installable and opens with no network; the dev server has no worker.
-  if (producao && mode !== MODO_ANDROID) plugins.push(await appInstalavel());
+  if (producao && destino === 'web') plugins.push(await appInstalavel());
+  if (producao && destino !== 'web') plugins.push(await paginasDoAndroid(destino === 'android-depuracao'));
   return {
     root: 'app',
     base: './',
@@ -47,6 +65,50 @@ export default defineConfig(async ({ command, mode }) => {
   };
 });
 
+/**
+ * What only the Android app's build carries: the page for a WebView too old for the app, and, in
+ * the debug build, a mark on the page that a release APK's build refuses (android/app/build.gradle).
+ */
+async function paginasDoAndroid(depuracao: boolean): Promise<Plugin> {
+  const tema = await lerTema();
+  const esquemas = { claro: tema.tarvoTheme('claro').esquema, escuro: tema.tarvoTheme('escuro').esquema };
+  const pagina = readFileSync(new URL('./android/webview-antiga.html', import.meta.url), 'utf8').replace(
+    /\{\{(claro|escuro)\.(\w+)\}\}/g,
+    (_, brilho: 'claro' | 'escuro', papel: string) => {
+      const argb = (esquemas[brilho] as unknown as Record<string, unknown>)[papel];
+      if (typeof argb !== 'number')
+        throw new Error(`webview-antiga.html: papel de cor desconhecido ${papel}`);
+      return corDoManifesto(argb);
+    },
+  );
+  return {
+    name: 'tarvo-paginas-do-android',
+    apply: 'build',
+    generateBundle() {
+      this.emitFile({
+        type: 'asset',
+        fileName: PAGINA_WEBVIEW_ANTIGA,
+        source: pagina,
+      });
+    },
+    transformIndexHtml: depuracao
+      ? () => [{ tag: 'meta', attrs: { name: 'tarvo-build', content: 'depuracao' }, injectTo: 'head' }]
+      : undefined,
+  };
+}
+
+/**
+ * The theme, read as the app reads it (its modules import one another without extensions, which
+ * the config's own loader would warn about).
+ */
+async function lerTema() {
+  const { module: tema } = await runnerImport<typeof import('./designer/src/tema.ts')>(
+    './designer/src/tema.ts',
+    { configFile: false, logLevel: 'error' },
+  );
+  return tema;
+}
+
 /** A scheme role as the manifest wants it: `#rrggbb` (the manifest's colours carry no alpha). */
 function corDoManifesto(argb: number): string {
   const css = argbParaCss(argb);
@@ -61,13 +123,7 @@ function corDoManifesto(argb: number): string {
  * it ("Atualizar", `app/main/atualizacao.ts`, which also registers it).
  */
 async function appInstalavel(): Promise<PluginOption> {
-  // The theme is read as the app reads it (its modules import one another without extensions,
-  // which the config's own loader would warn about).
-  const { module: tema } = await runnerImport<typeof import('./designer/src/tema.ts')>(
-    './designer/src/tema.ts',
-    { configFile: false, logLevel: 'error' },
-  );
-  const { esquema } = tema.tarvoTheme('claro');
+  const { esquema } = (await lerTema()).tarvoTheme('claro');
   return VitePWA({
     strategies: 'generateSW',
     registerType: 'prompt',

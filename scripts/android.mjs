@@ -1,10 +1,12 @@
 // `npm run android`: the production web build into dist/, copied with capacitor.config.ts into the
 // Android project (`cap sync android`). Needs no Android SDK; building the APK is Gradle's job on a
-// developer's machine (see README, "Android").
+// developer's machine (see android/README.md). With `--depuracao`, for a debug build against a
+// development service over plain HTTP.
 //
 // `node scripts/android.mjs --verificar`: checks, without touching android/ or dist/, that the
 // committed Android project is what a sync would leave: it syncs a temporary copy and compares
-// the files the sync writes, the app id and name, and the settings the app's safety relies on.
+// the files the sync writes, the app id and name, the settings the app's safety relies on, and the
+// rules of scripts/verificacoes_android.ts (icons, permissions, WebView minimum, cleartext, Gradle).
 //
 // Both build the web app in the "android" mode, which leaves the web build's service worker and
 // manifest out: the app serves its bundled files itself, and a worker would only stand between
@@ -27,6 +29,7 @@ import {
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { ICONES_ANDROID } from './icones.mjs';
 
 const raiz = join(dirname(fileURLToPath(import.meta.url)), '..');
 const cli = join(raiz, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
@@ -90,15 +93,16 @@ function bloqueioDoProxy(html, proxy) {
   return `a política de conteúdo do build não deixa o app falar com o proxy do Android (${proxy}); inclua 'self' em connect-src`;
 }
 
-/** The build mode (vite.config.ts) that leaves the service worker out. */
+/** The build modes (vite.config.ts) that leave the service worker out; the second for debug builds. */
 const MODO_ANDROID = 'android';
+const MODO_ANDROID_DEPURACAO = 'android-depuracao';
 
 /** Builds the web app as the Android app ships it, into `outDir` (dist/ when not given). */
-async function construirWeb(outDir) {
+async function construirWeb(outDir, modo = MODO_ANDROID) {
   const { build } = await import('vite');
   await build({
     configFile: join(raiz, 'vite.config.ts'),
-    mode: MODO_ANDROID,
+    mode: modo,
     logLevel: 'warn',
     ...(outDir ? { build: { outDir, emptyOutDir: true } } : {}),
   });
@@ -147,15 +151,17 @@ function recursosExternos(dir) {
   return externos;
 }
 
-async function construirESincronizar() {
+async function construirESincronizar(depuracao) {
   if (!process.env.TARVO_ENDERECO_BASE) {
     falhar(
-      'defina o endereço do serviço, por exemplo: TARVO_ENDERECO_BASE=https://treino.example.com npm run android',
+      depuracao
+        ? 'defina o endereço do serviço de desenvolvimento, por exemplo: TARVO_ENDERECO_BASE=http://10.0.2.2:8787 npm run android -- --depuracao'
+        : 'defina o endereço do serviço, por exemplo: TARVO_ENDERECO_BASE=https://treino.example.com npm run android',
     );
   }
   const config = await lerConfig();
   try {
-    await construirWeb();
+    await construirWeb(undefined, depuracao ? MODO_ANDROID_DEPURACAO : MODO_ANDROID);
   } catch (erro) {
     falhar(`o build web falhou: ${erro instanceof Error ? erro.message : erro}`);
   }
@@ -174,7 +180,50 @@ async function construirESincronizar() {
   }
   process.stdout.write(capacitor(['sync', 'android'], raiz));
   console.log(
-    'android: pronto. Gere o APK com "cd android && ./gradlew assembleDebug" ou abra android/ no Android Studio.',
+    depuracao
+      ? `android: pronto para depuração contra ${process.env.TARVO_ENDERECO_BASE}. Gere só o APK de depuração ("cd android && ./gradlew assembleDebug"); o de lançamento recusa estes arquivos até um novo "npm run android".`
+      : 'android: pronto. Gere o APK com "cd android && ./gradlew assembleDebug" ou abra android/ no Android Studio.',
+  );
+}
+
+/** The app's full title (`TITULO` in app/main/tarvo_app.tsx), which the recent apps show for its task. */
+function tituloDoApp() {
+  return /export const TITULO = '([^']+)'/.exec(
+    readFileSync(join(raiz, 'app/main/tarvo_app.tsx'), 'utf8'),
+  )?.[1];
+}
+
+/** The checks that read the files' texts (scripts/verificacoes_android.ts). */
+async function verificacoes() {
+  const { tsImport } = await import('tsx/esm/api');
+  return tsImport(pathToFileURL(join(raiz, 'scripts', 'verificacoes_android.ts')).href, import.meta.url);
+}
+
+function lerBytes(caminho) {
+  return existsSync(caminho) ? readFileSync(caminho) : null;
+}
+
+/** Every file under `dir` whose name ends in `fim`. */
+function arquivosCom(dir, fim) {
+  const achados = [];
+  const visitar = (pasta) => {
+    for (const e of readdirSync(pasta, { withFileTypes: true })) {
+      const caminho = join(pasta, e.name);
+      if (e.isDirectory()) visitar(caminho);
+      else if (e.name.endsWith(fim)) achados.push(caminho);
+    }
+  };
+  if (existsSync(dir)) visitar(dir);
+  return achados;
+}
+
+/** Every network_security_config.xml of the app's source sets, by its path under app/src. */
+function configsDeRede(src) {
+  return new Map(
+    arquivosCom(src, 'network_security_config.xml').map((a) => [
+      relative(src, a).split(sep).join('/'),
+      readFileSync(a, 'utf8'),
+    ]),
   );
 }
 
@@ -259,6 +308,7 @@ async function verificar() {
       ['title_activity_main', escaparComoCapacitor(appName)],
       ['package_name', appId],
       ['custom_url_scheme', appId],
+      ['titulo_da_tarefa', escaparComoCapacitor(tituloDoApp() ?? '')],
     ]) {
       if (texto(nome) !== esperado) {
         diferencas.push(
@@ -266,15 +316,23 @@ async function verificar() {
         );
       }
     }
+    // The launcher cuts a label longer than about twelve characters.
+    if ([...appName].length > 12) {
+      diferencas.push(
+        `capacitor.config.ts: appName "${appName}" é longo demais para o rótulo do ícone (até 12 caracteres)`,
+      );
+    }
     const atividade = `app/src/main/java/${appId.split('.').join('/')}/MainActivity.java`;
-    if (!noRepo(atividade)?.includes(`package ${appId};`)) {
+    const codigoDaAtividade = noRepo(atividade);
+    if (!codigoDaAtividade?.includes(`package ${appId};`)) {
       diferencas.push(`android/${atividade} não existe ou não está no pacote ${appId}${aMao}`);
+    } else if (!codigoDaAtividade.includes('registerPlugin(ContagemDescansoPlugin.class)')) {
+      diferencas.push(`android/${atividade} não registra ContagemDescansoPlugin, a contagem do descanso`);
     }
 
     const manifesto = noRepo('app/src/main/AndroidManifest.xml') ?? '';
     for (const atributo of [
       'android:allowBackup="false"',
-      'android:usesCleartextTraffic="false"',
       'android:networkSecurityConfig="@xml/network_security_config"',
       'android:dataExtractionRules="@xml/regras_extracao_dados"',
       'android:fullBackupContent="@xml/regras_backup"',
@@ -290,13 +348,44 @@ async function verificar() {
         `android/variables.gradle: minSdkVersion é ${minSdk}; abaixo de 24 a configuração de rede é ignorada`,
       );
     }
-    if (
-      !/cleartextTrafficPermitted="false"/.test(
-        noRepo('app/src/main/res/xml/network_security_config.xml') ?? '',
-      )
-    ) {
-      diferencas.push('android/app/src/main/res/xml/network_security_config.xml não proíbe HTTP sem TLS');
-    }
+    const v = await verificacoes();
+    diferencas.push(
+      ...v.problemasDeTextoClaro(manifesto, configsDeRede(join(android, 'app', 'src')), gradle),
+      ...v.problemasDeVersao(gradle, JSON.parse(readFileSync(join(raiz, 'package.json'), 'utf8')).version),
+      ...v.problemasDeIcones(
+        ICONES_ANDROID,
+        (rel) => lerBytes(join(android, 'app/src/main/res', rel)),
+        v.lerTarGz(readFileSync(join(raiz, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'))),
+      ),
+    );
+    // The libraries whose manifests and Gradle files the app's build takes in, as the sync wrote them.
+    const bibliotecas = [
+      join(temp, 'android', 'capacitor-cordova-android-plugins'),
+      ...[
+        ...(gerado('capacitor.settings.gradle') ?? '').matchAll(/new File\('\.\.\/(node_modules\/[^']+)'\)/g),
+      ].map((m) => join(raiz, m[1])),
+    ];
+    diferencas.push(
+      ...v.problemasDePermissoes(
+        v.permissoesMescladas(
+          manifesto,
+          bibliotecas.map((b) => ler(join(b, 'src/main/AndroidManifest.xml')) ?? ''),
+        ),
+      ),
+    );
+    const agp = (texto) => /com\.android\.tools\.build:gradle:([\d.]+)/.exec(texto ?? '')?.[1];
+    diferencas.push(
+      ...v.problemasDeGradle(
+        agp(noRepo('build.gradle')),
+        bibliotecas.flatMap((b) => {
+          const versao = agp(ler(join(b, 'build.gradle')));
+          return versao ? [{ nome: relative(raiz, b), versao }] : [];
+        }),
+        /gradle-([\d.]+)-(?:all|bin)\.zip/.exec(
+          noRepo('gradle/wrapper/gradle-wrapper.properties') ?? '',
+        )?.[1],
+      ),
+    );
     if (config.loggingBehavior !== 'none') {
       diferencas.push(
         `capacitor.config.ts: loggingBehavior é "${config.loggingBehavior}"; o log do Android veria o token`,
@@ -310,10 +399,32 @@ async function verificar() {
       diferencas.push(`android/app/src/main/res/drawable/${icone}.xml, o ícone dos avisos, não existe`);
     }
 
-    // The web build as the Android app gets it, and the copy the last sync left in android/.
-    process.env.TARVO_ENDERECO_BASE ??= 'https://treino.example.com';
+    // The web build as the Android app gets it, and the copy the last sync left in android/. Its
+    // address only has to pass the Android app's rule; the checks below read the files' shape.
+    if (!/^https:\/\//.test(process.env.TARVO_ENDERECO_BASE ?? '')) {
+      process.env.TARVO_ENDERECO_BASE = 'https://treino.example.com';
+    }
     const build = join(temp, 'build-android');
     await construirWeb(build);
+    const vite = readFileSync(join(raiz, 'vite.config.ts'), 'utf8');
+    diferencas.push(
+      ...v.problemasDeWebView({
+        minWebViewVersion: config.android?.minWebViewVersion,
+        chromiumMinimo: Number(/export const CHROMIUM_MINIMO = (\d+);/.exec(vite)?.[1]),
+        necessario: v.chromiumNecessario(
+          /\btarget: '([\w.]+)'/.exec(vite)?.[1] ?? '',
+          arquivosCom(build, '.css').map((a) => readFileSync(a, 'utf8')),
+        ),
+        errorPath: config.server?.errorPath,
+        paginaDeErro: config.server?.errorPath ? ler(join(build, config.server.errorPath)) : null,
+      }),
+    );
+    const sincronizada = ler(join(android, 'app/src/main/assets/public/index.html'));
+    if (sincronizada?.includes('name="tarvo-build" content="depuracao"')) {
+      console.warn(
+        'android: aviso: android/ tem o build de depuração (npm run android -- --depuracao); o APK de lançamento o recusa até um novo npm run android',
+      );
+    }
     for (const [dir, onde, remedio] of [
       [build, 'o build web para o Android', ' (veja o modo android em vite.config.ts)'],
       [
@@ -341,7 +452,7 @@ async function verificar() {
 
 try {
   if (process.argv.includes('--verificar')) await verificar();
-  else await construirESincronizar();
+  else await construirESincronizar(process.argv.includes('--depuracao'));
 } catch (erro) {
   falhar(erro instanceof Error ? erro.message : String(erro));
 }

@@ -31,6 +31,29 @@ describe('validarEnderecoBase', () => {
   });
 
   it.each([
+    // address, release Android build, Android debug build
+    ['https://treino.example.com', true, true],
+    ['http://10.0.2.2:8787', false, true],
+    ['http://localhost:8787', false, true],
+    ['http://127.0.0.1:8787', false, true],
+    // Only the hosts the debug network config lets through: any other is refused at run time.
+    ['http://127.0.0.2:8787', false, false],
+    ['http://[::1]:8787', false, false],
+    ['http://10.0.2.3:8787', false, false],
+    ['http://192.168.0.10:8787', false, false],
+    ['http://treino.example.com', false, false],
+  ])('%s for Android: release accepts %s, debug accepts %s', (valor, lancamento, depuracao) => {
+    for (const [destino, aceito] of [
+      ['android', lancamento],
+      ['android-depuracao', depuracao],
+    ] as const) {
+      const validar = () => validarEnderecoBase(valor, true, destino);
+      if (aceito) expect(validar()).toBe(valor);
+      else expect(validar).toThrow(/deve usar https:\/\//);
+    }
+  });
+
+  it.each([
     ['https://treino.example.com/', /sem caminho nem barra final/],
     ['https://treino.example.com/api', /sem caminho nem barra final/],
     ['https://treino.example.com?x=1', /sem caminho nem barra final/],

@@ -1,9 +1,24 @@
 /**
+ * Which build the address is for: the web app, the Android app as it is released, or the
+ * Android app's debug build (`npm run android -- --depuracao`).
+ */
+export type DestinoDoBuild = 'web' | 'android' | 'android-depuracao';
+
+/** The hosts a debug build of the Android app may reach over plain HTTP (see its network config). */
+const _HOSTS_DE_DEPURACAO_ANDROID = new Set(['10.0.2.2', 'localhost', '127.0.0.1']);
+
+/**
  * Checks the build-time base address of the service. A production build only takes an
  * `https://` origin (host and optional port, no path, no trailing slash); plain `http://` is
- * accepted for loopback hosts, which development and the tests use.
+ * accepted for loopback hosts, which development and the tests use. The Android app takes
+ * `https://` alone, since its network config refuses plain HTTP everywhere, except in its debug
+ * build, which lets it through to the emulator's host (10.0.2.2) and the device's loopback.
  */
-export function validarEnderecoBase(valor: string | undefined, producao: boolean): string {
+export function validarEnderecoBase(
+  valor: string | undefined,
+  producao: boolean,
+  destino: DestinoDoBuild = 'web',
+): string {
   if (valor == null || valor.trim() === '') {
     throw new Error(
       'TARVO_ENDERECO_BASE não definido (por exemplo TARVO_ENDERECO_BASE=https://treino.example.com)',
@@ -19,6 +34,17 @@ export function validarEnderecoBase(valor: string | undefined, producao: boolean
     throw new Error(`TARVO_ENDERECO_BASE deve ser só esquema e host, sem caminho nem barra final: ${valor}`);
   }
   if (url.protocol === 'https:') return valor;
+  if (destino === 'android' && url.protocol === 'http:') {
+    throw new Error(
+      `TARVO_ENDERECO_BASE deve usar https:// no app Android (http:// só no build de depuração, npm run android -- --depuracao, para 10.0.2.2, localhost ou 127.0.0.1): ${valor}`,
+    );
+  }
+  if (destino === 'android-depuracao') {
+    if (url.protocol === 'http:' && _HOSTS_DE_DEPURACAO_ANDROID.has(url.hostname)) return valor;
+    throw new Error(
+      `TARVO_ENDERECO_BASE deve usar https:// (no build de depuração do Android, http:// só para 10.0.2.2, localhost ou 127.0.0.1): ${valor}`,
+    );
+  }
   if (url.protocol === 'http:' && (!producao || ehLoopback(url.hostname))) return valor;
   throw new Error(
     `TARVO_ENDERECO_BASE deve usar https:// (http:// só para 127.0.0.1, localhost ou [::1]): ${valor}`,

@@ -1,5 +1,5 @@
-// Everything CI runs, in order: type check, lint, format check, unit and component tests, the check
-// that the Android project is in sync with the web build, then the browser tests in Chromium. Every
+// Everything CI runs, in order: type check, lint, format check, unit and component tests, the Android
+// app's native decisions in plain Java (with the JDK), the check that the Android project is in sync with the web build, then the browser tests in Chromium. Every
 // step runs; the exit code says whether all of them passed.
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -12,6 +12,7 @@ const passos = [
   ['formato', 'npx', ['prettier', '--check', '--log-level', 'warn', '.']],
   ['unidade', 'npx', ['vitest', 'run']],
   ['bancada', 'npm', ['run', '--silent', '-w', 'bench', 'test']],
+  ['java', 'node', ['scripts/testar_java.mjs']],
   ['android', 'node', ['scripts/android.mjs', '--verificar']],
   ['navegador', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']],
 ];

@@ -9,7 +9,14 @@ export { ArmazenamentoWeb, type OpcoesArmazenamentoWeb } from './dispositivo/arm
 export { ArmazenamentoAndroid } from './dispositivo/armazenamento_android';
 export { criarEstadoRede, type EstadoRede } from './dispositivo/estado_rede';
 export { ativarVoltarAndroid, instalarVoltarAndroid, type Voltavel } from './dispositivo/voltar_android';
-export { definirFimDoDescanso, pedirPermissaoAvisos } from './dispositivo/aviso_descanso';
+export {
+  MOTIVO_ALARME_EXATO,
+  definirFimDoDescanso,
+  estadoAlarmeExato,
+  pedirAlarmeExato,
+  pedirPermissaoAvisos,
+  type EstadoAlarmeExato,
+} from './dispositivo/aviso_descanso';
 export { impactoForte } from './dispositivo/impacto_forte';
 
 // UI primitives.

@@ -7,6 +7,20 @@ const nativo = vi.hoisted(() => ({
   pendentes: new Map<number, { at: Date; title: string; body: string }>(),
   permissao: 'prompt' as string,
   notificacoesLigadas: true,
+  alarmeExato: 'granted' as string,
+  /** The end of the countdown the notification shade shows, or null. */
+  contagem: null as number | null,
+}));
+
+vi.mock('./contagem_descanso', () => ({
+  ContagemDescanso: {
+    mostrar: vi.fn(async ({ fim }: { fim: number }) => {
+      nativo.contagem = fim;
+    }),
+    esconder: vi.fn(async () => {
+      nativo.contagem = null;
+    }),
+  },
 }));
 
 vi.mock('@capacitor/app', () => ({
@@ -40,6 +54,12 @@ vi.mock('@capacitor/local-notifications', () => ({
     requestPermissions: vi.fn(async () => {
       nativo.permissao = 'denied';
       return { display: nativo.permissao };
+    }),
+    checkExactNotificationSetting: vi.fn(async () => ({ exact_alarm: nativo.alarmeExato })),
+    // The system page "Alarmes e lembretes", where the member turns the permission on.
+    changeExactNotificationSetting: vi.fn(async () => {
+      nativo.alarmeExato = 'granted';
+      return { exact_alarm: nativo.alarmeExato };
     }),
   },
 }));
@@ -77,6 +97,8 @@ afterEach(() => {
   nativo.pendentes.clear();
   nativo.permissao = 'prompt';
   nativo.notificacoesLigadas = true;
+  nativo.alarmeExato = 'granted';
+  nativo.contagem = null;
 });
 
 describe('definirFimDoDescanso', () => {
@@ -144,6 +166,82 @@ describe('definirFimDoDescanso', () => {
   });
 });
 
+describe('without the exact-alarm permission', () => {
+  beforeEach(() => {
+    nativo.alarmeExato = 'denied';
+  });
+
+  it('shows the countdown to the end while in the background, with the notice, and takes both away on return', async () => {
+    const fim = Date.now() + 120_000;
+    aviso.definirFimDoDescanso(fim);
+    await esvaziar();
+    expect(nativo.contagem).toBeNull();
+
+    await irParaSegundoPlano(true);
+    expect(nativo.contagem).toBe(fim);
+    expect(pendente().map((p) => p.at)).toEqual([new Date(fim)]);
+
+    await irParaSegundoPlano(false);
+    expect(nativo.contagem).toBeNull();
+    expect(pendente()).toEqual([]);
+  });
+
+  it('takes the countdown away when the rest is stopped in the background', async () => {
+    aviso.definirFimDoDescanso(Date.now() + 60_000);
+    await irParaSegundoPlano(true);
+    aviso.definirFimDoDescanso(null);
+    await esvaziar();
+    expect(nativo.contagem).toBeNull();
+  });
+
+  it('keeps the countdown when the notice itself is refused', async () => {
+    nativo.notificacoesLigadas = false;
+    const fim = Date.now() + 60_000;
+    aviso.definirFimDoDescanso(fim);
+    await irParaSegundoPlano(true);
+    expect(nativo.contagem).toBe(fim);
+  });
+
+  it('shows no countdown once the permission is allowed', async () => {
+    aviso.definirFimDoDescanso(Date.now() + 60_000);
+    await expect(aviso.pedirAlarmeExato()).resolves.toBe(true);
+    await irParaSegundoPlano(true);
+    expect(nativo.contagem).toBeNull();
+    expect(pendente()).toHaveLength(1);
+  });
+});
+
+describe('estadoAlarmeExato and pedirAlarmeExato', () => {
+  it.each([
+    ['granted', 'permitido'],
+    ['denied', 'negado'],
+  ])('reads %s as %s', async (nativoLido, estado) => {
+    nativo.alarmeExato = nativoLido;
+    await expect(aviso.estadoAlarmeExato()).resolves.toBe(estado);
+  });
+
+  it('opens the system page only where the permission is missing', async () => {
+    await expect(aviso.pedirAlarmeExato()).resolves.toBe(true);
+    expect(notificacoes.changeExactNotificationSetting).not.toHaveBeenCalled();
+
+    nativo.alarmeExato = 'denied';
+    await expect(aviso.pedirAlarmeExato()).resolves.toBe(true);
+    expect(notificacoes.changeExactNotificationSetting).toHaveBeenCalledOnce();
+  });
+
+  it('answers false when the member comes back without allowing it, or the plug-in fails', async () => {
+    nativo.alarmeExato = 'denied';
+    vi.mocked(notificacoes.changeExactNotificationSetting).mockResolvedValueOnce({ exact_alarm: 'denied' });
+    await expect(aviso.pedirAlarmeExato()).resolves.toBe(false);
+    vi.mocked(notificacoes.checkExactNotificationSetting).mockRejectedValueOnce(new Error('not implemented'));
+    await expect(aviso.estadoAlarmeExato()).resolves.toBe('indisponivel');
+  });
+
+  it('says why in a sentence that names the system setting', () => {
+    expect(aviso.MOTIVO_ALARME_EXATO).toMatch(/“Alarmes e lembretes”/);
+  });
+});
+
 describe('pedirPermissaoAvisos', () => {
   it('asks once, the first time, and takes a refusal without a word', async () => {
     await aviso.pedirPermissaoAvisos();
@@ -169,7 +267,10 @@ it('does nothing on the web', async () => {
   const { App } = await import('@capacitor/app');
   aviso.definirFimDoDescanso(Date.now() + 60_000);
   await aviso.pedirPermissaoAvisos();
+  await expect(aviso.estadoAlarmeExato()).resolves.toBe('indisponivel');
+  await expect(aviso.pedirAlarmeExato()).resolves.toBe(false);
   await esvaziar();
   expect(App.addListener).not.toHaveBeenCalled();
   expect(notificacoes.checkPermissions).not.toHaveBeenCalled();
+  expect(notificacoes.checkExactNotificationSetting).not.toHaveBeenCalled();
 });

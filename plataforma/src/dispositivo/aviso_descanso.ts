@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { emAppNativo } from './ambiente';
+import { ContagemDescanso } from './contagem_descanso';
 
 /**
  * The notice that the rest is over while the app is out of sight: the rest timer tells this unit
@@ -10,13 +11,28 @@ import { emAppNativo } from './ambiente';
  * cancels it (the timer on screen says the rest is over by itself), and so does clearing or
  * replacing the instant.
  *
- * The notification is scheduled inexactly: the app does not ask for the exact-alarm permission,
- * which Android 14 no longer grants by default and reserves for alarm clocks. From Android 12 on
- * the notice may therefore come a little after the instant, more so in deep sleep; before 12 it
- * is exact. Outside the native app every function does nothing.
+ * The notice goes off on time where the app may set exact alarms: always before Android 12, by
+ * default on 12 and 13, and from 14 on once the member allows it ("Alarmes e lembretes"; the rest
+ * timer asks with `pedirAlarmeExato`, saying why with `MOTIVO_ALARME_EXATO`). Without that
+ * permission Android only promises the notice within a window that can outlast the rest, so a
+ * countdown notification shows the time left while the rest runs (the platform's chronometer,
+ * counting down to the end), and the notice still follows. Outside the native app every function
+ * does nothing.
  */
 const _TITULO = 'Descanso terminado';
 const _CORPO = 'Hora da próxima série.';
+const _TITULO_CONTAGEM = 'Descansando';
+const _CORPO_CONTAGEM = 'A próxima série começa quando a contagem chegar a zero.';
+
+/**
+ * Why the rest timer asks for the exact-alarm permission; shown with its button before
+ * `pedirAlarmeExato`, at the timer, never in the middle of a set.
+ */
+export const MOTIVO_ALARME_EXATO =
+  'Para avisar no segundo em que o descanso acaba, mesmo com a tela apagada, o Tarvo precisa da permissão “Alarmes e lembretes”. Sem ela, o aviso pode atrasar, e a contagem fica na notificação.';
+
+/** Whether the end notice can go off on time: `indisponivel` outside the native app. */
+export type EstadoAlarmeExato = 'permitido' | 'negado' | 'indisponivel';
 
 /** The app has one notice, so one fixed id: scheduling again replaces it. */
 const _ID = 1;
@@ -26,6 +42,8 @@ let _fim: number | null = null;
 let _emSegundoPlano = false;
 /** A notice may be pending on the device. */
 let _agendado = false;
+/** A countdown may be showing. */
+let _contando = false;
 let _ouvinte: Promise<PluginListenerHandle> | null = null;
 let _canal: Promise<boolean> | null = null;
 let _permissao: Promise<void> | null = null;
@@ -65,6 +83,36 @@ export function pedirPermissaoAvisos(): Promise<void> {
   return _permissao;
 }
 
+/**
+ * Whether the app may set exact alarms now. Read anew at each call: the member can change it in
+ * the system settings at any time.
+ */
+export async function estadoAlarmeExato(): Promise<EstadoAlarmeExato> {
+  if (!emAppNativo()) return 'indisponivel';
+  try {
+    const { exact_alarm } = await LocalNotifications.checkExactNotificationSetting();
+    return exact_alarm === 'granted' ? 'permitido' : 'negado';
+  } catch {
+    return 'indisponivel';
+  }
+}
+
+/**
+ * Opens the system page where the member allows exact alarms for the app (Android 12 and later)
+ * and resolves, once they are back, with whether it is allowed. Call it from a button the member
+ * pressed after reading `MOTIVO_ALARME_EXATO`; where it is already allowed it opens nothing.
+ */
+export async function pedirAlarmeExato(): Promise<boolean> {
+  const antes = await estadoAlarmeExato();
+  if (antes !== 'negado') return antes === 'permitido';
+  try {
+    const { exact_alarm } = await LocalNotifications.changeExactNotificationSetting();
+    return exact_alarm === 'granted';
+  } catch {
+    return false;
+  }
+}
+
 function _ouvirEstadoDoApp(): void {
   if (_ouvinte) return;
   const pedido = App.addListener('appStateChange', ({ isActive }) => {
@@ -85,7 +133,12 @@ function _enfileirar(passo: () => Promise<void>): void {
 async function _agendar(): Promise<void> {
   const fim = _fim;
   if (fim === null || fim <= Date.now()) return;
-  const comCanal = await _criarCanal();
+  const [comCanal, alarme] = await Promise.all([_criarCanal(), estadoAlarmeExato()]);
+  if (alarme !== 'permitido') {
+    // Shown before the notice is scheduled, so that a refused notice leaves the countdown.
+    _contando = true;
+    await ContagemDescanso.mostrar({ fim, titulo: _TITULO_CONTAGEM, texto: _CORPO_CONTAGEM }).catch(() => {});
+  }
   _agendado = true;
   await LocalNotifications.schedule({
     notifications: [
@@ -101,6 +154,10 @@ async function _agendar(): Promise<void> {
 }
 
 async function _cancelar(): Promise<void> {
+  if (_contando) {
+    _contando = false;
+    await ContagemDescanso.esconder().catch(() => {});
+  }
   if (!_agendado) return;
   _agendado = false;
   await LocalNotifications.cancel({ notifications: [{ id: _ID }] });

@@ -20,6 +20,10 @@ vi.mock('@capacitor/app', () => ({
 }));
 const sair = vi.mocked(App.exitApp);
 
+/** The sheets' host takes the back button once its unit has loaded. */
+const hospedeiroPronto = () =>
+  act(() => import('./voltar_android').then(() => new Promise((r) => setTimeout(r, 0))));
+
 function pressionarVoltar() {
   if (!nativo.aoVoltar) throw new Error('nenhum ouvinte do botão voltar');
   act(() => nativo.aoVoltar!());
@@ -80,6 +84,41 @@ describe('instalarVoltarAndroid', () => {
 
     pressionarVoltar();
     expect(sair).toHaveBeenCalledOnce();
+  });
+
+  it('closes a sheet opened outside any page stack before leaving the app', async () => {
+    // The question of a screen that failed to draw: a sheet with no navigator installed.
+    render(<HospedeiroFolhas />);
+    await hospedeiroPronto();
+    let folha!: Promise<unknown>;
+    act(() => {
+      folha = mostrarFolha(() => <p>Sair da conta?</p>);
+    });
+
+    pressionarVoltar();
+    await expect(folha).resolves.toBeUndefined();
+    await waitFor(() => expect(screen.queryByText('Sair da conta?')).not.toBeInTheDocument());
+    expect(sair).not.toHaveBeenCalled();
+
+    pressionarVoltar();
+    expect(sair).toHaveBeenCalledOnce();
+  });
+
+  it('closes the sheet first even when the navigation installed has no page or sheet of its own', async () => {
+    const navegacao = { voltar: vi.fn(() => false) };
+    const remover = instalarVoltarAndroid(navegacao);
+    render(<HospedeiroFolhas />);
+    await hospedeiroPronto();
+    let folha!: Promise<unknown>;
+    act(() => {
+      folha = mostrarFolha(() => <p>Sair da conta?</p>);
+    });
+
+    pressionarVoltar();
+    await expect(folha).resolves.toBeUndefined();
+    expect(navegacao.voltar).not.toHaveBeenCalled();
+    expect(sair).not.toHaveBeenCalled();
+    remover();
   });
 
   it('gives the button to the newest navigation and back to the older one when it is removed', () => {

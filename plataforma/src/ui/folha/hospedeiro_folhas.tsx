@@ -1,4 +1,5 @@
-import { useCallback, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { emAndroid } from '../../dispositivo/ambiente';
 import { useHospedeiroUnico } from '../hospedeiro_unico';
 import { useFolhasModais } from './foco';
 import {
@@ -6,6 +7,7 @@ import {
   assinarPilha,
   contarAbertas,
   dispensarTodas,
+  fecharFolhaDoTopo,
   hospedeirosFolhas,
   lerPilha,
   topoAberto,
@@ -17,7 +19,8 @@ import estilos from './folha.module.css';
 /**
  * Where sheets are drawn; mounted once, inside the theme provider (the sheets take its theme).
  * While a sheet is open the host keeps the focus inside the topmost one, closes it on Escape,
- * keeps the rest of the page inert and lifts the sheets above the on-screen keyboard.
+ * keeps the rest of the page inert and lifts the sheets above the on-screen keyboard. In the
+ * Android app the back button closes the topmost sheet before anything else does.
  */
 export function HospedeiroFolhas() {
   // First of the hooks, so that on unmounting this host has left before the check below.
@@ -34,6 +37,7 @@ export function HospedeiroFolhas() {
     [],
   );
   useAcimaDoTeclado(raiz, desenha && contarAbertas(pilha) > 0);
+  useVoltarFechaFolha();
 
   const registrar = useCallback((id: number, el: HTMLDivElement | null) => {
     if (el) elementos.current.set(id, el);
@@ -49,4 +53,24 @@ export function HospedeiroFolhas() {
       ))}
     </div>
   );
+}
+
+/**
+ * Hands the Android back button to the sheets first, wherever they were opened from: a press
+ * with a sheet open closes it and goes no further. Loaded only in the Android app, so the web's
+ * first load carries neither the back-button unit nor Capacitor.
+ */
+function useVoltarFechaFolha() {
+  useEffect(() => {
+    if (!emAndroid()) return;
+    let montado = true;
+    let devolver: (() => void) | null = null;
+    void import('../../dispositivo/voltar_android').then(({ tratarVoltarPrimeiro }) => {
+      if (montado) devolver = tratarVoltarPrimeiro({ voltar: fecharFolhaDoTopo });
+    });
+    return () => {
+      montado = false;
+      devolver?.();
+    };
+  }, []);
 }

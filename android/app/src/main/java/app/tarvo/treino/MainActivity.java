@@ -1,6 +1,8 @@
 package app.tarvo.treino;
 
+import android.app.ActivityManager;
 import android.content.res.Configuration;
+import android.os.Build;
 import android.os.Bundle;
 import android.webkit.WebView;
 import androidx.activity.EdgeToEdge;
@@ -11,7 +13,10 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plug-ins, before the bridge is created.
+        registerPlugin(ContagemDescansoPlugin.class);
         super.onCreate(savedInstanceState);
+        mostrarTituloNaTarefa();
         // BridgeActivity leaves the bridge unset when the device has no usable WebView; it then
         // shows its own error screen and there is nothing to set up here.
         if (bridge == null) return;
@@ -33,5 +38,16 @@ public class MainActivity extends BridgeActivity {
         // The activity is not recreated when the device switches between light and dark; the
         // bar icons are given the contrast of the new setting here.
         if (bridge != null) EdgeToEdge.enable(this);
+    }
+
+    /** The launcher shows the short label; the recent apps show the app's full title. */
+    @SuppressWarnings("deprecation")
+    private void mostrarTituloNaTarefa() {
+        String titulo = getString(R.string.titulo_da_tarefa);
+        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
+            setTaskDescription(new ActivityManager.TaskDescription.Builder().setLabel(titulo).build());
+        } else {
+            setTaskDescription(new ActivityManager.TaskDescription(titulo));
+        }
     }
 }
