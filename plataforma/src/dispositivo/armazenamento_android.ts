@@ -54,6 +54,11 @@ export class ArmazenamentoAndroid implements ArmazenamentoSeguro {
     await SecureStorage.removeItem(chave);
   }
 
+  async chaves(): Promise<string[]> {
+    const { SecureStorage } = await this.preparar();
+    return SecureStorage.keys();
+  }
+
   /** The plug-in, once loaded and with its prefix set. */
   private preparar(): Promise<Plugin> {
     if (!this.pronto) {
