@@ -359,8 +359,7 @@ export async function esvaziarCaixa(api: TarvoApi, aoSessaoExpirada: () => void 
         : Promise.reject(new ApiError('Sessão expirada', 'sessao')),
     {
       aoDesfecho: (_registro, desfecho, { aguardado, erro }) => {
-        if (erro !== undefined && !(erro instanceof ApiError))
-          registrarFalhaInesperada('enviar pendente', erro);
+        if (erro !== undefined && !(erro instanceof ApiError)) registrarFalhaInesperada('registrar', erro);
         if (aguardado) return;
         // Retries in the background that fail again: the rows say "pendente" already.
         if (desfecho.evento === 'temporario') return;
