@@ -426,6 +426,22 @@ describe('the token', () => {
     },
   );
 
+  it('asks every request not to be kept in the HTTP cache, whatever the answer’s headers', async () => {
+    const modos: (RequestCache | undefined)[] = [];
+    const cliente: typeof fetch = (url, pedido) => {
+      modos.push(pedido?.cache);
+      return criarClienteHttp()(url, pedido);
+    };
+    const api = new TarvoApi(cliente, new ArmazenamentoMemoria({ token: 'tok' }), {
+      enderecoBase: servidor.endereco,
+    });
+    servidor.responder(resposta(200, '{"token":"t","exercicios":[],"resumo":"x"}'));
+    await api.login('a', 'b');
+    await api.get('/exercises');
+    await api.registrarSessao(new Date(2026, 0, 1), 'e1');
+    expect(modos).toEqual(['no-store', 'no-store', 'no-store']);
+  });
+
   it('a 401 in a window still holding the old session leaves the account another window signed in', async () => {
     const { api: janelaA, armazenamento } = criar('tok-a');
     await janelaA.carregarToken();

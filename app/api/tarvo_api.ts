@@ -106,6 +106,8 @@ export class TarvoApi {
   private semConexao = false;
   private conta: string | null = null;
   private soNesteAcesso = false;
+  /** The account of the session a 401 ended, until the next sign-in or sign-out. */
+  private contaEncerrada: string | null = null;
   readonly guardados: Guardados | undefined;
   readonly caixa: CaixaDeSaida | undefined;
   readonly rascunhos: Rascunhos | undefined;
@@ -157,6 +159,15 @@ export class TarvoApi {
     return this.tokenEmCache === null ? null : this.conta;
   }
 
+  /**
+   * The account whose entries the screens show: the session's, or after the service refused it
+   * (a 401), still that account's until someone signs in or out, so its waiting entries stay in
+   * sight with the reason.
+   */
+  contaExibida(): string | null {
+    return this.contaAtual() ?? this.contaEncerrada;
+  }
+
   /** The account signed in, as given at the sign-in (kept beside the token); null when unknown. */
   async carregarConta(): Promise<string | null> {
     if (this.conta !== null) return this.conta;
@@ -204,6 +215,7 @@ export class TarvoApi {
     // Memory first: should the store write fail, the session still works for this run.
     this.tokenEmCache = token;
     this.conta = _normalizarConta(email);
+    this.contaEncerrada = null;
     this.geracao++;
     try {
       await this.armazenamento.gravar(_CHAVE_TOKEN, token);
@@ -226,6 +238,7 @@ export class TarvoApi {
   async sair(): Promise<void> {
     this.tokenEmCache = null;
     this.conta = null;
+    this.contaEncerrada = null;
     this.geracao++;
     await this.apagarSessaoGuardada();
   }
@@ -243,7 +256,8 @@ export class TarvoApi {
     this.leitor.preparar();
     // The entries whose outcome was already unknown when this read left: the history it brings
     // tells whether they landed. Ordered by the reads, not by the device's clock.
-    const incertos = this.caixa?.incertos() ?? [];
+    const conta = this.contaAtual();
+    const incertos = (this.caixa?.incertos() ?? []).filter((r) => r.conta === conta);
     const corpo = await this.getCorpo(`/exercises/${codificarSegmento(slug)}`);
     const detalhe = await this.leitor.ler('detalhe', corpo);
     const conferidos = incertos.filter((r) => r.exerciseId === detalhe.id).map((r) => r.id);
@@ -412,6 +426,7 @@ export class TarvoApi {
   private async rejeitado(token: string): Promise<never> {
     const atual = this.tokenEmCache === token;
     if (atual) {
+      this.contaEncerrada = this.conta;
       this.tokenEmCache = null;
       this.conta = null;
       this.geracao++;

@@ -398,7 +398,7 @@ export function usePendentes(api: TarvoApi, id: string | undefined): readonly Re
     () => caixa?.registros() ?? _NENHUM,
     () => _NENHUM,
   );
-  const conta = api.contaAtual();
+  const conta = api.contaExibida();
   return useMemo(
     () => (id === undefined ? _NENHUM : todos.filter((r) => r.exerciseId === id && r.conta === conta)),
     [todos, id, conta],
