@@ -335,12 +335,16 @@ test('accounts on one device: A’s waiting sets are neither counted, dropped no
   await context.setOffline(true);
   await salvar(page, '91 kg');
   await salvar(page, '92 kg');
-  // A's session ends on the service meanwhile.
+  // A's session ends on the service meanwhile. Back online, the outbox is the first to learn it
+  // (the screens' own reads are kept from reaching the service here).
   await request.post(`${ENDERECO_SERVICO}/teste/tokens/expirar`, { data: { email: ana.email } });
+  await context.route(`${ENDERECO_SERVICO}/api/v1/exercises**`, (r) => r.abort('connectionrefused'));
   await context.setOffline(false);
   await expect(mensagem(page)).toHaveText('Sessão expirada — entre de novo');
   // The sets stay, shown as waiting.
   await expect(linhaDe(page, '91 kg')).toContainText('pendente');
+  await expect(linhaDe(page, '92 kg')).toContainText('pendente');
+  await context.unroute(`${ENDERECO_SERVICO}/api/v1/exercises**`);
   await page.getByRole('button', { name: 'Entrar de novo' }).click();
 
   await page.getByLabel('E-MAIL').fill(bia.email);
