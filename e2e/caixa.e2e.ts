@@ -340,7 +340,8 @@ test('accounts on one device: A’s waiting sets are neither counted, dropped no
   await request.post(`${ENDERECO_SERVICO}/teste/tokens/expirar`, { data: { email: ana.email } });
   await context.route(`${ENDERECO_SERVICO}/api/v1/exercises**`, (r) => r.abort('connectionrefused'));
   await context.setOffline(false);
-  await expect(mensagem(page)).toHaveText('Sessão expirada — entre de novo');
+  // Right after the switch a first attempt may still find no network: the queue tries again soon.
+  await expect(mensagem(page)).toHaveText('Sessão expirada — entre de novo', { timeout: 15_000 });
   // The sets stay, shown as waiting.
   await expect(linhaDe(page, '91 kg')).toContainText('pendente');
   await expect(linhaDe(page, '92 kg')).toContainText('pendente');
