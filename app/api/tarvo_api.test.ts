@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { criarClienteHttp } from '../http';
 import { codificarSegmento } from './endereco';
 import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
+import { CaixaDeSaida } from './caixa_saida';
+import { travaDaJanela } from './entre_abas';
 import { ExercicioDetalhe } from './registros';
 import { TarvoApi, type OpcoesRegistro, type OpcoesTarvoApi } from './tarvo_api';
 import {
@@ -456,6 +458,37 @@ describe('the token', () => {
     expect(armazenamento.valores.get('token')).toBe('tok-b');
     expect(armazenamento.valores.get('conta')).toBe('bia@example.com');
     expect(armazenamento.valores.get('guardado:rotina')).toBe('da Bia');
+  });
+
+  it('marks an uncertain entry as checked only by a read of its exercise that left after it became so', async () => {
+    const ana = 'ana@example.com';
+    const armazenamento = new ArmazenamentoMemoria({ token: 'tok', conta: ana });
+    const caixa = new CaixaDeSaida(armazenamento, { trava: travaDaJanela() });
+    const api = new TarvoApi(criarClienteHttp(), armazenamento, { enderecoBase: servidor.endereco, caixa });
+    await api.carregarToken();
+    await api.carregarConta();
+    const semResposta = async () => {
+      throw new ApiError('Sem resposta do servidor', 'sem-resposta');
+    };
+    const novo = (corpo: string) =>
+      caixa.adicionar({ conta: ana, exerciseId: 'ex-1', corpo, dia: '', texto: corpo });
+    await novo('A');
+    await caixa.esvaziar(ana, semResposta);
+
+    const retida = segurarRespostas();
+    const leitura = api.detalhe('supino');
+    await retida.chegaram(1);
+    // B's outcome becomes unknown while the read is out: what it brings may predate B.
+    await novo('B');
+    await caixa.esvaziar(ana, semResposta);
+    retida.presas[0]!(200, '{"id":"ex-1","slug":"supino","nome":"Supino reto"}');
+    await leitura;
+    await vi.waitFor(() =>
+      expect(caixa.registros().map((r) => `${r.corpo}:${r.estado}:${r.conferido}`)).toEqual([
+        'A:incerto:true',
+        'B:incerto:false',
+      ]),
+    );
   });
 
   it('tells its listeners once when a 401 ends the current session, after the store is cleared', async () => {
