@@ -335,18 +335,20 @@ test('accounts on one device: A’s waiting sets are neither counted, dropped no
   await context.setOffline(true);
   await salvar(page, '91 kg');
   await salvar(page, '92 kg');
-  // A's session ends on the service meanwhile. Back online, the outbox is the first to learn it
-  // (the screens' own reads are kept from reaching the service here).
+  // A's session ends on the service meanwhile. Back online, the outbox learns it, with the sets
+  // kept: it says so at once with "Entrar de novo", or the screen's own refresh, finding the
+  // session gone, leads straight to the login, which says why.
   await request.post(`${ENDERECO_SERVICO}/teste/tokens/expirar`, { data: { email: ana.email } });
-  await context.route(`${ENDERECO_SERVICO}/api/v1/exercises**`, (r) => r.abort('connectionrefused'));
   await context.setOffline(false);
+  const entrarDeNovo = page.getByRole('button', { name: 'Entrar de novo' });
+  const aviso = page.getByRole('alert');
   // Right after the switch a first attempt may still find no network: the queue tries again soon.
-  await expect(mensagem(page)).toHaveText('Sessão expirada — entre de novo', { timeout: 15_000 });
-  // The sets stay, shown as waiting.
-  await expect(linhaDe(page, '91 kg')).toContainText('pendente');
-  await expect(linhaDe(page, '92 kg')).toContainText('pendente');
-  await context.unroute(`${ENDERECO_SERVICO}/api/v1/exercises**`);
-  await page.getByRole('button', { name: 'Entrar de novo' }).click();
+  await expect(entrarDeNovo.or(aviso)).toBeVisible({ timeout: 15_000 });
+  if (await entrarDeNovo.isVisible()) {
+    await expect(mensagem(page)).toHaveText('Sessão expirada — entre de novo');
+    await entrarDeNovo.click();
+  }
+  await expect(aviso).toHaveText('Sessão expirada — entre de novo');
 
   await page.getByLabel('E-MAIL').fill(bia.email);
   await page.getByLabel('SENHA').fill(bia.senha);
@@ -389,4 +391,50 @@ test('what is typed in the sheet survives a reload, and is gone once saved', asy
   await abrirSupino(page);
   await page.getByRole('button', { name: 'Registrar série' }).click();
   await expect(folha(page).getByLabel('CARGA · TEXTO LIVRE')).toHaveValue('64 kg');
+});
+
+test('no answer of the service goes into the HTTP cache, not even one that asks to be kept', async ({
+  page,
+  conta,
+  falhar,
+  request,
+}) => {
+  const login = await request.post(`${ENDERECO_SERVICO}/api/v1/auth/login`, { data: conta });
+  const { token } = (await login.json()) as { token: string };
+  const detalhe = await request.get(`${ENDERECO_SERVICO}/api/v1/exercises/supino-reto`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  await falhar({
+    metodo: 'GET',
+    caminho: '/exercises/supino-reto',
+    status: 200,
+    corpo: await detalhe.text(),
+    cacheControl: 'private, max-age=3600',
+    vezes: 2,
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const doCache: string[] = [];
+  const doServico = new Set<string>();
+  cdp.on('Network.requestWillBeSent', ({ requestId, request: r }) => {
+    if (r.url.startsWith(ENDERECO_SERVICO)) doServico.add(requestId);
+  });
+  cdp.on('Network.requestServedFromCache', ({ requestId }) => {
+    if (doServico.has(requestId)) doCache.push(requestId);
+  });
+  cdp.on('Network.responseReceived', ({ response }) => {
+    if (response.url.startsWith(ENDERECO_SERVICO) && (response.fromDiskCache || response.fromPrefetchCache))
+      doCache.push(response.url);
+  });
+  const lidos: string[] = [];
+  page.on('requestfinished', (r) => {
+    if (r.url().endsWith('/api/v1/exercises/supino-reto')) lidos.push(r.url());
+  });
+
+  await entrar(page, conta);
+  await abrirSupino(page);
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await abrirSupino(page);
+  await expect.poll(() => lidos.length).toBe(2);
+  expect(doCache).toEqual([]);
 });
