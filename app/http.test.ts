@@ -161,7 +161,8 @@ describe('criarClienteHttp over the Android bridge', () => {
     servidor.responder(resposta(status, corpo, tipo));
     const registro = apiAndroid().registrarSessao(new Date(2025, 2, 7), 'e1');
     if (status < 400) await expect(registro).resolves.toBe(esperado);
-    else await expect(registro).rejects.toEqual(new ApiError(esperado));
+    else
+      await expect(registro).rejects.toEqual(new ApiError(esperado, status < 500 ? 'recusado' : 'servico'));
   });
 
   it('reads a GET answer byte for byte through the local proxy', async () => {

@@ -6,7 +6,15 @@ import {
 } from '@tarvo/plataforma/armazenamentos';
 import { depoisDaPrimeiraPintura, quandoOcioso } from '@tarvo/plataforma/ocioso';
 import { criarEstadoRede } from '@tarvo/plataforma/rede';
-import { CaixaDeSaida, Guardados, TarvoApi, criarLeitor, type Exercicio, type ExercicioDetalhe } from './api';
+import {
+  CaixaDeSaida,
+  Guardados,
+  Rascunhos,
+  TarvoApi,
+  criarLeitor,
+  type Exercicio,
+  type ExercicioDetalhe,
+} from './api';
 import { criarClienteHttp } from './http';
 import { pedidoAnotado } from './log';
 
@@ -53,6 +61,7 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
     rede: criarEstadoRede(),
     guardados: new Guardados(armazenamento),
     caixa: new CaixaDeSaida(armazenamento),
+    rascunhos: new Rascunhos(armazenamento),
     leitor: criarLeitor(),
   });
   // A store that cannot be read leads to the login screen, without a message.

@@ -121,6 +121,9 @@ async function voltar(page: Page) {
   await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
 }
 
+/** The registration route, on whichever port the service listens. */
+const SESSOES = 'http://127.0.0.1:*/api/v1/sessions';
+
 test.beforeEach(async ({ page }) => {
   await page.addInitScript({ path: AXE });
 });
@@ -194,18 +197,17 @@ for (const esquema of ['light', 'dark'] as const) {
       await verificar(page, 'a save under way');
       await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
 
-      await falhar({
-        metodo: 'POST',
-        caminho: '/sessions',
-        status: 502,
-        tipo: 'text/html',
-        corpo: '<h1>502</h1>',
-      });
+      // A 502 for as long as the audit runs: the outbox's own retries fail too, and the message stays.
+      await context.route(SESSOES, (r) =>
+        r.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502</h1>' }),
+      );
       await page.getByRole('button', { name: 'Registrar série' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
       await expect(page.getByRole('button', { name: 'Reenviar' })).toBeVisible();
       await verificar(page, 'a failed save, its message with "Reenviar"');
-      await page.getByRole('button', { name: 'Dispensar' }).click();
+      await context.unroute(SESSOES);
+      await page.getByRole('button', { name: 'Reenviar' }).click();
+      await expect(page.getByText('HISTÓRICO · 44')).toBeVisible();
 
       await context.setOffline(true);
       await page.getByRole('button', { name: 'Registrar série' }).click();
@@ -260,8 +262,10 @@ async function semProblemasNaMensagem(page: Page, estado: string) {
   const daMensagem = await page
     .locator('[data-tarvo-fora-do-modal] [role="status"], [data-tarvo-fora-do-modal] button')
     .evaluateAll((els) => els.map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim()));
-  // The checker names a wrapped text by its line: a line of the message is part of its text.
-  const dela = (texto: string) => daMensagem.some((t) => t.includes(texto));
+  // The checker names a wrapped text by its line: a line of the message is part of its text, word
+  // for word (the day count "0" is no part of "Erro do servidor (502)").
+  const dela = (texto: string) =>
+    daMensagem.some((t) => ` ${t.replace(/\s+/g, ' ')} `.includes(` ${texto.replace(/\s+/g, ' ')} `));
   const problemas = async () =>
     (await problemasDeTexto(page)).filter((p) => {
       const m = /^"(.*)" (?:overlaps|runs into the control) "(.*)"$/.exec(p);
@@ -317,7 +321,6 @@ test.describe('text at 200 %', () => {
     page,
     context,
     conta,
-    falhar,
   }) => {
     // Four pages read glyph by glyph, twice each.
     test.slow();
@@ -325,17 +328,16 @@ test.describe('text at 200 %', () => {
     await entrar(page, conta);
     await abrirExercicio(page, 'Supino reto');
     await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
-    await falhar({
-      metodo: 'POST',
-      caminho: '/sessions',
-      status: 502,
-      tipo: 'text/html',
-      corpo: '<h1>502</h1>',
-    });
+    await context.route(SESSOES, (r) =>
+      r.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502</h1>' }),
+    );
     await page.getByRole('button', { name: 'Registrar série' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
     await expect(page.getByRole('button', { name: 'Reenviar' })).toBeVisible();
     await semProblemasNaMensagem(page, 'a failed save with "Reenviar"');
+    await context.unroute(SESSOES);
+    await page.getByRole('button', { name: 'Reenviar' }).click();
+    await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
 
     await page.reload();
     await abrirExercicio(page, 'Supino reto');

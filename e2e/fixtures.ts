@@ -12,6 +12,7 @@ export interface Falha {
   status?: number;
   corpo?: string;
   tipo?: string;
+  cacheControl?: string;
   vezes?: number;
   atrasoMs?: number;
 }

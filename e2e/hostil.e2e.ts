@@ -378,10 +378,16 @@ test.describe('registration', () => {
       await expect(mensagem(page)).toHaveText(texto);
       await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
       await expect.poll(() => detalhes).toBe(reler ? 1 : 0);
+      if (!reler) {
+        // It certainly did not land: pending, and sent again by itself after a short wait.
+        await expect(page.getByText('pendente', { exact: true })).toBeVisible();
+        await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 40 kg');
+        await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
+      }
 
       await salvarSerie(page);
       await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 40 kg');
-      await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
+      await expect(page.getByText(`HISTÓRICO · ${reler ? 43 : 44}`)).toBeVisible();
     });
   }
 

@@ -264,3 +264,45 @@ test('a new version waits, is offered in every open tab, and "Atualizar" lets it
     await app.fechar();
   }
 });
+
+test('"Atualizar" is not offered over an open sheet, and what was typed there is back after the update', async ({
+  page,
+  conta,
+}) => {
+  const app = await servirBuild();
+  try {
+    await page.goto(app.endereco);
+    await page.getByLabel('E-MAIL').fill(conta.email);
+    await page.getByLabel('SENHA').fill(conta.senha);
+    await login(page).click();
+    await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
+    await controlada(page);
+    await page.getByRole('button', { name: /^Supino reto/ }).click();
+    await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+    await page.getByRole('button', { name: 'Registrar série' }).click();
+    const folha = page.getByRole('dialog', { name: 'Supino reto' });
+    await folha.getByLabel('CARGA · TEXTO LIVRE').fill('71 kg');
+
+    app.novaVersao();
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())!.waiting !== null,
+    );
+    await page.waitForTimeout(500);
+    await expect(page.getByText('Nova versão disponível')).toHaveCount(0);
+
+    // Closed without saving, the offer comes; after the reload the sheet opens on what was typed.
+    await folha.getByRole('button', { name: 'Cancelar' }).click();
+    await expect(page.getByText('Nova versão disponível')).toBeVisible();
+    await marcar(page);
+    await page.getByRole('button', { name: 'Atualizar' }).click();
+    await expect.poll(() => marcada(page).catch(() => true)).toBe(false);
+    await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
+    await page.getByRole('button', { name: /^Supino reto/ }).click();
+    await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+    await page.getByRole('button', { name: 'Registrar série' }).click();
+    await expect(folha.getByLabel('CARGA · TEXTO LIVRE')).toHaveValue('71 kg');
+  } finally {
+    await app.fechar();
+  }
+});

@@ -60,8 +60,9 @@ test.describe('a save that fails for certain', () => {
       texto: 'Banco de dados indisponível',
     },
   ];
-  for (const { caso, falha, texto } of casos) {
-    test(`${caso}: the message stays, the entry is kept, and "Reenviar" sends the same bytes once`, async ({
+  for (const [i, { caso, falha, texto }] of casos.entries()) {
+    const tocar = i === 0;
+    test(`${caso}: told, kept pending, and sent again with the same bytes once${tocar ? ' at "Reenviar"' : ' by itself'}`, async ({
       page,
       conta,
       falhar,
@@ -73,19 +74,15 @@ test.describe('a save that fails for certain', () => {
       await salvar(page, '47,5 kg');
       await expect(mensagem(page)).toHaveText(texto);
       await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
-      // It waits for the member, well past a plain message's four seconds.
-      await page.waitForTimeout(4_500);
-      await expect(mensagem(page)).toHaveText(texto);
+      const linha = page.getByRole('region', { name: 'Histórico' }).getByRole('listitem').first();
+      await expect(linha).toContainText('47,5 kg');
+      await expect(linha).toContainText('pendente');
 
-      // Nothing typed is lost: the sheet opens again on it.
-      await page.getByRole('button', { name: 'Registrar série' }).click();
-      await expect(folha(page).getByLabel('CARGA · TEXTO LIVRE')).toHaveValue('47,5 kg');
-      await folha(page).getByRole('button', { name: 'Cancelar' }).click();
-      await expect(folha(page)).toHaveCount(0);
-
-      await page.getByRole('button', { name: 'Reenviar' }).click();
+      // "Reenviar" sends it now; left alone, the outbox tries again after a short wait.
+      if (tocar) await page.getByRole('button', { name: 'Reenviar' }).click();
       await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 47,5 kg');
       await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
+      await expect(page.getByText('pendente', { exact: true })).toHaveCount(0);
       expect(envios).toHaveLength(2);
       expect(envios[1]).toBe(envios[0]);
     });
@@ -238,7 +235,10 @@ test('a long service message is cut to a few lines and never starts above the sc
   const altura = page.viewportSize()!.height;
   expect(caixa.y).toBeGreaterThanOrEqual(0);
   expect(caixa.height).toBeLessThan(altura / 3);
-  await expect(page.getByRole('button', { name: 'Reenviar' })).toBeInViewport();
+  // Refused for what it holds: set aside beside the history, to edit or to drop.
+  const editar = page.getByRole('button', { name: 'Editar' });
+  await editar.scrollIntoViewIfNeeded();
+  await expect(editar).toBeInViewport();
 });
 
 test('a double tap on "Registrar série" leaves the sheet open', async ({ page, conta }) => {

@@ -1,122 +1,240 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CaixaDeSaida, type RegistroNaoEnviado } from './caixa_saida';
+import { CaixaDeSaida, type Desfecho, type NovoRegistro } from './caixa_saida';
+import { travaDaJanela, type Canal } from './entre_abas';
 import { ApiError } from './erros';
 import { ArmazenamentoMemoria } from './servidor_teste';
 
 const ANA = 'ana@example.com';
 const BIA = 'bia@example.com';
 
-function entrada(corpo: string, conta = ANA): Omit<RegistroNaoEnviado, 'id' | 'estado' | 'criadoEm'> {
+function entrada(corpo: string, conta = ANA): NovoRegistro {
   return { conta, exerciseId: 'ex-1', corpo, dia: '2026-12-20', texto: corpo };
 }
 
 const semConexao = () => new ApiError('Sem conexão com o servidor', 'sem-conexao');
 const semResposta = () => new ApiError('Sem resposta do servidor', 'sem-resposta');
-const doServico = () => new ApiError('Erro do servidor (503)', 'servico');
+const temporario = () => new ApiError('Erro do servidor (503)', 'servico');
+const recusa = () => new ApiError('A data não pode estar no futuro.', 'recusado');
+
+/** Windows of one origin: one store, one lock, and a channel that reaches the others. */
+function aparelho() {
+  const armazenamento = new ArmazenamentoMemoria();
+  const trava = travaDaJanela();
+  const ouvintes = new Set<(m: unknown) => void>();
+  const janela = () => {
+    const meus = new Set<(m: unknown) => void>();
+    const canal: Canal = {
+      postar: (m) => {
+        for (const o of ouvintes) if (!meus.has(o)) queueMicrotask(() => o(structuredClone(m)));
+      },
+      ouvir: (o) => {
+        meus.add(o);
+        ouvintes.add(o);
+        return () => ouvintes.delete(o);
+      },
+    };
+    return new CaixaDeSaida(armazenamento, { trava, canal });
+  };
+  return { armazenamento, janela };
+}
+
+const estados = (caixa: CaixaDeSaida) => caixa.registros().map((r) => `${r.corpo}:${r.estado}`);
 
 describe('CaixaDeSaida', () => {
   it.each([
-    // Each answer in turn: what went out, what the service took, what is left.
-    ['all go through, in order, once each', ['ok', 'ok', 'ok'], ['A', 'B', 'C'], ['A', 'B', 'C'], []],
+    // Each answer in turn: what went out, how the emptying ended, what is left.
+    ['all go through, in order, once each', ['ok', 'ok', 'ok'], ['A', 'B', 'C'], {}, []],
     [
-      'no connection: stops, that entry and the rest stay pending',
+      'no connection: stops there; that entry and the rest stay pending',
       ['ok', semConexao],
       ['A', 'B'],
-      ['A'],
+      { parou: 'temporario', esperaMs: 2_000 },
       ['B:pendente', 'C:pendente'],
     ],
     [
-      'a service error: stops, the entry stays pending',
-      [doServico],
+      'a service error that may pass: stops, pending, to be tried after a wait',
+      [temporario],
       ['A'],
-      [],
+      { parou: 'temporario', esperaMs: 2_000 },
       ['A:pendente', 'B:pendente', 'C:pendente'],
     ],
     [
-      'no answer: the entry is uncertain, never resent by itself',
-      ['ok', semResposta],
-      ['A', 'B'],
-      ['A'],
-      ['B:incerto', 'C:pendente'],
+      'a refusal: set aside with its message, and the later ones go',
+      [recusa, 'ok', 'ok'],
+      ['A', 'B', 'C'],
+      {},
+      ['A:recusado'],
     ],
-  ] as const)('%s', async (_caso, respostas, enviados, aceitos, restam) => {
-    const caixa = new CaixaDeSaida(new ArmazenamentoMemoria());
-    for (const c of ['A', 'B', 'C']) await caixa.adicionar(entrada(c), 'pendente');
+    [
+      'no answer: uncertain, never resent by itself, and the later ones go',
+      ['ok', semResposta, 'ok'],
+      ['A', 'B', 'C'],
+      {},
+      ['B:incerto'],
+    ],
+  ] as const)('%s', async (_caso, respostas, enviados, fim, restam) => {
+    const caixa = aparelho().janela();
+    for (const c of ['A', 'B', 'C']) await caixa.adicionar(entrada(c));
     const corpos: string[] = [];
     let i = 0;
-    const aoEnviar = vi.fn();
-    await caixa.esvaziar(
+    const desfechos: string[] = [];
+    const resultado = await caixa.esvaziar(
       ANA,
-      async (corpo) => {
-        corpos.push(corpo);
-        const r = respostas[i++];
-        if (typeof r === 'function') throw r();
-        return `resumo ${corpo}`;
+      async (r) => {
+        corpos.push(r.corpo);
+        const resposta = respostas[i++];
+        if (typeof resposta === 'function') throw resposta();
+        return `resumo ${r.corpo}`;
       },
-      { aoEnviar },
+      { aoDesfecho: (r, d) => desfechos.push(`${r.corpo}=${d.evento}`) },
     );
     expect(corpos).toEqual(enviados);
-    expect(caixa.registros().map((r) => `${r.corpo}:${r.estado}`)).toEqual(restam);
-    expect(aoEnviar.mock.calls.map(([r, resumo]) => `${(r as RegistroNaoEnviado).corpo}=${resumo}`)).toEqual(
-      aceitos.map((c) => `${c}=resumo ${c}`),
-    );
+    expect(resultado).toEqual(fim);
+    expect(estados(caixa)).toEqual(restam);
+    expect(desfechos).toHaveLength(enviados.length);
+    if (restam[0] === 'A:recusado')
+      expect(caixa.registros()[0]!.mensagem).toBe('A data não pode estar no futuro.');
 
-    // A second emptying sends nothing uncertain again.
+    // A second emptying sends nothing refused or uncertain again.
     const depois: string[] = [];
-    await caixa.esvaziar(ANA, async (corpo) => (depois.push(corpo), 'ok'));
+    await caixa.esvaziar(ANA, async (r) => (depois.push(r.corpo), 'ok'));
     expect(depois).toEqual(restam.filter((r) => r.endsWith(':pendente')).map((r) => r.split(':')[0]));
   });
 
-  it('never sends another account’s entries, and two emptyings at once send each entry once', async () => {
-    const caixa = new CaixaDeSaida(new ArmazenamentoMemoria());
-    await caixa.adicionar(entrada('da Bia', BIA), 'pendente');
-    await caixa.adicionar(entrada('da Ana'), 'pendente');
+  it('two windows that record and send at once: every entry goes exactly once, in order', async () => {
+    const { janela } = aparelho();
+    const [um, dois] = [janela(), janela()];
     const corpos: string[] = [];
-    const enviar = async (corpo: string) => {
-      corpos.push(corpo);
-      await Promise.resolve();
+    const enviar = async (r: { corpo: string }) => {
+      corpos.push(r.corpo);
+      await new Promise((ok) => setTimeout(ok, 1));
       return '';
     };
-    await Promise.all([caixa.esvaziar(ANA, enviar), caixa.esvaziar(ANA, enviar)]);
-    expect(corpos).toEqual(['da Ana']);
-    expect(caixa.registros().map((r) => r.conta)).toEqual([BIA]);
+    await Promise.all([um.adicionar(entrada('11 kg')), dois.adicionar(entrada('22 kg'))]);
+    await Promise.all([
+      um.esvaziar(ANA, enviar),
+      dois.esvaziar(ANA, enviar),
+      um.adicionar(entrada('33 kg')).then(() => dois.esvaziar(ANA, enviar)),
+    ]);
+    await um.esvaziar(ANA, enviar);
+    expect([...corpos].sort()).toEqual(['11 kg', '22 kg', '33 kg']);
+    expect(corpos.slice(0, 2).sort()).toEqual(['11 kg', '22 kg']);
+    await vi.waitFor(() => expect(um.registros()).toEqual([]));
+    expect(dois.registros()).toEqual([]);
   });
 
-  it('survives a restart; an entry that was on its way when the app stopped comes back uncertain', async () => {
-    const armazenamento = new ArmazenamentoMemoria();
-    const antes = new CaixaDeSaida(armazenamento);
-    await antes.adicionar(entrada('A'), 'pendente');
-    await antes.adicionar(entrada('B'), 'pendente');
-    // The app stops while A's request is out: its answer never comes.
+  it('the other window sees each change, and hears the outcome of an entry it waits for', async () => {
+    const { janela } = aparelho();
+    const [um, dois] = [janela(), janela()];
+    await dois.carregar();
+    const r = await um.adicionar(entrada('A'));
+    await vi.waitFor(() => expect(estados(dois)).toEqual(['A:pendente']));
+    const ouvido = dois.aguardar(r.id);
+    await um.esvaziar(ANA, async () => 'Supino reto · 80 kg');
+    expect(await ouvido).toMatchObject<Partial<Desfecho>>({
+      evento: 'aceito',
+      resumo: 'Supino reto · 80 kg',
+    });
+    await vi.waitFor(() => expect(dois.registros()).toEqual([]));
+  });
+
+  it('a window that stops with a request out: the next sender finds it uncertain and sends the rest', async () => {
+    const { armazenamento, janela } = aparelho();
+    const antes = janela();
+    await antes.adicionar(entrada('A'));
+    await antes.adicionar(entrada('B'));
+    // The app stops while A's request is out: its answer never comes, and its lock goes with it.
     void antes.esvaziar(ANA, () => new Promise<string>(() => {}));
-    await vi.waitFor(() => expect(antes.registros()[0]!.estado).toBe('enviando'));
+    await vi.waitFor(() => expect(estados(antes)).toEqual(['A:enviando', 'B:pendente']));
 
-    const depois = new CaixaDeSaida(armazenamento);
-    await depois.carregar();
-    expect(depois.registros().map((r) => `${r.corpo}:${r.estado}`)).toEqual(['A:incerto', 'B:pendente']);
+    const depois = new CaixaDeSaida(armazenamento, { trava: travaDaJanela() });
     const corpos: string[] = [];
-    await depois.esvaziar(ANA, async (c) => (corpos.push(c), ''));
+    await depois.esvaziar(ANA, async (r) => (corpos.push(r.corpo), ''));
     expect(corpos).toEqual(['B']);
+    expect(estados(depois)).toEqual(['A:incerto']);
   });
 
-  it('an uncertain entry goes out once the member says so, or is dropped', async () => {
-    const caixa = new CaixaDeSaida(new ArmazenamentoMemoria());
-    const a = await caixa.adicionar(entrada('A'), 'incerto');
-    const b = await caixa.adicionar(entrada('B'), 'incerto');
-    await caixa.liberar(a.id);
-    await caixa.descartar(b.id);
+  it('never sends another account’s entries, and forgets only the account that signs out', async () => {
+    const caixa = aparelho().janela();
+    await caixa.adicionar(entrada('da Bia', BIA));
+    await caixa.adicionar(entrada('da Ana'));
+    await caixa.adicionar(entrada('outra da Ana'));
     const corpos: string[] = [];
-    await caixa.esvaziar(ANA, async (c) => (corpos.push(c), ''));
+    await caixa.esvaziar(ANA, async (r) => {
+      corpos.push(r.corpo);
+      throw semConexao();
+    });
+    expect(corpos).toEqual(['da Ana']);
+    await caixa.esquecer(ANA);
+    expect(estados(caixa)).toEqual(['da Bia:pendente']);
+  });
+
+  it('an uncertain entry goes out once the member says so, after the history was read', async () => {
+    const caixa = aparelho().janela();
+    await caixa.adicionar(entrada('A'));
+    await caixa.adicionar(entrada('B'));
+    await caixa.esvaziar(ANA, async () => {
+      throw semResposta();
+    });
+    const [a, b] = caixa.registros();
+    expect(caixa.incertos().map((r) => r.corpo)).toEqual(['A', 'B']);
+    await caixa.conferir([a!.id]);
+    expect(caixa.incertos().map((r) => r.corpo)).toEqual(['B']);
+    await caixa.liberar(a!.id);
+    await caixa.descartar(b!.id);
+    const corpos: string[] = [];
+    await caixa.esvaziar(ANA, async (r) => (corpos.push(r.corpo), ''));
     expect(corpos).toEqual(['A']);
     expect(caixa.registros()).toEqual([]);
   });
 
-  it('keeps its entries only in the store it was given, and forgets them all on request', async () => {
-    const armazenamento = new ArmazenamentoMemoria();
-    const caixa = new CaixaDeSaida(armazenamento);
-    await caixa.adicionar(entrada('{"exerciseId":"ex-1"}'), 'pendente');
-    expect(JSON.parse(armazenamento.valores.get('saida')!)).toHaveLength(1);
-    await caixa.esquecer();
+  it('a store that cannot write: the add fails, and nothing of the entry is left anywhere', async () => {
+    const { armazenamento, janela } = aparelho();
+    const caixa = janela();
+    await caixa.adicionar(entrada('A'));
+    armazenamento.falha.gravar = new DOMException('cheio', 'QuotaExceededError');
+    await expect(caixa.adicionar(entrada('B'))).rejects.toThrow('cheio');
+    expect(estados(caixa)).toEqual(['A:pendente']);
+    // Nor is it sent: marking it on its way is a write too.
+    const enviar = vi.fn(async () => '');
+    await caixa.esvaziar(ANA, enviar).catch(() => {});
+    expect(enviar).not.toHaveBeenCalled();
+    armazenamento.falha = {};
+    await caixa.esvaziar(ANA, enviar);
+    expect(enviar).toHaveBeenCalledTimes(1);
+  });
+
+  it('one entry per stored value, whose keys tell nothing; a damaged one is dropped alone', async () => {
+    const { armazenamento, janela } = aparelho();
+    const caixa = janela();
+    const a = await caixa.adicionar(entrada('{"exerciseId":"supino-reto"}'));
+    await caixa.adicionar(entrada('B'));
+    const chaves = [...armazenamento.valores.keys()];
+    expect(chaves).toHaveLength(2);
+    for (const c of chaves) expect(c).toMatch(/^saida:[0-9a-f-]{36}$/);
+    armazenamento.valores.set(`saida:${a.id}`, '{"id":');
+
+    const depois = janela();
+    await depois.carregar();
+    expect(estados(depois)).toEqual(['B:pendente']);
+    expect(armazenamento.valores.has(`saida:${a.id}`)).toBe(false);
+  });
+
+  it('takes over the list an earlier version kept as one value, in its order', async () => {
+    const antigo = (corpo: string, estado: string) => ({
+      id: crypto.randomUUID(),
+      ...entrada(corpo),
+      criadoEm: '2026-12-20T10:00:00.000Z',
+      estado,
+    });
+    const armazenamento = new ArmazenamentoMemoria({
+      saida: JSON.stringify([antigo('A', 'pendente'), antigo('B', 'enviando'), antigo('C', 'incerto')]),
+    });
+    const caixa = new CaixaDeSaida(armazenamento, { trava: travaDaJanela() });
+    const corpos: string[] = [];
+    await caixa.esvaziar(ANA, async (r) => (corpos.push(r.corpo), ''));
+    expect(corpos).toEqual(['A']);
+    expect(estados(caixa)).toEqual(['B:incerto', 'C:incerto']);
     expect(armazenamento.valores.has('saida')).toBe(false);
   });
 });

@@ -1,77 +1,113 @@
 import type { ArmazenamentoSeguro } from '@tarvo/plataforma';
-import { ApiError } from './erros';
+import { canalDoAparelho, travaDoAparelho, type Canal, type Trava } from './entre_abas';
+import {
+  emOrdem,
+  esperaAposFalhas,
+  eventoDaFalha,
+  proximoAEnviar,
+  transicao,
+  type EventoSaida,
+  type RascunhoGuardado,
+  type RegistroNaoEnviado,
+} from './regras_saida';
 
-/**
- * - pendente: not sent yet, certainly not on the service; goes out by itself.
- * - enviando: on its way. Found so at start, the app stopped before it learnt the outcome.
- * - incerto: it may be on the service; it goes out again only when the member says so.
- */
-export type EstadoRegistro = 'pendente' | 'enviando' | 'incerto';
+export type { EstadoRegistro, RascunhoGuardado, RegistroNaoEnviado } from './regras_saida';
 
-/** One entry the service has not confirmed. */
-export interface RegistroNaoEnviado {
+/** How one send ended, as reported in this window and to the others. */
+export interface Desfecho {
   readonly id: string;
-  /** The account that recorded it; it is never sent under another one's token. */
   readonly conta: string;
   readonly exerciseId: string;
-  /** The request body exactly as the service is to receive it. */
-  readonly corpo: string;
-  /** The entry's day ("yyyy-mm-dd") and its text, as the history shows them. */
-  readonly dia: string;
-  readonly texto: string;
-  /** When it was recorded on the device (ISO 8601). */
-  readonly criadoEm: string;
-  readonly estado: EstadoRegistro;
+  readonly evento: 'aceito' | 'recusado' | 'temporario' | 'sessao' | 'sem-resposta';
+  /** Taken: the service's summary ("" when it sent none). */
+  readonly resumo?: string;
+  /** Not taken: the failure's message for the member, when it had one. */
+  readonly mensagem?: string;
 }
 
 /** What one emptying of the outbox reports, entry by entry. */
 export interface EventosEnvio {
-  /** The service took it: it has left the outbox. */
-  aoEnviar?: (registro: RegistroNaoEnviado, resumo: string) => void;
-  /** It could not go, and the outbox stops there until the next attempt. */
-  aoFalhar?: (registro: RegistroNaoEnviado, erro: unknown) => void;
+  /** `aguardado`: a save in this window waits for it and tells the member itself. */
+  aoDesfecho?: (
+    registro: RegistroNaoEnviado,
+    desfecho: Desfecho,
+    como: { readonly aguardado: boolean; readonly erro?: unknown },
+  ) => void;
 }
 
-const _CHAVE = 'saida';
+/** Why an emptying stopped before the queue was empty, and how long to wait before the next. */
+export interface FimDoEsvaziar {
+  readonly parou?: 'temporario' | 'sessao';
+  readonly esperaMs?: number;
+}
+
+export interface OpcoesCaixa {
+  trava?: Trava;
+  canal?: Canal;
+}
+
+/** What an entry is made from; the rest is the outbox's to fill in. */
+export type NovoRegistro = Pick<RegistroNaoEnviado, 'conta' | 'exerciseId' | 'corpo' | 'dia' | 'texto'> & {
+  readonly rascunho?: RascunhoGuardado;
+};
+
+const _PREFIXO = 'saida:';
+/** Where an earlier version kept the whole list as one value. */
+const _CHAVE_ANTIGA = 'saida';
+/** Held for every change to the stored entries, briefly. */
+const _TRAVA_MUDANCA = 'saida';
+/** Held by the one sender of the device while it empties the queue. */
+const _TRAVA_ENVIO = 'envio';
+
+type _Mensagem = { tipo: 'mudou' } | { tipo: 'desfecho'; desfecho: Desfecho };
 
 /**
- * Entries recorded without a connection, or whose outcome is unknown, kept encrypted in the
- * device's store until the service has them. Sent in the order they were recorded, one at a
- * time, each exactly once: an entry is marked as on its way, in the store, before its request
- * leaves, so an app stopped in the middle finds it uncertain rather than sending it a second
- * time. An uncertain entry goes out again only by the member's choice.
+ * Entries the service has not confirmed, kept encrypted in the device's store, one value per
+ * entry, until the service has them. Every entry is written here, as pending, before its request
+ * may leave, and only from here does it leave. One sender per device at a time (a lock shared by
+ * every window of the origin) sends them in order, each exactly once: it marks an entry as on its
+ * way, in the store, before its request leaves, so a stop in the middle leaves it uncertain
+ * rather than sent twice, and an uncertain entry goes out again only by the member's choice. Each
+ * change is made under a second lock, to the one stored entry it concerns, read fresh from the
+ * store; every window is told and reads again.
  */
 export class CaixaDeSaida {
   private readonly armazenamento: ArmazenamentoSeguro;
-  private lista: readonly RegistroNaoEnviado[] = [];
+  private readonly trava: Trava;
+  private readonly canal: Canal;
+  private lista: readonly RegistroNaoEnviado[] = Object.freeze([]);
   private readonly ouvintes = new Set<() => void>();
+  private readonly ouvintesDesfecho = new Set<(d: Desfecho) => void>();
+  private readonly esperas = new Map<string, ((d: Desfecho) => void)[]>();
   private carregada: Promise<void> | null = null;
-  private esvaziando: Promise<void> | null = null;
+  private esvaziando: Promise<FimDoEsvaziar> | null = null;
+  /** Bumped by every read of the whole outbox, so that only the latest one is shown. */
+  private leituras = 0;
 
-  constructor(armazenamento: ArmazenamentoSeguro) {
+  constructor(armazenamento: ArmazenamentoSeguro, opcoes: OpcoesCaixa = {}) {
     this.armazenamento = armazenamento;
+    this.trava = opcoes.trava ?? travaDoAparelho();
+    this.canal = opcoes.canal ?? canalDoAparelho('saida');
+    this.canal.ouvir((m) => this.aoOuvir(m as _Mensagem));
   }
 
-  /** Reads what the store holds; once, however often it is called. */
+  /** Reads what the store holds; the first time only, however often it is called. */
   carregar(): Promise<void> {
-    this.carregada ??= (async () => {
-      let lidos: RegistroNaoEnviado[] = [];
-      try {
-        const texto = await this.armazenamento.ler(_CHAVE);
-        lidos = texto === null ? [] : _lerRegistros(texto);
-      } catch {
-        // An unreadable outbox is an empty one; the store resets itself when it cannot decrypt.
-      }
-      const interrompidos = lidos.some((r) => r.estado === 'enviando');
-      this.definir(lidos.map((r) => (r.estado === 'enviando' ? { ...r, estado: 'incerto' as const } : r)));
-      if (interrompidos) await this.gravar();
-    })();
+    this.carregada ??= this.sobTrava(() => this.migrar()).then(
+      () => this.recarregar(),
+      () => this.recarregar(),
+    );
     return this.carregada;
   }
 
-  /** The entries in the order recorded; only those of `conta` when it is given. */
+  /** The entries in queue order; only those of `conta` when it is given. */
   registros(conta?: string): readonly RegistroNaoEnviado[] {
     return conta === undefined ? this.lista : this.lista.filter((r) => r.conta === conta);
+  }
+
+  /** The uncertain entries whose history has not been read since their outcome became unknown. */
+  incertos(): readonly RegistroNaoEnviado[] {
+    return this.lista.filter((r) => r.estado === 'incerto' && !r.conferido);
   }
 
   assinar(ouvinte: () => void): () => void {
@@ -81,115 +117,282 @@ export class CaixaDeSaida {
     };
   }
 
-  /** Keeps a new entry, stored before the promise resolves. */
-  async adicionar(
-    registro: Omit<RegistroNaoEnviado, 'id' | 'estado' | 'criadoEm'>,
-    estado: 'pendente' | 'incerto',
-  ): Promise<RegistroNaoEnviado> {
-    await this.carregar();
-    const novo: RegistroNaoEnviado = {
-      ...registro,
-      id: _novoId(),
-      criadoEm: new Date().toISOString(),
-      estado,
+  /** Every outcome of a send, from the sender in this window or in another one. */
+  aoDesfecho(ouvinte: (d: Desfecho) => void): () => void {
+    this.ouvintesDesfecho.add(ouvinte);
+    return () => {
+      this.ouvintesDesfecho.delete(ouvinte);
     };
-    this.definir([...this.lista, novo]);
-    await this.gravar();
+  }
+
+  /** The outcome of the next send of the entry `id`, whichever window sends it. */
+  aguardar(id: string): Promise<Desfecho> {
+    return new Promise((resolve) => {
+      const lista = this.esperas.get(id) ?? [];
+      lista.push(resolve);
+      this.esperas.set(id, lista);
+    });
+  }
+
+  /** Whether this window waits for the outcome of the entry `id`. */
+  aguardado(id: string): boolean {
+    return this.esperas.has(id);
+  }
+
+  /** Stops waiting for the entry `id` (its save has its answer some other way). */
+  desistir(id: string): void {
+    this.esperas.delete(id);
+  }
+
+  /**
+   * Keeps a new pending entry, at the end of the queue. Resolves once it is in the store; when the
+   * store fails, the failure reaches the caller and nothing of the entry is left anywhere.
+   */
+  async adicionar(registro: NovoRegistro): Promise<RegistroNaoEnviado> {
+    await this.carregar();
+    const novo = await this.sobTrava(async () => {
+      const todos = await this.lerTodos();
+      const r: RegistroNaoEnviado = {
+        ...registro,
+        id: globalThis.crypto.randomUUID(),
+        criadoEm: new Date().toISOString(),
+        ordem: todos.reduce((max, x) => Math.max(max, x.ordem), 0) + 1,
+        estado: 'pendente',
+        tentativas: 0,
+        conferido: false,
+      };
+      await this.gravarRegistro(r);
+      return r;
+    });
+    await this.mudou();
     return novo;
   }
 
   /** The member chose to send an uncertain entry after all: it goes out with the next emptying. */
-  async liberar(id: string): Promise<void> {
-    await this.mudar(id, { estado: 'pendente' });
+  liberar(id: string): Promise<void> {
+    return this.mudar([id], { tipo: 'liberar' });
   }
 
-  async descartar(id: string): Promise<void> {
+  descartar(id: string): Promise<void> {
+    return this.mudar([id], { tipo: 'descartar' });
+  }
+
+  /** The history of these uncertain entries has been read since their outcome became unknown. */
+  conferir(ids: readonly string[]): Promise<void> {
+    return this.mudar(ids, { tipo: 'conferido' });
+  }
+
+  /** Forgets every entry of `conta` that is not on its way (a sign-out the member confirmed). */
+  async esquecer(conta: string): Promise<void> {
     await this.carregar();
-    this.definir(this.lista.filter((r) => r.id !== id));
-    await this.gravar();
-  }
-
-  /** Forgets every entry (a sign-out the member confirmed). */
-  async esquecer(): Promise<void> {
-    this.definir([]);
-    await this.armazenamento.apagar(_CHAVE);
+    await this.sobTrava(async () => {
+      for (const r of await this.lerTodos()) {
+        if (r.conta === conta && transicao(r, { tipo: 'descartar' }) === null)
+          await this.apagarRegistro(r.id);
+      }
+    });
+    await this.mudou();
   }
 
   /**
-   * Sends the pending entries of `conta`, in order, one at a time, with `enviar`. Stops at the
-   * first that cannot go: one that certainly did not reach the service stays pending; one whose
-   * outcome is unknown becomes uncertain. An emptying already under way is joined, not doubled.
+   * Sends the pending entries of `conta`, in order, one at a time, with `enviar`, as the device's
+   * one sender: it waits until no other window is sending. An entry found on its way is
+   * uncertain (its sender stopped). A refused one is set aside and the queue goes on; one that
+   * may go through later, or whose session is over, stops the queue there (it stays pending);
+   * one with no readable answer is uncertain and the queue goes on. An emptying already under way
+   * in this window is joined, not doubled.
    */
   esvaziar(
     conta: string,
-    enviar: (corpo: string) => Promise<string>,
+    enviar: (registro: RegistroNaoEnviado) => Promise<string>,
     eventos: EventosEnvio = {},
-  ): Promise<void> {
-    this.esvaziando ??= this.esvaziarEmOrdem(conta, enviar, eventos).finally(() => {
-      this.esvaziando = null;
-    });
+  ): Promise<FimDoEsvaziar> {
+    this.esvaziando ??= this.carregar()
+      .then(() => this.trava(_TRAVA_ENVIO, () => this.esvaziarEmOrdem(conta, enviar, eventos)))
+      .finally(() => {
+        this.esvaziando = null;
+      });
     return this.esvaziando;
   }
 
   private async esvaziarEmOrdem(
     conta: string,
-    enviar: (corpo: string) => Promise<string>,
+    enviar: (registro: RegistroNaoEnviado) => Promise<string>,
     eventos: EventosEnvio,
-  ): Promise<void> {
-    await this.carregar();
-    for (;;) {
-      const proximo = this.lista.find((r) => r.conta === conta && r.estado === 'pendente');
-      if (!proximo) return;
-      // On its way, in the store, before the request leaves: a stop from here on is uncertain.
-      await this.mudar(proximo.id, { estado: 'enviando' });
-      let resumo: string;
-      try {
-        resumo = await enviar(proximo.corpo);
-      } catch (erro) {
-        const certo = erro instanceof ApiError && erro.motivo !== 'sem-resposta';
-        await this.mudar(proximo.id, { estado: certo ? 'pendente' : 'incerto' });
-        eventos.aoFalhar?.(proximo, erro);
-        return;
+  ): Promise<FimDoEsvaziar> {
+    // Holding the sender's lock: whatever is on its way was sent by a window that has stopped.
+    await this.sobTrava(async () => {
+      for (const r of await this.lerTodos()) {
+        if (r.estado === 'enviando') await this.gravarRegistro(transicao(r, { tipo: 'interrompido' })!);
       }
-      this.definir(this.lista.filter((r) => r.id !== proximo.id));
-      await this.gravar();
-      eventos.aoEnviar?.(proximo, resumo);
+    });
+    await this.mudou();
+    for (;;) {
+      // On its way, in the store, before the request leaves: a stop from here on is uncertain.
+      const proximo = await this.sobTrava(async () => {
+        const r = proximoAEnviar(await this.lerTodos(), conta);
+        if (!r) return undefined;
+        const aCaminho = transicao(r, { tipo: 'partir' })!;
+        await this.gravarRegistro(aCaminho);
+        return aCaminho;
+      });
+      if (!proximo) return {};
+      await this.mudou();
+      let evento: EventoSaida;
+      let resumo: string | undefined;
+      let erro: unknown;
+      try {
+        resumo = await enviar(proximo);
+        evento = { tipo: 'aceito' };
+      } catch (e) {
+        erro = e;
+        evento = eventoDaFalha(e);
+      }
+      const depois = await this.sobTrava(async () => {
+        const atual = await this.lerRegistro(proximo.id);
+        if (!atual) return null;
+        const novo = transicao(atual, evento);
+        if (novo === null) await this.apagarRegistro(atual.id);
+        else if (novo !== atual) await this.gravarRegistro(novo);
+        return novo;
+      });
+      await this.mudou();
+      const desfecho: Desfecho = {
+        id: proximo.id,
+        conta: proximo.conta,
+        exerciseId: proximo.exerciseId,
+        evento: evento.tipo as Desfecho['evento'],
+        ...(resumo !== undefined && { resumo }),
+        ...(erro instanceof Error && 'mensagem' in erro && { mensagem: String(erro.mensagem) }),
+      };
+      const aguardado = this.aguardado(proximo.id);
+      this.anunciar(desfecho);
+      this.canal.postar({ tipo: 'desfecho', desfecho } satisfies _Mensagem);
+      eventos.aoDesfecho?.(proximo, desfecho, { aguardado, erro });
+      if (evento.tipo === 'temporario') {
+        return { parou: 'temporario', esperaMs: esperaAposFalhas(depois?.tentativas ?? 1) };
+      }
+      if (evento.tipo === 'sessao') return { parou: 'sessao' };
     }
   }
 
-  private async mudar(id: string, mudanca: Partial<Pick<RegistroNaoEnviado, 'estado'>>) {
+  private async mudar(ids: readonly string[], evento: EventoSaida): Promise<void> {
     await this.carregar();
-    this.definir(this.lista.map((r) => (r.id === id ? { ...r, ...mudanca } : r)));
-    await this.gravar();
+    await this.sobTrava(async () => {
+      for (const id of ids) {
+        const atual = await this.lerRegistro(id);
+        if (!atual) continue;
+        const novo = transicao(atual, evento);
+        if (novo === null) await this.apagarRegistro(id);
+        else if (novo !== atual) await this.gravarRegistro(novo);
+      }
+    });
+    await this.mudou();
   }
 
-  private definir(registros: readonly RegistroNaoEnviado[]) {
-    this.lista = Object.freeze(registros.slice());
-    for (const avisar of this.ouvintes) avisar();
+  private sobTrava<T>(fazer: () => Promise<T>): Promise<T> {
+    return this.trava(_TRAVA_MUDANCA, fazer);
   }
 
-  private async gravar() {
-    if (this.lista.length === 0) await this.armazenamento.apagar(_CHAVE);
-    else await this.armazenamento.gravar(_CHAVE, JSON.stringify(this.lista));
+  /** This window reads the outbox again, and the others are told to. */
+  private async mudou(): Promise<void> {
+    this.canal.postar({ tipo: 'mudou' } satisfies _Mensagem);
+    await this.recarregar();
+  }
+
+  private aoOuvir(m: _Mensagem) {
+    if (m?.tipo === 'mudou') void this.recarregar();
+    else if (m?.tipo === 'desfecho') this.anunciar(m.desfecho);
+  }
+
+  private anunciar(desfecho: Desfecho) {
+    const esperando = this.esperas.get(desfecho.id);
+    this.esperas.delete(desfecho.id);
+    for (const resolver of esperando ?? []) resolver(desfecho);
+    for (const ouvinte of [...this.ouvintesDesfecho]) ouvinte(desfecho);
+  }
+
+  /** Reads every entry from the store for the screens; a store that fails leaves the last view. */
+  private async recarregar(): Promise<void> {
+    const leitura = ++this.leituras;
+    let todos: RegistroNaoEnviado[];
+    try {
+      todos = await this.lerTodos();
+    } catch {
+      return;
+    }
+    if (leitura !== this.leituras) return;
+    this.lista = Object.freeze(emOrdem(todos));
+    for (const avisar of [...this.ouvintes]) avisar();
+  }
+
+  private async lerTodos(): Promise<RegistroNaoEnviado[]> {
+    const chaves = (await this.armazenamento.chaves()).filter((c) => c.startsWith(_PREFIXO));
+    const lidos = await Promise.all(chaves.map((c) => this.lerRegistro(c.slice(_PREFIXO.length))));
+    return lidos.filter((r): r is RegistroNaoEnviado => r !== null);
+  }
+
+  /** One entry; a value that is not an entry is dropped alone, the others stay. */
+  private async lerRegistro(id: string): Promise<RegistroNaoEnviado | null> {
+    const texto = await this.armazenamento.ler(_PREFIXO + id);
+    if (texto === null) return null;
+    const r = _lerRegistro(texto);
+    if (r === null || r.id !== id) {
+      await this.apagarRegistro(id).catch(() => {});
+      return null;
+    }
+    return r;
+  }
+
+  private gravarRegistro(r: RegistroNaoEnviado): Promise<void> {
+    return this.armazenamento.gravar(_PREFIXO + r.id, JSON.stringify(r));
+  }
+
+  private apagarRegistro(id: string): Promise<void> {
+    return this.armazenamento.apagar(_PREFIXO + id);
+  }
+
+  /** Moves a list kept by an earlier version into one value per entry, in its order. */
+  private async migrar(): Promise<void> {
+    const texto = await this.armazenamento.ler(_CHAVE_ANTIGA);
+    if (texto === null) return;
+    let lidos: unknown;
+    try {
+      lidos = JSON.parse(texto);
+    } catch {
+      lidos = [];
+    }
+    const base = (await this.lerTodos()).reduce((max, x) => Math.max(max, x.ordem), 0);
+    const lista = Array.isArray(lidos) ? lidos : [];
+    for (const [i, antigo] of lista.entries()) {
+      const r = _lerRegistro(
+        JSON.stringify({ tentativas: 0, conferido: false, ...(antigo as object), ordem: base + i + 1 }),
+      );
+      if (r) await this.gravarRegistro(r);
+    }
+    await this.armazenamento.apagar(_CHAVE_ANTIGA);
   }
 }
 
-function _novoId(): string {
-  return globalThis.crypto.randomUUID();
-}
+const _ESTADOS: readonly string[] = ['pendente', 'enviando', 'incerto', 'recusado'];
+const _TEXTOS = ['id', 'conta', 'exerciseId', 'corpo', 'dia', 'texto', 'criadoEm'] as const;
 
-const _ESTADOS: readonly string[] = ['pendente', 'enviando', 'incerto'];
-
-function _lerRegistros(texto: string): RegistroNaoEnviado[] {
-  const lido: unknown = JSON.parse(texto);
-  if (!Array.isArray(lido)) return [];
-  return lido.filter(
-    (r): r is RegistroNaoEnviado =>
-      typeof r === 'object' &&
-      r !== null &&
-      ['id', 'conta', 'exerciseId', 'corpo', 'dia', 'texto', 'criadoEm'].every(
-        (k) => typeof r[k] === 'string',
-      ) &&
-      _ESTADOS.includes(r.estado),
-  );
+function _lerRegistro(texto: string): RegistroNaoEnviado | null {
+  let r: Record<string, unknown>;
+  try {
+    const lido: unknown = JSON.parse(texto);
+    if (typeof lido !== 'object' || lido === null || Array.isArray(lido)) return null;
+    r = lido as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+  const valido =
+    _TEXTOS.every((k) => typeof r[k] === 'string') &&
+    typeof r.estado === 'string' &&
+    _ESTADOS.includes(r.estado) &&
+    Number.isSafeInteger(r.ordem) &&
+    Number.isSafeInteger(r.tentativas) &&
+    typeof r.conferido === 'boolean' &&
+    (r.mensagem === undefined || typeof r.mensagem === 'string');
+  return valido ? (r as unknown as RegistroNaoEnviado) : null;
 }

@@ -1,5 +1,5 @@
 /** Why a request failed, as far as the member's next step depends on it. */
-export type MotivoFalha = 'sessao' | 'sem-conexao' | 'sem-resposta' | 'servico';
+export type MotivoFalha = 'sessao' | 'sem-conexao' | 'sem-resposta' | 'servico' | 'recusado';
 
 /**
  * The one failure the screens show as it stands: a finished message for the member, and why the
@@ -13,7 +13,10 @@ export type MotivoFalha = 'sessao' | 'sem-conexao' | 'sem-resposta' | 'servico';
  *   composed, or the device reported itself offline).
  * - `sem-resposta`: a registration may have reached the service, but no answer came; whether it
  *   was recorded is unknown, and it is not sent again.
- * - `servico`: the service answered with an error.
+ * - `servico`: the service answered with an error that may pass (a 5xx, 408 or 429 to a
+ *   registration; any error status to a read).
+ * - `recusado`: the service refused a registration for what it holds (any other 4xx but 401):
+ *   sending the same bytes again would be refused again.
  */
 export class ApiError extends Error {
   readonly mensagem: string;

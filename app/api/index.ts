@@ -17,4 +17,12 @@ export type { ObjetoJson, ValorJson } from './json';
 export type { Parametros } from './endereco';
 export { Guardados, type Guardado } from './guardados';
 export { criarLeitor, type LeitorDeRespostas } from './leitor_paralelo';
-export { CaixaDeSaida, type EstadoRegistro, type EventosEnvio, type RegistroNaoEnviado } from './caixa_saida';
+export {
+  CaixaDeSaida,
+  type Desfecho,
+  type EstadoRegistro,
+  type EventosEnvio,
+  type RascunhoGuardado,
+  type RegistroNaoEnviado,
+} from './caixa_saida';
+export { Rascunhos } from './rascunhos';

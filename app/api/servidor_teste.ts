@@ -95,6 +95,11 @@ export class ArmazenamentoMemoria implements ArmazenamentoSeguro {
     this.valores.set(chave, valor);
   }
 
+  async chaves(): Promise<string[]> {
+    if (this.falha.ler) throw this.falha.ler;
+    return [...this.valores.keys()];
+  }
+
   async apagar(chave: string): Promise<void> {
     if (this.falha.apagar) throw this.falha.apagar;
     this.valores.delete(chave);

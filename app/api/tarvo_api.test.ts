@@ -4,6 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { criarClienteHttp } from '../http';
 import { codificarSegmento } from './endereco';
 import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
+import { CaixaDeSaida } from './caixa_saida';
+import { travaDaJanela } from './entre_abas';
 import { ExercicioDetalhe } from './registros';
 import { TarvoApi, type OpcoesRegistro, type OpcoesTarvoApi } from './tarvo_api';
 import {
@@ -210,9 +212,26 @@ describe('post', () => {
     ['400, "mensagem" only blanks', resposta(400, '{"mensagem":"  "}'), 'Erro do servidor (400)'],
     ['400, "erro" an object', resposta(400, '{"erro":{"texto":"x"}}'), 'Erro do servidor (400)'],
     ['500 with JSON nested 100 000 deep', resposta(500, nested), 'Erro do servidor (500)'],
-  ])('reads %s as its message', async (_caso, roteiro, esperado) => {
+  ])('reads %s as its message', async (caso, roteiro, esperado) => {
     servidor.responder(roteiro);
-    expect(await apiErrorDe(criar().api.post({}))).toEqual([esperado, 'servico']);
+    // A 4xx is a refusal of what was sent; a 5xx may pass.
+    const motivo = caso.startsWith('4') ? 'recusado' : 'servico';
+    expect(await apiErrorDe(criar().api.post({}))).toEqual([esperado, motivo]);
+  });
+
+  it.each([
+    [400, 'recusado'],
+    [404, 'recusado'],
+    [409, 'recusado'],
+    [422, 'recusado'],
+    [499, 'recusado'],
+    [408, 'servico'],
+    [429, 'servico'],
+    [500, 'servico'],
+    [503, 'servico'],
+  ])('a registration answered %i is %s', async (status, motivo) => {
+    servidor.responder(resposta(status, '{"mensagem":"x"}'));
+    expect(await apiErrorDe(criar().api.post({}))).toEqual(['x', motivo]);
   });
 
   it('reads a 401 as a rejected session whatever its body', async () => {
@@ -409,6 +428,69 @@ describe('the token', () => {
     },
   );
 
+  it('asks every request not to be kept in the HTTP cache, whatever the answer’s headers', async () => {
+    const modos: (RequestCache | undefined)[] = [];
+    const cliente: typeof fetch = (url, pedido) => {
+      modos.push(pedido?.cache);
+      return criarClienteHttp()(url, pedido);
+    };
+    const api = new TarvoApi(cliente, new ArmazenamentoMemoria({ token: 'tok' }), {
+      enderecoBase: servidor.endereco,
+    });
+    servidor.responder(resposta(200, '{"token":"t","exercicios":[],"resumo":"x"}'));
+    await api.login('a', 'b');
+    await api.get('/exercises');
+    await api.registrarSessao(new Date(2026, 0, 1), 'e1');
+    expect(modos).toEqual(['no-store', 'no-store', 'no-store']);
+  });
+
+  it('a 401 in a window still holding the old session leaves the account another window signed in', async () => {
+    const { api: janelaA, armazenamento } = criar('tok-a');
+    await janelaA.carregarToken();
+    const janelaB = new TarvoApi(criarClienteHttp(), armazenamento, { enderecoBase: servidor.endereco });
+    servidor.responder(resposta(200, '{"token":"tok-b"}'));
+    await janelaB.login('bia@example.com', 'x');
+    armazenamento.valores.set('guardado:rotina', 'da Bia');
+
+    servidor.responder(resposta(401, ''));
+    expect(await apiErrorDe(janelaA.post({}))).toEqual(['Sessão expirada — entre de novo', 'sessao']);
+    expect(janelaA.tokenEmCache).toBeNull();
+    expect(armazenamento.valores.get('token')).toBe('tok-b');
+    expect(armazenamento.valores.get('conta')).toBe('bia@example.com');
+    expect(armazenamento.valores.get('guardado:rotina')).toBe('da Bia');
+  });
+
+  it('marks an uncertain entry as checked only by a read of its exercise that left after it became so', async () => {
+    const ana = 'ana@example.com';
+    const armazenamento = new ArmazenamentoMemoria({ token: 'tok', conta: ana });
+    const caixa = new CaixaDeSaida(armazenamento, { trava: travaDaJanela() });
+    const api = new TarvoApi(criarClienteHttp(), armazenamento, { enderecoBase: servidor.endereco, caixa });
+    await api.carregarToken();
+    await api.carregarConta();
+    const semResposta = async () => {
+      throw new ApiError('Sem resposta do servidor', 'sem-resposta');
+    };
+    const novo = (corpo: string) =>
+      caixa.adicionar({ conta: ana, exerciseId: 'ex-1', corpo, dia: '', texto: corpo });
+    await novo('A');
+    await caixa.esvaziar(ana, semResposta);
+
+    const retida = segurarRespostas();
+    const leitura = api.detalhe('supino');
+    await retida.chegaram(1);
+    // B's outcome becomes unknown while the read is out: what it brings may predate B.
+    await novo('B');
+    await caixa.esvaziar(ana, semResposta);
+    retida.presas[0]!(200, '{"id":"ex-1","slug":"supino","nome":"Supino reto"}');
+    await leitura;
+    await vi.waitFor(() =>
+      expect(caixa.registros().map((r) => `${r.corpo}:${r.estado}:${r.conferido}`)).toEqual([
+        'A:incerto:true',
+        'B:incerto:false',
+      ]),
+    );
+  });
+
   it('tells its listeners once when a 401 ends the current session, after the store is cleared', async () => {
     const { api, armazenamento } = criar('tok');
     const tokenNoAviso: (string | undefined)[] = [];
@@ -477,12 +559,12 @@ describe('the token', () => {
     expect(await falhaDe(leitura.api.get('/exercises'))).toBe(falhaLer);
     expect(servidor.pedidos).toEqual([]);
 
-    // A failed write still leaves the new token in memory for the rest of the run.
-    const falhaGravar = new Error('loja cheia');
+    // A failed write is no failed sign-in: the session lives in memory for this run, and says so.
     servidor.responder(resposta(200, '{"token":"novo"}'));
     const escrita = criar(null);
-    escrita.armazenamento.falha.gravar = falhaGravar;
-    expect(await falhaDe(escrita.api.login('a', 'b'))).toBe(falhaGravar);
+    escrita.armazenamento.falha.gravar = new DOMException('loja cheia', 'QuotaExceededError');
+    await escrita.api.login('a', 'b');
+    expect(escrita.api.sessaoSoNesteAcesso()).toBe(true);
     expect(await escrita.api.carregarToken()).toBe('novo');
     expect(escrita.armazenamento.leituras).toBe(0);
 
@@ -490,7 +572,12 @@ describe('the token', () => {
     servidor.responder(resposta(401, ''));
     const remocao = criar('tok');
     remocao.armazenamento.falha.apagar = falhaApagar;
-    expect(await falhaDe(remocao.api.get('/exercises'))).toBe(falhaApagar);
+    // A store that cannot delete after a 401 still ends the session in memory; the next 401 at
+    // the next start tries again.
+    expect(await apiErrorDe(remocao.api.get('/exercises'))).toEqual([
+      'Sessão expirada — entre de novo',
+      'sessao',
+    ]);
     expect(remocao.api.tokenEmCache).toBeNull();
   });
 

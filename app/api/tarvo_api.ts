@@ -6,6 +6,7 @@ import { codificarSegmento, comporEndereco, type Parametros } from './endereco';
 import type { CaixaDeSaida } from './caixa_saida';
 import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
 import type { Guardados } from './guardados';
+import type { Rascunhos } from './rascunhos';
 import { escreverJson, lerObjetoJson, numeroReal, valorDe, type ObjetoJson, type ValorJson } from './json';
 import { LEITOR_NA_LINHA, type LeitorDeRespostas } from './leitor_paralelo';
 import { Exercicio, ExercicioDetalhe, lerListaExercicios } from './registros';
@@ -56,6 +57,8 @@ export interface OpcoesTarvoApi {
   guardados?: Guardados;
   /** Where entries wait that the service has not confirmed. */
   caixa?: CaixaDeSaida;
+  /** Where what is typed in the registration sheet waits until it is saved. */
+  rascunhos?: Rascunhos;
   /** What reads the routine and the details; on the calling thread unless given. */
   leitor?: LeitorDeRespostas;
 }
@@ -102,8 +105,12 @@ export class TarvoApi {
   /** Set when an exchange failed for want of a connection, until one gets an answer again. */
   private semConexao = false;
   private conta: string | null = null;
+  private soNesteAcesso = false;
+  /** The account of the session a 401 ended, until the next sign-in or sign-out. */
+  private contaEncerrada: string | null = null;
   readonly guardados: Guardados | undefined;
   readonly caixa: CaixaDeSaida | undefined;
+  readonly rascunhos: Rascunhos | undefined;
   private readonly leitor: LeitorDeRespostas;
   // Bumped by every sign-in and sign-out, so a store read that was under way meanwhile cannot
   // put back a token that is no longer the current one.
@@ -120,6 +127,7 @@ export class TarvoApi {
       (opcoes.rede ? () => opcoes.rede!.online() : () => globalThis.navigator?.onLine !== false);
     this.guardados = opcoes.guardados;
     this.caixa = opcoes.caixa;
+    this.rascunhos = opcoes.rascunhos;
     this.leitor = opcoes.leitor ?? LEITOR_NA_LINHA;
   }
 
@@ -149,6 +157,15 @@ export class TarvoApi {
    */
   contaAtual(): string | null {
     return this.tokenEmCache === null ? null : this.conta;
+  }
+
+  /**
+   * The account whose entries the screens show: the session's, or after the service refused it
+   * (a 401), still that account's until someone signs in or out, so its waiting entries stay in
+   * sight with the reason.
+   */
+  contaExibida(): string | null {
+    return this.contaAtual() ?? this.contaEncerrada;
   }
 
   /** The account signed in, as given at the sign-in (kept beside the token); null when unknown. */
@@ -198,20 +215,32 @@ export class TarvoApi {
     // Memory first: should the store write fail, the session still works for this run.
     this.tokenEmCache = token;
     this.conta = _normalizarConta(email);
+    this.contaEncerrada = null;
     this.geracao++;
-    await this.armazenamento.gravar(_CHAVE_TOKEN, token);
-    await this.armazenamento.gravar(_CHAVE_CONTA, this.conta);
+    try {
+      await this.armazenamento.gravar(_CHAVE_TOKEN, token);
+      await this.armazenamento.gravar(_CHAVE_CONTA, this.conta);
+      this.soNesteAcesso = false;
+    } catch {
+      // A store that is full or missing does not stop the sign-in: the session lives in memory
+      // for this run, and the screens say so (`sessaoSoNesteAcesso`).
+      this.soNesteAcesso = true;
+      await this.armazenamento.apagar(_CHAVE_TOKEN).catch(() => {});
+    }
+  }
+
+  /** Whether the last sign-in could not be kept on the device, so it ends with this run. */
+  sessaoSoNesteAcesso(): boolean {
+    return this.soNesteAcesso && this.tokenEmCache !== null;
   }
 
   /** Forgets the session, and with it everything kept from what it read. */
   async sair(): Promise<void> {
     this.tokenEmCache = null;
     this.conta = null;
+    this.contaEncerrada = null;
     this.geracao++;
-    const esquecer = this.guardados?.esquecer().catch(() => {});
-    await this.armazenamento.apagar(_CHAVE_TOKEN);
-    await this.armazenamento.apagar(_CHAVE_CONTA);
-    await esquecer;
+    await this.apagarSessaoGuardada();
   }
 
   /** The routine's exercises, in the order the service sent them. */
@@ -225,8 +254,14 @@ export class TarvoApi {
 
   async detalhe(slug: string): Promise<ExercicioDetalhe> {
     this.leitor.preparar();
+    // The entries whose outcome was already unknown when this read left: the history it brings
+    // tells whether they landed. Ordered by the reads, not by the device's clock.
+    const conta = this.contaAtual();
+    const incertos = (this.caixa?.incertos() ?? []).filter((r) => r.conta === conta);
     const corpo = await this.getCorpo(`/exercises/${codificarSegmento(slug)}`);
     const detalhe = await this.leitor.ler('detalhe', corpo);
+    const conferidos = incertos.filter((r) => r.exerciseId === detalhe.id).map((r) => r.id);
+    if (conferidos.length > 0) this.caixa?.conferir(conferidos).catch(() => {});
     this.guardar((g, conta, texto, em) => g.guardarDetalhe(conta, slug, texto, em), corpo);
     return detalhe;
   }
@@ -331,7 +366,7 @@ export class TarvoApi {
     if (resposta.status >= 400) {
       throw new ApiError(
         _mensagemDoServico(resposta.corpo) ?? `Erro do servidor (${resposta.status})`,
-        'servico',
+        _recusa(resposta.status) ? 'recusado' : 'servico',
       );
     }
     return resposta.corpo.length === 0 ? {} : lerObjetoJson(resposta.corpo);
@@ -383,18 +418,34 @@ export class TarvoApi {
   }
 
   /**
-   * A 401 to a request that carried `token`. It ends the session only while that token is still
-   * the current one: a slow request sent before a sign-out must not clear the next member's.
+   * A 401 to a request that carried `token`. It ends that token's session only: in memory while it
+   * is still the current one (a slow request sent before a sign-out must not clear the next
+   * member's), and in the store while the store still holds it (another window may have signed
+   * another account in since, whose token and kept data stay).
    */
   private async rejeitado(token: string): Promise<never> {
-    if (this.tokenEmCache === token) {
-      try {
-        await this.sair();
-      } finally {
-        this.avisarSessaoEncerrada();
-      }
+    const atual = this.tokenEmCache === token;
+    if (atual) {
+      this.contaEncerrada = this.conta;
+      this.tokenEmCache = null;
+      this.conta = null;
+      this.geracao++;
+    }
+    try {
+      if ((await this.armazenamento.ler(_CHAVE_TOKEN)) === token) await this.apagarSessaoGuardada();
+    } catch {
+      // The store is tried again at the next sign-out.
+    } finally {
+      if (atual) this.avisarSessaoEncerrada();
     }
     throw new ApiError(SESSAO_REJEITADA, 'sessao');
+  }
+
+  private async apagarSessaoGuardada(): Promise<void> {
+    const esquecer = this.guardados?.esquecer().catch(() => {});
+    await this.armazenamento.apagar(_CHAVE_TOKEN);
+    await this.armazenamento.apagar(_CHAVE_CONTA);
+    await esquecer;
   }
 
   private avisarSessaoEncerrada(): void {
@@ -419,7 +470,8 @@ export class TarvoApi {
     const troca = (async (): Promise<_Resposta> => {
       const url = endereco();
       etapa = 'envio';
-      const resposta = await cliente(url, pedido);
+      // Nothing the service says is written to the HTTP cache, whatever its headers ask.
+      const resposta = await cliente(url, { ...pedido, cache: 'no-store' });
       etapa = 'corpo';
       return { status: resposta.status, corpo: new Uint8Array(await resposta.arrayBuffer()) };
     })();
@@ -443,6 +495,11 @@ export class TarvoApi {
       clearTimeout(relogio);
     }
   }
+}
+
+/** A refusal for what the request holds, which no later attempt of the same bytes changes. */
+function _recusa(status: number): boolean {
+  return status >= 400 && status < 500 && status !== 408 && status !== 429;
 }
 
 function _bytes(texto: string): Uint8Array<ArrayBuffer> {

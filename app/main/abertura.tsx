@@ -56,7 +56,9 @@ export function Abertura(props: AberturaProps) {
       );
     };
     return {
-      expirou: () => encerrar(SESSAO_REJEITADA),
+      // After a 401 the client has already ended that session, in memory and (while it still held
+      // that token) in the store; another window's newer sign-in must stay.
+      expirou: () => (api.tokenEmCache === null ? saiu(SESSAO_REJEITADA) : encerrar(SESSAO_REJEITADA)),
       sair: () => {
         void confirmarSaida(api).then((sair) => {
           if (sair) encerrar();

@@ -3,7 +3,28 @@ import type { AcaoMensagem } from '@tarvo/plataforma';
 import { acompanharVersoes, type Trabalhador } from './atualizacao';
 
 const mostrarMensagem = vi.hoisted(() => vi.fn());
-vi.mock('@tarvo/plataforma', () => ({ mostrarMensagem, emAndroid: () => false }));
+vi.mock('@tarvo/plataforma', () => ({
+  mostrarMensagem,
+  emAndroid: () => false,
+  folhasAbertas: () => 0,
+  observarFolhas: () => () => {},
+}));
+
+/** Open sheets the test opens and closes. */
+function folhasDeTeste(abertas: number) {
+  const ouvintes = new Set<(n: number) => void>();
+  return {
+    abertas: () => abertas,
+    observar: (o: (n: number) => void) => {
+      ouvintes.add(o);
+      return () => ouvintes.delete(o);
+    },
+    mudar(n: number) {
+      abertas = n;
+      for (const o of [...ouvintes]) o(n);
+    },
+  };
+}
 
 /** A stand-in for workbox-window's Workbox that announces a waiting worker in the given state. */
 function trabalhadorComNovaVersao(estado: ServiceWorkerState) {
@@ -64,4 +85,27 @@ describe('acompanharVersoes', () => {
       expect(recarregar).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('waits for an open sheet to close before offering, and before reloading', async () => {
+    const trabalhador = trabalhadorComNovaVersao('activated');
+    const recarregar = vi.fn();
+    const folhas = folhasDeTeste(1);
+    await acompanharVersoes(
+      trabalhador as unknown as Trabalhador,
+      recarregar,
+      new EventTarget() as ServiceWorkerContainer,
+      folhas,
+    );
+    expect(mostrarMensagem).not.toHaveBeenCalled();
+    folhas.mudar(2);
+    folhas.mudar(0);
+    expect(mostrarMensagem).toHaveBeenCalledTimes(1);
+
+    // Tapped while a sheet has opened since: the reload waits for it too.
+    folhas.mudar(1);
+    (mostrarMensagem.mock.calls[0]![1] as { acao: AcaoMensagem }).acao.aoTocar();
+    expect(recarregar).not.toHaveBeenCalled();
+    folhas.mudar(0);
+    expect(recarregar).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,6 +1,6 @@
 // The web build's service worker: registered once the first screen is up, and a new version offered once it waits.
 // The Android app serves its own bundled files and has no worker; nor has the dev server.
-import { emAndroid, mostrarMensagem } from '@tarvo/plataforma';
+import { emAndroid, folhasAbertas, mostrarMensagem, observarFolhas } from '@tarvo/plataforma';
 import type { Workbox } from 'workbox-window';
 import { registrarFalhaInesperada } from '../log';
 
@@ -21,18 +21,42 @@ export function registrarTrabalhador(): void {
     .catch((erro: unknown) => registrarFalhaInesperada('trabalhador', erro));
 }
 
+/** The open sheets, as far as the update offer minds them. */
+export interface Folhas {
+  abertas: () => number;
+  observar: (aoMudar: (abertas: number) => void) => () => void;
+}
+
+const _FOLHAS: Folhas = { abertas: folhasAbertas, observar: observarFolhas };
+
+/** Runs `fazer` once no sheet is open: at once, or when the last one closes. */
+function _semFolhaAberta(folhas: Folhas, fazer: () => void): void {
+  if (folhas.abertas() === 0) {
+    fazer();
+    return;
+  }
+  const parar = folhas.observar((abertas) => {
+    if (abertas > 0) return;
+    parar();
+    fazer();
+  });
+}
+
 /**
  * Registers `trabalhador` and, whenever a new version has installed and waits (found now or left
  * waiting by an earlier visit), offers it. "Atualizar" lets it take over and reloads the page
  * once it controls it. Only that takeover reloads: the first worker's claim of the page does not.
+ * Never over an open sheet, whose typing a reload would cut short: the offer, and the reload of
+ * an "Atualizar" tapped while one is open, wait until it closes.
  */
 export async function acompanharVersoes(
   trabalhador: Trabalhador,
   recarregar: () => void = () => window.location.reload(),
   container: ServiceWorkerContainer = navigator.serviceWorker,
+  folhas: Folhas = _FOLHAS,
 ): Promise<void> {
   trabalhador.addEventListener('waiting', ({ sw: novo }) => {
-    const atualizar = () => {
+    const agora = () => {
       // Another tab may have let the new version in already; then this page only needs reloading.
       if (novo?.state !== 'installed') {
         recarregar();
@@ -41,7 +65,10 @@ export async function acompanharVersoes(
       container.addEventListener('controllerchange', () => recarregar(), { once: true });
       trabalhador.messageSkipWaiting();
     };
-    mostrarMensagem('Nova versão disponível', { acao: { rotulo: 'Atualizar', aoTocar: atualizar } });
+    const atualizar = () => _semFolhaAberta(folhas, agora);
+    _semFolhaAberta(folhas, () =>
+      mostrarMensagem('Nova versão disponível', { acao: { rotulo: 'Atualizar', aoTocar: atualizar } }),
+    );
   });
   await trabalhador.register();
 }

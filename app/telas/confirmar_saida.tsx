@@ -13,8 +13,17 @@ export function textoNaoEnviados(n: number): string {
  */
 export async function confirmarSaida(api: TarvoApi): Promise<boolean> {
   const caixa = api.caixa;
-  const n = caixa?.registros().length ?? 0;
-  if (!caixa || n === 0) return true;
+  // Only the entries of the account signing out: another account's wait for its own sign-in.
+  const conta = api.contaAtual() ?? (await api.carregarConta().catch(() => null));
+  // What was typed and not saved goes with the member's own sign-out.
+  const esquecerRascunhos = () => {
+    if (conta !== null) void api.rascunhos?.esquecer(conta).catch(() => {});
+  };
+  const n = conta === null ? 0 : (caixa?.registros(conta).length ?? 0);
+  if (!caixa || conta === null || n === 0) {
+    esquecerRascunhos();
+    return true;
+  }
   const sair = await mostrarFolha<boolean>((fechar) => (
     <div className={estilos.folha}>
       <h2 className={`r-titulo-grande ${estilos.titulo}`}>{textoNaoEnviados(n)}</h2>
@@ -32,6 +41,7 @@ export async function confirmarSaida(api: TarvoApi): Promise<boolean> {
     </div>
   ));
   if (sair !== true) return false;
-  await caixa.esquecer();
+  await caixa.esquecer(conta);
+  esquecerRascunhos();
   return true;
 }

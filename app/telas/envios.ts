@@ -2,7 +2,15 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { mostrarMensagem } from '@tarvo/plataforma';
 import type { AerobicoRegistrado, RascunhoRegistro, SerieRegistrada } from '@tarvo/designer';
-import { ApiError, type RegistroNaoEnviado, type TarvoApi } from '../api';
+import {
+  ApiError,
+  SESSAO_REJEITADA,
+  type CaixaDeSaida,
+  type Desfecho,
+  type RascunhoGuardado,
+  type RegistroNaoEnviado,
+  type TarvoApi,
+} from '../api';
 import { registrarFalhaInesperada } from '../log';
 
 /** What the registration sheet returns, sent as it stands. */
@@ -81,6 +89,8 @@ export function usePaginaDoExercicio(id: string | undefined, atualizar: () => vo
 /** Forgets every kept entry: the member signed out, or the session ended. */
 export function esquecerEnvios(): void {
   _estados.clear();
+  // Drafts stay on the device for their account; this window reads them again at the next sign-in.
+  _rascunhos.clear();
   for (const avisar of _ouvintes) avisar();
 }
 
@@ -106,79 +116,203 @@ function _textoDaEntrada(entrada: Entrada): string {
 }
 
 /**
- * Puts an entry in the outbox, bound to the account of the session: pending when it certainly
- * did not reach the service, uncertain when it may have. False when there is no outbox or the
- * account is unknown, or the store failed: the caller then tells the member as it would without.
+ * How a save ended: confirmed by the service; kept on the device as pending (it goes by itself);
+ * uncertain (it may have arrived; it waits for the member's choice); refused by the service; or
+ * anything else, with nothing kept as sent.
  */
-async function _guardarNaCaixa(
-  api: TarvoApi,
-  id: string,
-  corpo: string,
-  entrada: Entrada,
-  estado: 'pendente' | 'incerto',
-): Promise<boolean> {
-  const conta = api.contaAtual();
-  if (!api.caixa || conta === null) return false;
+export type ResultadoEnvio = 'registrado' | 'na-caixa' | 'incerto' | 'recusado' | 'falhou';
+
+export const NAO_GUARDOU = 'Não foi possível guardar neste aparelho';
+
+function _dia(corpo: string): string {
   try {
-    const dia = String((JSON.parse(corpo) as { date?: unknown }).date ?? '');
-    await api.caixa.adicionar({ conta, exerciseId: id, corpo, dia, texto: _textoDaEntrada(entrada) }, estado);
-    return true;
-  } catch (erro) {
-    registrarFalhaInesperada('guardar registro', erro);
-    return false;
+    return String((JSON.parse(corpo) as { date?: unknown }).date ?? '');
+  } catch {
+    return '';
   }
 }
 
+export function paraGuardar(r: RascunhoRegistro | undefined): RascunhoGuardado | undefined {
+  return r && { ...r, data: r.data.toISOString() };
+}
+
+export function doGuardado(r: RascunhoGuardado | undefined | null): RascunhoRegistro | undefined {
+  if (!r) return undefined;
+  const data = new Date(r.data);
+  return { ...r, data: Number.isNaN(data.getTime()) ? new Date() : data };
+}
+
+/** "Registrado: …", or "Registrado" alone when the service sent no summary. */
+export function textoRegistrado(resumo: string): string {
+  return resumo === '' ? 'Registrado' : 'Registrado: ' + resumo;
+}
+
 /**
- * Sends one entry for the exercise `id` and tells the member how it went. Without a connection
- * the entry goes into the outbox, shown as pending, and leaves by itself when the connection is
- * back; one whose outcome is unknown waits there, uncertain, for the member's choice, and the
- * exercise is read again so its history shows whether it landed. Every other failure is shown,
- * offering to send the same entry again (the same bytes). Nothing that may have reached the
- * service is ever resent without the member's tap. What was typed is kept until the entry is
- * safe. One save per exercise at a time.
+ * Saves one entry for the exercise `id` and tells the member how it went. The entry is written to
+ * the outbox first, as pending, and leaves from there only (with the device offline it simply
+ * waits there and goes by itself when the connection is back). Refused, it stays beside the
+ * history with the service's message, for the member to edit or drop; one whose outcome is unknown
+ * waits, uncertain, for the member's choice, and the exercise is read again so its history shows
+ * whether it landed. When the device cannot keep it, the member is told, and online it is sent
+ * once directly. Nothing that may have reached the service is ever resent without the member's
+ * tap. One save per exercise at a time.
  */
 export async function enviarEntrada(
   api: TarvoApi,
   id: string,
   entrada: Entrada,
   aoSessaoExpirada: () => void,
-): Promise<void> {
-  if (_estado(id).enviando) return;
+): Promise<ResultadoEnvio> {
+  if (_estado(id).enviando) return 'falhou';
   const rascunho = entrada.rascunho ?? _estado(id).rascunho;
   const corpo = _corpo(api, id, entrada);
   _definir(id, { enviando: true, rascunho });
-  if (!api.online() && (await _guardarNaCaixa(api, id, corpo, entrada, 'pendente'))) {
-    _definir(id, { enviando: false });
-    mostrarMensagem(GUARDADO_SEM_CONEXAO);
-    return;
+  const conta = api.contaAtual();
+  const caixa = api.caixa;
+  let registro: RegistroNaoEnviado | undefined;
+  if (caixa && conta !== null) {
+    try {
+      registro = await caixa.adicionar({
+        conta,
+        exerciseId: id,
+        corpo,
+        dia: _dia(corpo),
+        texto: _textoDaEntrada(entrada),
+        ...(rascunho && { rascunho: paraGuardar(rascunho) }),
+      });
+    } catch (erro) {
+      registrarFalhaInesperada('guardar registro', erro);
+      mostrarMensagem(NAO_GUARDOU, { fixa: true });
+      if (!api.online()) {
+        _definir(id, { enviando: false, rascunho });
+        return 'falhou';
+      }
+    }
   }
+  if (!registro) return _enviarDireto(api, id, corpo, entrada, rascunho, aoSessaoExpirada);
+  // The entry is safe on the device: what was typed for it is no longer needed.
+  _definir(id, { enviando: false });
+  _esquecerRascunho(api, conta, id);
+  if (!api.online()) {
+    mostrarMensagem(GUARDADO_SEM_CONEXAO);
+    return 'na-caixa';
+  }
+  _definir(id, { enviando: true });
+  try {
+    return await _aguardarDesfecho(api, caixa!, registro, aoSessaoExpirada);
+  } finally {
+    _definir(id, { enviando: false });
+  }
+}
+
+/** Sends the outbox and tells how the entry `registro` fared, whichever window sent it. */
+async function _aguardarDesfecho(
+  api: TarvoApi,
+  caixa: CaixaDeSaida,
+  registro: RegistroNaoEnviado,
+  aoSessaoExpirada: () => void,
+): Promise<ResultadoEnvio> {
+  const espera = caixa.aguardar(registro.id);
+  await esvaziarCaixa(api, aoSessaoExpirada);
+  let desfecho = await Promise.race([espera, Promise.resolve(null)]);
+  if (desfecho === null) {
+    const agora = caixa.registros().find((r) => r.id === registro.id);
+    // Another window is sending it right now: its outcome comes over the channel.
+    if (agora?.estado === 'enviando') desfecho = await espera;
+    else {
+      caixa.desistir(registro.id);
+      if (!agora) {
+        _anunciar(api, { ...registro, evento: 'aceito', resumo: '' }, aoSessaoExpirada);
+        return 'registrado';
+      }
+      if (agora.estado === 'pendente') {
+        mostrarMensagem(GUARDADO_SEM_CONEXAO);
+        return 'na-caixa';
+      }
+      desfecho = { ...registro, evento: agora.estado === 'recusado' ? 'recusado' : 'sem-resposta' };
+      if (agora.mensagem !== undefined) desfecho = { ...desfecho, mensagem: agora.mensagem };
+    }
+  }
+  _anunciar(api, desfecho, aoSessaoExpirada);
+  return _RESULTADO[desfecho.evento];
+}
+
+const _RESULTADO: Record<Desfecho['evento'], ResultadoEnvio> = {
+  aceito: 'registrado',
+  recusado: 'recusado',
+  temporario: 'na-caixa',
+  sessao: 'na-caixa',
+  'sem-resposta': 'incerto',
+};
+
+/**
+ * What the member is told of one send, only under the account that recorded it: a late answer for
+ * another account shows nothing. A session that is over is told whatever the account, since the
+ * screen on display belongs to it.
+ */
+function _anunciar(api: TarvoApi, d: Desfecho, aoSessaoExpirada: () => void) {
+  if (d.conta !== api.contaAtual() && d.evento !== 'sessao') return;
+  switch (d.evento) {
+    case 'aceito':
+      flushSync(() => mostrarMensagem(textoRegistrado(d.resumo ?? '')));
+      // The message is drawn first; reading the exercise again follows once that frame is out.
+      _depoisDoQuadro(() => _atualizarPaginas(d.exerciseId));
+      return;
+    case 'recusado':
+      mostrarMensagem(d.mensagem ?? 'Erro do servidor', { fixa: true });
+      return;
+    case 'sem-resposta':
+      mostrarMensagem(d.mensagem ?? SEM_RESPOSTA_LEGIVEL, { fixa: true });
+      _atualizarPaginas(d.exerciseId);
+      return;
+    case 'sessao':
+      mostrarMensagem(SESSAO_REJEITADA, { acao: { rotulo: 'Entrar de novo', aoTocar: aoSessaoExpirada } });
+      return;
+    case 'temporario':
+      if (d.mensagem === undefined || d.mensagem === _SEM_CONEXAO) mostrarMensagem(GUARDADO_SEM_CONEXAO);
+      else {
+        mostrarMensagem(d.mensagem, {
+          acao: { rotulo: 'Reenviar', aoTocar: () => void esvaziarCaixa(api, aoSessaoExpirada) },
+        });
+      }
+      return;
+  }
+}
+
+const _SEM_CONEXAO = 'Sem conexão com o servidor';
+
+/**
+ * The road for an entry the device could not keep: sent once, as it stands, and its outcome shown
+ * as for any save; what was typed stays for another attempt unless the service took it.
+ */
+async function _enviarDireto(
+  api: TarvoApi,
+  id: string,
+  corpo: string,
+  entrada: Entrada,
+  rascunho: RascunhoRegistro | undefined,
+  aoSessaoExpirada: () => void,
+): Promise<ResultadoEnvio> {
+  const conta = api.contaAtual();
   let resumo: string;
   try {
     resumo = await api.enviarSessao(corpo);
   } catch (erro) {
-    const semConexao =
-      erro instanceof ApiError && (erro.motivo === 'sem-conexao' || erro.motivo === 'sem-resposta');
-    const estado = erro instanceof ApiError && erro.motivo === 'sem-conexao' ? 'pendente' : 'incerto';
-    if (semConexao && (await _guardarNaCaixa(api, id, corpo, entrada, estado))) {
-      _definir(id, { enviando: false });
-      if (estado === 'pendente') mostrarMensagem(GUARDADO_SEM_CONEXAO);
-      else {
-        mostrarMensagem((erro as ApiError).mensagem, { fixa: true });
-        _atualizarPaginas(id);
-      }
-      return;
-    }
     _definir(id, { enviando: false, rascunho });
+    if (conta !== api.contaAtual()) return 'falhou';
     _mostrarFalha(erro, () => void enviarEntrada(api, id, entrada, aoSessaoExpirada), aoSessaoExpirada);
-    if (!(erro instanceof ApiError) || erro.motivo === 'sem-resposta') _atualizarPaginas(id);
-    return;
+    if (!(erro instanceof ApiError) || erro.motivo === 'sem-resposta') {
+      _atualizarPaginas(id);
+      return 'incerto';
+    }
+    return erro.motivo === 'recusado' ? 'recusado' : 'falhou';
   }
   _definir(id, { enviando: false });
-  if (!_naTela(id)) return;
-  flushSync(() => mostrarMensagem('Registrado: ' + resumo));
-  // The message is drawn first; reading the exercise again follows once that frame is out.
+  _esquecerRascunho(api, conta, id);
+  if (!_naTela(id) || conta !== api.contaAtual()) return 'registrado';
+  flushSync(() => mostrarMensagem(textoRegistrado(resumo)));
   _depoisDoQuadro(() => _atualizarPaginas(id));
+  return 'registrado';
 }
 
 /** Longest wait for a frame: a page in the background draws none. */
@@ -200,54 +334,57 @@ function _depoisDoQuadro(fazer: () => void) {
   });
 }
 
+let _novaTentativa: ReturnType<typeof setTimeout> | null = null;
+
 /**
- * Sends what waits in the outbox for the account of this session, in order, one at a time; each
- * one the service takes is announced ("Registrado: …") and its exercise read again. Under
- * another account's session nothing is sent.
+ * Sends what waits in the outbox for the account of this session, in order, one at a time, as
+ * the device's one sender. Each outcome no save in this window waits for is told here
+ * ("Registrado: …", the service's refusal, an unknown outcome, a session that is over). A failure
+ * that may pass stops the queue, which tries again after a wait that grows with each failure.
+ * Under another account's session nothing is sent.
  */
-export async function esvaziarCaixa(api: TarvoApi): Promise<void> {
+export async function esvaziarCaixa(api: TarvoApi, aoSessaoExpirada: () => void = () => {}): Promise<void> {
   const caixa = api.caixa;
   if (!caixa || !api.online()) return;
   const conta = await api.carregarConta();
   if (conta === null || (await api.carregarToken()) === null) return;
-  await caixa.esvaziar(
+  if (_novaTentativa !== null) clearTimeout(_novaTentativa);
+  _novaTentativa = null;
+  const fim = await caixa.esvaziar(
     conta,
-    (corpo) =>
+    (registro) =>
       // Checked in the task the request leaves in, so the token that goes is this account's.
-      api.contaAtual() === conta
-        ? api.enviarSessao(corpo)
+      api.contaAtual() === registro.conta
+        ? api.enviarSessao(registro.corpo)
         : Promise.reject(new ApiError('Sessão expirada', 'sessao')),
     {
-      aoEnviar: (registro, resumo) => {
-        mostrarMensagem('Registrado: ' + resumo);
-        _atualizarPaginas(registro.exerciseId);
+      aoDesfecho: (_registro, desfecho, { aguardado, erro }) => {
+        if (erro !== undefined && !(erro instanceof ApiError)) registrarFalhaInesperada('registrar', erro);
+        if (aguardado) return;
+        // Retries in the background that fail again: the rows say "pendente" already.
+        if (desfecho.evento === 'temporario') return;
+        _anunciar(api, desfecho, aoSessaoExpirada);
       },
-      aoFalhar: (registro, erro) => _falhaDaCaixa(registro, erro),
     },
   );
-}
-
-function _falhaDaCaixa(registro: RegistroNaoEnviado, erro: unknown) {
-  if (!(erro instanceof ApiError)) {
-    registrarFalhaInesperada('enviar pendente', erro);
-    mostrarMensagem(SEM_RESPOSTA_LEGIVEL, { fixa: true });
-    _atualizarPaginas(registro.exerciseId);
-    return;
+  if (fim.parou === 'temporario' && fim.esperaMs !== undefined) {
+    _novaTentativa = setTimeout(() => {
+      _novaTentativa = null;
+      esvaziarCaixa(api, aoSessaoExpirada).catch((erro: unknown) =>
+        registrarFalhaInesperada('enviar pendentes', erro),
+      );
+    }, fim.esperaMs);
   }
-  // Still offline, or the session is over: the entry waits, and the screens say why already.
-  if (erro.motivo === 'sem-conexao' || erro.motivo === 'sessao') return;
-  if (erro.motivo === 'sem-resposta') {
-    mostrarMensagem(erro.mensagem, { fixa: true });
-    _atualizarPaginas(registro.exerciseId);
-    return;
-  }
-  mostrarMensagem(erro.mensagem);
 }
 
 /** The member chose to send an uncertain entry after all: it goes out now, through the outbox. */
-export async function enviarMesmoAssim(api: TarvoApi, registro: RegistroNaoEnviado): Promise<void> {
+export async function enviarMesmoAssim(
+  api: TarvoApi,
+  registro: RegistroNaoEnviado,
+  aoSessaoExpirada: () => void = () => {},
+): Promise<void> {
   await api.caixa?.liberar(registro.id);
-  await esvaziarCaixa(api);
+  await esvaziarCaixa(api, aoSessaoExpirada);
 }
 
 /** The entries of the exercise `id` that the service has not confirmed, as they change. */
@@ -261,7 +398,7 @@ export function usePendentes(api: TarvoApi, id: string | undefined): readonly Re
     () => caixa?.registros() ?? _NENHUM,
     () => _NENHUM,
   );
-  const conta = api.contaAtual();
+  const conta = api.contaExibida();
   return useMemo(
     () => (id === undefined ? _NENHUM : todos.filter((r) => r.exerciseId === id && r.conta === conta)),
     [todos, id, conta],
@@ -287,4 +424,66 @@ function _mostrarFalha(erro: unknown, reenviar: () => void, aoSessaoExpirada: ()
     default:
       mostrarMensagem(erro.mensagem, { acao: { rotulo: 'Reenviar', aoTocar: reenviar } });
   }
+}
+
+/** How long typing rests before what was typed is written to the device. */
+const _PAUSA_RASCUNHO_MS = 300;
+const _gravacoesRascunho = new Map<string, ReturnType<typeof setTimeout>>();
+/** The latest draft known in this window, by account and exercise; null when there is none. */
+const _rascunhos = new Map<string, RascunhoRegistro | null>();
+
+function _chaveRascunho(conta: string, id: string): string {
+  return `${conta}\n${id}`;
+}
+
+/**
+ * Keeps what is typed in the sheet of the exercise `id`, for the account signed in, once the
+ * typing pauses: a reload, an update or a new sign-in find it again. A store that fails changes
+ * nothing on screen.
+ */
+export function guardarRascunho(api: TarvoApi, id: string, rascunho: RascunhoRegistro): void {
+  const conta = api.contaAtual();
+  if (conta === null || !api.rascunhos) return;
+  const chave = _chaveRascunho(conta, id);
+  _rascunhos.set(chave, rascunho);
+  clearTimeout(_gravacoesRascunho.get(chave));
+  _gravacoesRascunho.set(
+    chave,
+    setTimeout(() => {
+      _gravacoesRascunho.delete(chave);
+      void api.rascunhos?.gravar(conta, id, paraGuardar(rascunho)!).catch(() => {});
+    }, _PAUSA_RASCUNHO_MS),
+  );
+}
+
+/** The entry typed in the sheet of `id` is safe (kept or taken): its draft goes. */
+function _esquecerRascunho(api: TarvoApi, conta: string | null, id: string): void {
+  if (conta === null || !api.rascunhos) return;
+  const chave = _chaveRascunho(conta, id);
+  clearTimeout(_gravacoesRascunho.get(chave));
+  _gravacoesRascunho.delete(chave);
+  _rascunhos.set(chave, null);
+  void api.rascunhos.gravar(conta, id, null).catch(() => {});
+}
+
+/** The draft of the sheet of `id` for the account signed in, as far as this window knows it. */
+export function rascunhoGuardado(api: TarvoApi, id: string): RascunhoRegistro | undefined {
+  const conta = api.contaAtual();
+  return conta === null ? undefined : (_rascunhos.get(_chaveRascunho(conta, id)) ?? undefined);
+}
+
+/** Reads, once per window, what the device kept of the sheet of `id`, so the sheet opens on it. */
+export function useRascunhoGuardado(api: TarvoApi, id: string | undefined): void {
+  useEffect(() => {
+    const conta = api.contaAtual();
+    if (id === undefined || conta === null || !api.rascunhos) return;
+    const chave = _chaveRascunho(conta, id);
+    if (_rascunhos.has(chave)) return;
+    api.rascunhos.ler(conta, id).then(
+      (r) => {
+        if (!_rascunhos.has(chave)) _rascunhos.set(chave, doGuardado(r) ?? null);
+      },
+      () => {},
+    );
+  }, [api, id]);
 }

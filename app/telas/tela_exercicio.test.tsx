@@ -303,10 +303,10 @@ describe('TelaExercicio', () => {
       },
       { treadmill: { velocidade: 8.5, tempo: 20 } },
       {},
-      'Registrado: ',
+      'Registrado',
     ],
   ])(
-    '%s: sends it, shows "Registrado: " and the summary, and fetches again',
+    '%s: sends it, shows "Registrado: " and the summary (alone when none), and fetches again',
     async (_caso, campos, preencher, enviado, resposta, texto) => {
       await carregado(campos);
       servico.rotas[SESSOES] = json(201, resposta);

@@ -27,11 +27,15 @@ import {
 } from '../api';
 import { abrirDetalhe } from '../inicio';
 import {
+  doGuardado,
   enviarEntrada,
   enviarMesmoAssim,
+  guardarRascunho,
+  rascunhoGuardado,
   useEnvio,
   usePaginaDoExercicio,
   usePendentes,
+  useRascunhoGuardado,
   type Entrada,
 } from './envios';
 import { LimiteDeFalha } from './limite_de_falha';
@@ -117,22 +121,27 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
   // the scroll position stay; a refresh that fails leaves the page as it was.
   usePaginaDoExercicio(id, atualizar);
   const pendentes = usePendentes(api, id);
+  useRascunhoGuardado(api, id);
 
   const { enviando, rascunho } = envio;
+  // "Editar" on a refused entry opens the sheet on it; saved, the edit replaces it.
   const registrar = useCallback(
-    async (d: ExercicioDetalhe) => {
+    async (d: ExercicioDetalhe, recusado?: RegistroNaoEnviado) => {
+      const inicial = recusado ? doGuardado(recusado.rascunho) : (rascunho ?? rascunhoGuardado(api, d.id));
       const resultado = await mostrarFolha<Entrada>((fechar) => (
         <FolhaRegistrar
           nome={d.nome}
           aerobico={d.aerobico}
-          carga={d.carga ?? undefined}
+          carga={recusado && !recusado.rascunho ? recusado.texto : (d.carga ?? undefined)}
           serie={d.serie ?? undefined}
           cargasAnteriores={cargasAnteriores(d.historico)}
-          rascunho={rascunho}
+          rascunho={inicial}
+          aoMudar={recusado ? undefined : (r) => guardarRascunho(api, d.id, r)}
           fechar={fechar}
         />
       ));
       if (resultado === undefined || !naTela.current) return;
+      if (recusado) await api.caixa?.descartar(recusado.id);
       await enviarEntrada(api, d.id, resultado, sessao.expirou);
     },
     [api, naTela, sessao, rascunho],
@@ -150,7 +159,8 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
             aoTentar={buscar}
             aoAtualizar={atualizar}
             aoRegistrar={(d) => void registrar(d)}
-            aoEnviarMesmoAssim={(r) => void enviarMesmoAssim(api, r)}
+            aoEnviarMesmoAssim={(r) => void enviarMesmoAssim(api, r, sessao.expirou)}
+            aoEditar={(d, r) => void registrar(d, r)}
             aoDescartar={(r) => void api.caixa?.descartar(r.id)}
           />
         </LimiteDeFalha>
@@ -187,6 +197,7 @@ function Corpo(props: {
   aoAtualizar: () => void;
   aoRegistrar: (d: ExercicioDetalhe) => void;
   aoEnviarMesmoAssim: (r: RegistroNaoEnviado) => void;
+  aoEditar: (d: ExercicioDetalhe, r: RegistroNaoEnviado) => void;
   aoDescartar: (r: RegistroNaoEnviado) => void;
 }) {
   const { detalhe, pendentes, enviando, aoTentar, aoRegistrar } = props;
@@ -202,8 +213,9 @@ function Corpo(props: {
   // While a save is under way the register buttons wait for it, so one tap cannot become two sets.
   const registrar = enviando ? undefined : () => aoRegistrar(d);
   // The newest entry still waiting to go is the last load, trained today. An uncertain one may
-  // already be in the service's answer, so it stays in the history only.
-  const ultimo = [...pendentes].reverse().find((r) => r.estado !== 'incerto');
+  // already be in the service's answer, and a refused one will not land as it stands, so they stay
+  // in the history only.
+  const ultimo = [...pendentes].reverse().find((r) => r.estado === 'pendente' || r.estado === 'enviando');
   const cartao = ultimo ? { ...detalhe.valor.cartao, carga: ultimo.texto, dias: 0 } : detalhe.valor.cartao;
   if (d.diasDesdeUltimoTreino == null && d.historico.length === 0 && pendentes.length === 0) {
     return (
@@ -231,10 +243,11 @@ function Corpo(props: {
               <LinhaPendente
                 key={r.id}
                 registro={r}
-                // Only once the history shown was read after it was recorded can the member
-                // tell whether an uncertain entry landed.
-                conferido={!doAparelho && em.getTime() > Date.parse(r.criadoEm)}
+                // Only once the history shown was read after its outcome became unknown can the
+                // member tell whether an uncertain entry landed.
+                conferido={!doAparelho && r.conferido}
                 aoEnviarMesmoAssim={() => props.aoEnviarMesmoAssim(r)}
+                aoEditar={() => props.aoEditar(d, r)}
                 aoDescartar={() => props.aoDescartar(r)}
               />
             ))}
@@ -317,40 +330,60 @@ function _diaMesDoTexto(dia: string): string {
   return m ? `${m[2]}/${m[1]}` : dia;
 }
 
+const _MARCAS: Record<RegistroNaoEnviado['estado'], string> = {
+  pendente: 'pendente',
+  enviando: 'pendente',
+  incerto: 'não confirmado',
+  recusado: 'recusado',
+};
+
 /**
  * A history row for an entry the service has not confirmed: "pendente" while it waits for the
- * connection, "não confirmado" when it may or may not have landed — then, once the history has
- * been read again, the member chooses to send it after all or to drop it.
+ * connection; "não confirmado" when it may or may not have landed — then, once the history has
+ * been read again, the member chooses to send it after all or to drop it; "recusado" with the
+ * service's message, to edit or to drop.
  */
 function LinhaPendente(props: {
   registro: RegistroNaoEnviado;
   conferido: boolean;
   aoEnviarMesmoAssim: () => void;
+  aoEditar: () => void;
   aoDescartar: () => void;
 }) {
   const { registro, conferido } = props;
-  const incerto = registro.estado === 'incerto';
+  const { estado } = registro;
+  const acoes =
+    estado === 'recusado'
+      ? ([
+          ['Editar', props.aoEditar],
+          ['Descartar', props.aoDescartar],
+        ] as const)
+      : estado === 'incerto' && conferido
+        ? ([
+            ['Enviar mesmo assim', props.aoEnviarMesmoAssim],
+            ['Descartar', props.aoDescartar],
+          ] as const)
+        : [];
   return (
-    <li className={`${estilos.linha} ${estilos.linhaPendente}`} data-estado-registro={registro.estado}>
+    <li className={`${estilos.linha} ${estilos.linhaPendente}`} data-estado-registro={estado}>
       <span className={`r-corpo-medio ${estilos.data}`}>{_diaMesDoTexto(registro.dia)}</span>
       <span className={`t-numero ${estilos.nota}`}>{registro.texto}</span>
-      <span className={`t-etiqueta ${estilos.marca}`}>{incerto ? 'não confirmado' : 'pendente'}</span>
-      {incerto && conferido && (
+      <span className={`t-etiqueta ${estilos.marca}`}>{_MARCAS[estado]}</span>
+      {estado === 'recusado' && registro.mensagem !== undefined && (
+        <span className={`r-corpo-medio ${estilos.motivoRecusa}`}>{registro.mensagem}</span>
+      )}
+      {acoes.length > 0 && (
         <span className={estilos.acoesPendente}>
-          <button
-            type="button"
-            className={`botao-contorno ${estilos.acaoPendente}`}
-            onClick={props.aoEnviarMesmoAssim}
-          >
-            Enviar mesmo assim
-          </button>
-          <button
-            type="button"
-            className={`botao-contorno ${estilos.acaoPendente}`}
-            onClick={props.aoDescartar}
-          >
-            Descartar
-          </button>
+          {acoes.map(([rotulo, aoTocar]) => (
+            <button
+              key={rotulo}
+              type="button"
+              className={`botao-contorno ${estilos.acaoPendente}`}
+              onClick={aoTocar}
+            >
+              {rotulo}
+            </button>
+          ))}
         </span>
       )}
     </li>

@@ -4,6 +4,12 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { TarvoApi } from '../api';
+
+const mostrarMensagem = vi.hoisted(() => vi.fn());
+vi.mock('@tarvo/plataforma', async (original) => ({
+  ...(await original<typeof import('@tarvo/plataforma')>()),
+  mostrarMensagem,
+}));
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { TelaLogin } from './tela_login';
 import estilos from './tela_login.module.css';
@@ -163,25 +169,23 @@ describe('TelaLogin', () => {
     expect(aoEntrar).not.toHaveBeenCalled();
   });
 
-  it.each([['a store that cannot be written', { token: 'tok-secreto' }, true]])(
-    '%s shows no message, leaves the busy state and goes to the log',
-    async (_caso, corpo, falhaAoGravar) => {
-      servico.rotas['POST /auth/login'] = json(200, corpo);
-      if (falhaAoGravar) armazenamento.falha.gravar = new Error('disco cheio');
-      montar();
-      const user = userEvent.setup();
-      await user.type(senha(), 'segredo');
-      await user.click(entrar());
+  it('a store that cannot be written still signs in, for this run only, and says so', async () => {
+    servico.rotas['POST /auth/login'] = json(200, { token: 'tok-secreto' });
+    armazenamento.falha.gravar = new DOMException('disco cheio', 'QuotaExceededError');
+    const { api } = montar();
+    const user = userEvent.setup();
+    await user.type(senha(), 'segredo');
+    await user.click(entrar());
 
-      await vi.waitFor(() => expect(entrar()).toBeEnabled());
-      expect(screen.queryByText(/./, { selector: `.${estilos.erro}` })).toBeNull();
-      expect(aoEntrar).not.toHaveBeenCalled();
-      expect(avisos).toHaveBeenCalledTimes(1);
-      const linha = String(avisos.mock.calls[0]![0]);
-      expect(linha).toMatch(/Falha inesperada/);
-      expect(linha).not.toMatch(/segredo|tok-secreto/);
-    },
-  );
+    await vi.waitFor(() => expect(aoEntrar).toHaveBeenCalledTimes(1));
+    expect(mostrarMensagem).toHaveBeenCalledWith(
+      'Sessão só neste acesso — o aparelho não guardou seus dados',
+      { fixa: true },
+    );
+    expect(await api.carregarToken()).toBe('tok-secreto');
+    expect(armazenamento.valores.has('token')).toBe(false);
+    expect(avisos).not.toHaveBeenCalled();
+  });
 
   it('a service that sends nothing: "Sem conexão com o servidor" at the twentieth second, button enabled again', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

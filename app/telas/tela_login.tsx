@@ -1,8 +1,11 @@
 import { useId, useRef, useState, type KeyboardEvent } from 'react';
+import { mostrarMensagem } from '@tarvo/plataforma';
 import { ApiError, enderecoBase, type TarvoApi } from '../api';
 import { registrarFalhaInesperada } from '../log';
 import { useNaTela } from './use_requisicao';
 import estilos from './tela_login.module.css';
+
+export const SO_NESTE_ACESSO = 'Sessão só neste acesso — o aparelho não guardou seus dados';
 
 export interface TelaLoginProps {
   api: TarvoApi;
@@ -34,6 +37,8 @@ export function TelaLogin({ api, aoEntrar, aviso, aoEnviar }: TelaLoginProps) {
       aoEnviar?.();
       await entrada;
       aoEntrar();
+      // Signed in, but the device could not keep the session: it ends with this run.
+      if (api.sessaoSoNesteAcesso()) mostrarMensagem(SO_NESTE_ACESSO, { fixa: true });
     } catch (erro) {
       if (erro instanceof ApiError) {
         if (naTela.current) setErro(erro.mensagem);

@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { SeletorData } from '@tarvo/plataforma';
 import estilos from './folha_registrar.module.css';
 
@@ -50,6 +50,8 @@ export interface FolhaRegistrarProps {
   rascunho?: RascunhoRegistro;
   /** Closes the sheet: with the result after "Salvar série", with nothing after "Cancelar". */
   fechar: (resultado?: SerieRegistrada | AerobicoRegistrado) => void;
+  /** Told what the form holds whenever the member changes it (not when it opens). */
+  aoMudar?: (rascunho: RascunhoRegistro) => void;
   /**
    * Whether the load field takes the focus when the form mounts (true unless given). The gallery
    * turns it off for forms drawn inline in the page.
@@ -179,6 +181,23 @@ function _BotaoData(props: { data: Date; aoEscolher: (data: Date) => void }) {
   );
 }
 
+/** Calls `aoMudar` with the form each time one of its values changes after the first drawing. */
+function useAoMudarForm(aoMudar: ((r: RascunhoRegistro) => void) | undefined, form: RascunhoRegistro) {
+  const primeira = useRef(true);
+  const avisar = useRef(aoMudar);
+  useEffect(() => {
+    avisar.current = aoMudar;
+  });
+  const { carga, serie, velocidade, inclinacao, tempo, data } = form;
+  useEffect(() => {
+    if (primeira.current) {
+      primeira.current = false;
+      return;
+    }
+    avisar.current?.({ carga, serie, velocidade, inclinacao, tempo, data });
+  }, [carga, serie, velocidade, inclinacao, tempo, data]);
+}
+
 /** The form that records one training entry: a strength set or a treadmill entry. */
 export function FolhaRegistrar(props: FolhaRegistrarProps) {
   const { nome, aerobico, cargasAnteriores, fechar, focoInicial = true, rascunho } = props;
@@ -188,6 +207,14 @@ export function FolhaRegistrar(props: FolhaRegistrarProps) {
   const [textoInclinacao, setInclinacao] = useState(rascunho?.inclinacao ?? '');
   const [textoTempo, setTempo] = useState(rascunho?.tempo ?? '');
   const [data, setData] = useState(() => rascunho?.data ?? new Date());
+  useAoMudarForm(props.aoMudar, {
+    carga: textoCarga,
+    serie: textoSerie,
+    velocidade: textoVelocidade,
+    inclinacao: textoInclinacao,
+    tempo: textoTempo,
+    data,
+  });
   const [salvando, setSalvando] = useState(false);
   // Two presses can arrive before the disabled button is drawn; the ref lets only the first through.
   const salvou = useRef(false);

@@ -28,7 +28,7 @@ export { observarTamanho } from './ui/observar_tamanho';
 export { useMovimentoReduzido } from './ui/movimento_reduzido';
 export { useQuadro } from './ui/use_quadro';
 export { useLargura } from './ui/use_largura';
-export { HospedeiroFolhas, mostrarFolha } from './ui/folha';
+export { HospedeiroFolhas, folhasAbertas, mostrarFolha, observarFolhas } from './ui/folha';
 export {
   HospedeiroMensagens,
   dispensarMensagem,

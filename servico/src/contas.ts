@@ -18,6 +18,8 @@ export interface Falha {
   status?: number;
   corpo: string;
   tipo?: string;
+  /** The answer's "cache-control" in place of "no-store": for the tests of what the app caches. */
+  cacheControl?: string;
   atrasoMs: number;
 }
 

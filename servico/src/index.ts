@@ -96,7 +96,7 @@ export async function iniciarServico(opcoes: OpcoesServico = {}): Promise<Servic
     }
     const tipo = falha.tipo ?? (falha.corpo === '' ? undefined : _JSON);
     res.writeHead(falha.status, {
-      'cache-control': 'no-store',
+      'cache-control': falha.cacheControl ?? 'no-store',
       'content-length': Buffer.byteLength(falha.corpo),
       ...(tipo === undefined ? {} : { 'content-type': tipo }),
     });
@@ -339,6 +339,9 @@ function _lerFalha(d: Record<string, unknown>): Falha | string {
   if (typeof corpo !== 'string') return '"corpo" deve ser um texto.';
   const tipo = d.tipo ?? undefined;
   if (tipo !== undefined && typeof tipo !== 'string') return '"tipo" deve ser um texto.';
+  const cacheControl = d.cacheControl ?? undefined;
+  if (cacheControl !== undefined && typeof cacheControl !== 'string')
+    return '"cacheControl" deve ser um texto.';
   const atrasoMs = d.atrasoMs ?? 0;
   if (typeof atrasoMs !== 'number' || !(atrasoMs >= 0 && atrasoMs <= _ATRASO_MAXIMO_MS)) {
     return '"atrasoMs" deve ser um número de 0 a 600000.';
@@ -355,6 +358,7 @@ function _lerFalha(d: Record<string, unknown>): Falha | string {
     status: status as number | undefined,
     corpo,
     tipo: tipo as string | undefined,
+    cacheControl: cacheControl as string | undefined,
     atrasoMs,
     hostil,
   };

@@ -526,6 +526,32 @@ describe('test mode', () => {
     await s.entrar(a.email, a.senha);
   });
 
+  it('sends a canned answer with the given cache-control, "no-store" unless told', async () => {
+    const a = await novaConta();
+    await s.pedir('/teste/falhas', {
+      corpo: { email: a.email, metodo: 'POST', caminho: '/auth/login', status: 200, corpo: '{}', vezes: 2 },
+    });
+    await s.pedir('/teste/falhas', {
+      corpo: {
+        email: a.email,
+        metodo: 'POST',
+        caminho: '/auth/login',
+        status: 200,
+        corpo: '{}',
+        cacheControl: 'max-age=3600',
+      },
+    });
+    const entrar = () =>
+      fetch(`${s.servico.url}/api/v1/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: a.email, senha: a.senha }),
+      });
+    expect((await entrar()).headers.get('cache-control')).toBe('no-store');
+    expect((await entrar()).headers.get('cache-control')).toBe('no-store');
+    expect((await entrar()).headers.get('cache-control')).toBe('max-age=3600');
+  });
+
   it('cuts the connection for status 0', async () => {
     const a = await novaConta();
     const t = await s.entrar(a.email, a.senha);

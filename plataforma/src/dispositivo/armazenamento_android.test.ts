@@ -80,6 +80,9 @@ vi.mock('@aparajita/capacitor-secure-storage', async (original) => {
       if (nativo.falhaAoApagar) throw nativo.falhaAoApagar;
       return { success: nativo.preferencias.delete(prefixedKey) };
     }),
+    getPrefixedKeys: vi.fn(async ({ prefix }: { prefix: string }) => ({
+      keys: [...nativo.preferencias.keys()].filter((k) => k.startsWith(prefix)),
+    })),
   };
   return { ...real, SecureStorage: new SecureStorageNative(metodosNativos as never) };
 });
@@ -194,6 +197,13 @@ describe('ArmazenamentoAndroid, long values', () => {
     expect(nativo.arquivos.get('guardados/646574616c68653a33')).not.toMatch(/Supino|xxxx/);
 
     await expect(new ArmazenamentoAndroid().ler('detalhe:3')).resolves.toBe(valor);
+  });
+
+  it("lists every name that holds a value, short or long, and not the files' own key", async () => {
+    const armazenamento = new ArmazenamentoAndroid();
+    await armazenamento.gravar('token', 'abc');
+    await armazenamento.gravar('detalhe:3', longo('Supino reto'));
+    expect((await new ArmazenamentoAndroid().chaves()).sort()).toEqual(['detalhe:3', 'token']);
   });
 
   it('rewrites only the file of the value saved, never the preferences', async () => {

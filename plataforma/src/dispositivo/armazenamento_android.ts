@@ -185,6 +185,15 @@ export class ArmazenamentoAndroid implements ArmazenamentoSeguro {
     return this.chave;
   }
 
+  /** Every name that holds a value: short ones in the preferences, long ones in files. */
+  chaves(): Promise<string[]> {
+    return this.emOrdem(async () => {
+      const { plugin, nomes } = await this.preparar();
+      const curtas = (await plugin.SecureStorage.keys()).filter((k) => k !== _NOME_DA_CHAVE);
+      return [...new Set([...curtas, ...nomes.keys()])];
+    });
+  }
+
   /** The plug-ins, once loaded and with the prefix set, and the names that have files. */
   private preparar() {
     if (!this.pronto) {

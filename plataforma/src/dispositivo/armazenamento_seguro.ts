@@ -7,4 +7,6 @@ export interface ArmazenamentoSeguro {
   ler(chave: string): Promise<string | null>;
   gravar(chave: string, valor: string): Promise<void>;
   apagar(chave: string): Promise<void>;
+  /** The names of every value held, in no particular order. */
+  chaves(): Promise<string[]>;
 }

@@ -1,5 +1,5 @@
 import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ArmazenamentoWeb } from './armazenamento_web';
 
 const subtle = globalThis.crypto.subtle;
@@ -159,33 +159,52 @@ describe('ArmazenamentoWeb', () => {
     return { ...v, [campo]: campo === 'iv' ? b : b.buffer };
   };
 
-  it.each<[string, string, (v: Record<string, unknown>) => Record<string, unknown> | undefined]>([
-    ['a byte of the ciphertext flipped', 'valores', virarByte('dados')],
-    ['a byte of the IV flipped', 'valores', virarByte('iv')],
-    ['a byte of the wrapped key flipped', 'chaves', virarByte('aesEmbrulhada')],
-    ['the key record removed', 'chaves', () => undefined],
-    ['the record of the wrong shape', 'valores', () => ({ qualquer: 1 })],
-  ])(
-    'after %s it resets: reads null, forgets every entry, and a new write works',
-    async (_caso, loja, muda) => {
-      const banco = novoBanco();
-      const armazenamento = new ArmazenamentoWeb(banco);
-      await armazenamento.gravar('token', 'valor');
-      await armazenamento.gravar('outro', 'também');
-      const alvo = loja === 'chaves' ? 'principal' : 'token';
-      await alterar(banco, loja, alvo, muda);
+  type Mudanca = (v: Record<string, unknown>) => Record<string, unknown> | undefined;
 
-      // A fresh instance, so no key remembered in memory hides the damage.
-      const depois = new ArmazenamentoWeb(banco);
-      expect(await depois.ler('token')).toBeNull();
-      expect(await registros(banco)).toEqual([]);
-      expect(await depois.ler('outro')).toBeNull();
+  it.each<[string, Mudanca]>([
+    ['a byte of the ciphertext flipped', virarByte('dados')],
+    ['a byte of the IV flipped', virarByte('iv')],
+    ['the record of the wrong shape', () => ({ qualquer: 1 })],
+  ])('after %s that value alone is dropped, logged by its key; the others stay', async (_caso, muda) => {
+    const banco = novoBanco();
+    const armazenamento = new ArmazenamentoWeb(banco);
+    await armazenamento.gravar('token', 'valor');
+    await armazenamento.gravar('guardado:detalhe:3', 'Supino reto · 80 kg');
+    await alterar(banco, 'valores', 'guardado:detalhe:3', muda);
+    const aviso = vi.spyOn(console, 'warn').mockImplementation(() => {});
 
-      await depois.gravar('token', 'novo');
-      expect(await depois.ler('token')).toBe('novo');
-      expect(await new ArmazenamentoWeb(banco).ler('token')).toBe('novo');
-    },
-  );
+    const depois = new ArmazenamentoWeb(banco);
+    expect(await depois.ler('guardado:detalhe:3')).toBeNull();
+    expect(aviso.mock.calls.map((c) => c.join(' '))).toEqual([
+      'Armazenamento: valor ilegível descartado (guardado:detalhe:3)',
+    ]);
+    aviso.mockRestore();
+    expect(await depois.ler('token')).toBe('valor');
+    expect(await depois.chaves()).toEqual(['token']);
+    await depois.gravar('guardado:detalhe:3', 'de novo');
+    expect(await new ArmazenamentoWeb(banco).ler('guardado:detalhe:3')).toBe('de novo');
+  });
+
+  it.each<[string, Mudanca]>([
+    ['a byte of the wrapped key flipped', virarByte('aesEmbrulhada')],
+    ['the key record removed', () => undefined],
+  ])('after %s it resets: reads null, forgets every entry, and a new write works', async (_caso, muda) => {
+    const banco = novoBanco();
+    const armazenamento = new ArmazenamentoWeb(banco);
+    await armazenamento.gravar('token', 'valor');
+    await armazenamento.gravar('outro', 'também');
+    await alterar(banco, 'chaves', 'principal', muda);
+
+    // A fresh instance, so no key remembered in memory hides the damage.
+    const depois = new ArmazenamentoWeb(banco);
+    expect(await depois.ler('token')).toBeNull();
+    expect(await registros(banco)).toEqual([]);
+    expect(await depois.ler('outro')).toBeNull();
+
+    await depois.gravar('token', 'novo');
+    expect(await depois.ler('token')).toBe('novo');
+    expect(await new ArmazenamentoWeb(banco).ler('token')).toBe('novo');
+  });
 
   it('resets when the wrapped key is replaced by one wrapped under another key pair', async () => {
     const banco = novoBanco();
@@ -212,8 +231,8 @@ describe('ArmazenamentoWeb', () => {
     const b = new ArmazenamentoWeb(banco);
     await a.gravar('token', 'velho');
     expect(await b.ler('token')).toBe('velho');
-    await alterar(banco, 'valores', 'token', virarByte('dados'));
-    expect(await a.ler('token')).toBeNull(); // a resets
+    await alterar(banco, 'chaves', 'principal', virarByte('aesEmbrulhada'));
+    expect(await new ArmazenamentoWeb(banco).ler('token')).toBeNull(); // a fresh instance resets
     await a.gravar('token', 'novo'); // under new keys
     expect(await b.ler('token')).toBe('novo');
     await b.gravar('token', 'de b');

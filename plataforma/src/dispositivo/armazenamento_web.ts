@@ -8,8 +8,9 @@ import type { ArmazenamentoSeguro } from './armazenamento_seguro';
  * wrapped with RSA-OAEP (SHA-256, 2048-bit); the RSA private key is created non-extractable and kept
  * as a CryptoKey object, which IndexedDB structured-clones without ever exposing its bytes.
  *
- * When the stored material can no longer be decrypted the store wipes its data and its keys and
- * reads as empty; failures of IndexedDB itself reject.
+ * When the keys themselves can no longer be opened the store wipes its data and its keys and
+ * reads as empty. One value that does not decrypt (a damaged record) is dropped alone, and the
+ * other values, the keys among them, stay. Failures of IndexedDB itself reject.
  */
 export interface OpcoesArmazenamentoWeb {
   nomeBanco?: string;
@@ -38,8 +39,11 @@ interface _RegistroValor {
   dados: ArrayBuffer;
 }
 
-/** Stored material that does not decrypt: the trigger for a reset, never shown to callers. */
+/** Keys that do not open: the trigger for a reset, never shown to callers. */
 class _Ilegivel extends Error {}
+
+/** One value that does not decrypt under keys that open: that value alone is dropped. */
+class _ValorIlegivel extends Error {}
 
 const _codificador = new TextEncoder();
 
@@ -67,6 +71,12 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
         const aes = await this.abrirChave(subtle, chaves);
         return await _decifrar(subtle, aes, valor, chave);
       } catch (e) {
+        if (e instanceof _ValorIlegivel) {
+          // Named by its key, which the store keeps in the clear anyway; never by its content.
+          console.warn(`Armazenamento: valor ilegível descartado (${chave})`);
+          await this.apagarSeIgual(chave, valor);
+          return null;
+        }
         if (!(e instanceof _Ilegivel)) throw e;
         if (await this.redefinir(chaves?.id ?? null)) return null;
         // Someone else replaced the keys meanwhile; what is stored now may be readable.
@@ -101,6 +111,24 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
   async apagar(chave: string): Promise<void> {
     await this.transacao<void>('readwrite', (_chaves, valores) => {
       valores.delete(chave);
+    });
+  }
+
+  async chaves(): Promise<string[]> {
+    if (!(await this.bancoExiste())) return [];
+    return this.transacao<string[]>('readonly', (_chaves, valores, resultado) => {
+      const pedido = valores.getAllKeys();
+      pedido.onsuccess = () => resultado(pedido.result.filter((k): k is string => typeof k === 'string'));
+    });
+  }
+
+  /** Deletes the value under `chave` while it is still the record `lido` (not rewritten since). */
+  private apagarSeIgual(chave: string, lido: unknown): Promise<void> {
+    return this.transacao<void>('readwrite', (_chaves, valores) => {
+      const pedido = valores.get(chave);
+      pedido.onsuccess = () => {
+        if (_mesmoRegistro(pedido.result, lido)) valores.delete(chave);
+      };
     });
   }
 
@@ -303,7 +331,7 @@ async function _criarChaves(subtle: SubtleCrypto): Promise<_RegistroChaves> {
 async function _decifrar(subtle: SubtleCrypto, aes: CryptoKey, registro: unknown, chave: string) {
   const r = registro as Partial<_RegistroValor> | null;
   if (!r || !_ehBytes(r.iv) || r.iv.byteLength !== _BYTES_IV || !_ehBytes(r.dados)) {
-    throw new _Ilegivel('registro malformado');
+    throw new _ValorIlegivel('registro malformado');
   }
   try {
     const claro = await subtle.decrypt(
@@ -313,8 +341,21 @@ async function _decifrar(subtle: SubtleCrypto, aes: CryptoKey, registro: unknown
     );
     return new TextDecoder('utf-8', { fatal: true }).decode(claro);
   } catch (e) {
-    throw new _Ilegivel('valor não decifra', { cause: e });
+    throw new _ValorIlegivel('valor não decifra', { cause: e });
   }
+}
+
+function _mesmoRegistro(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const x = a as Partial<_RegistroValor> | null;
+  const y = b as Partial<_RegistroValor> | null;
+  const semIv = (r: Partial<_RegistroValor> | null) => !r || !_ehBytes(r.iv);
+  // A record of the wrong shape is replaced only by a sound one, which has an IV.
+  if (semIv(x) || semIv(y)) return semIv(x) && semIv(y);
+  if (!x || !y || !_ehBytes(x.iv) || !_ehBytes(y.iv)) return false;
+  const bx = new Uint8Array(x.iv instanceof ArrayBuffer ? x.iv : x.iv.buffer);
+  const by = new Uint8Array(y.iv instanceof ArrayBuffer ? y.iv : y.iv.buffer);
+  return bx.length === by.length && bx.every((v, i) => v === by[i]);
 }
 
 function _ehBytes(v: unknown): v is ArrayBuffer | Uint8Array<ArrayBuffer> {

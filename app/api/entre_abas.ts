@@ -1,0 +1,56 @@
+// What the windows of one origin share beyond the store: a lock that only one of them holds at a
+// time, and a channel on which each tells the others what it changed.
+
+/** Runs `fazer` holding the lock `nome`, once every earlier holder, in any window, let it go. */
+export type Trava = <T>(nome: string, fazer: () => Promise<T>) => Promise<T>;
+
+/** Messages to the other windows (never back to the one that posts). */
+export interface Canal {
+  postar(mensagem: unknown): void;
+  ouvir(ouvinte: (mensagem: unknown) => void): () => void;
+}
+
+interface _Travas {
+  request<T>(nome: string, fazer: () => Promise<T>): Promise<T>;
+}
+
+/**
+ * The Web Locks API where the browser has it, which holds across windows and lets a lock go when
+ * its window closes or reloads. Elsewhere a lock within this window only: one sender per window.
+ */
+export function travaDoAparelho(): Trava {
+  const travas = (globalThis.navigator as { locks?: _Travas } | undefined)?.locks;
+  if (travas && typeof travas.request === 'function') {
+    return (nome, fazer) => travas.request(`tarvo:${nome}`, () => fazer());
+  }
+  return travaDaJanela();
+}
+
+/** A lock within this window: each holder waits for the one before. */
+export function travaDaJanela(): Trava {
+  const filas = new Map<string, Promise<unknown>>();
+  return <T>(nome: string, fazer: () => Promise<T>): Promise<T> => {
+    const antes = filas.get(nome) ?? Promise.resolve();
+    const feito = antes.then(fazer, fazer);
+    const fim = feito.catch(() => {});
+    filas.set(nome, fim);
+    void fim.then(() => {
+      if (filas.get(nome) === fim) filas.delete(nome);
+    });
+    return feito;
+  };
+}
+
+/** A `BroadcastChannel` where the browser has one; elsewhere a channel nobody hears. */
+export function canalDoAparelho(nome: string): Canal {
+  if (typeof BroadcastChannel !== 'function') return { postar: () => {}, ouvir: () => () => {} };
+  const canal = new BroadcastChannel(`tarvo:${nome}`);
+  return {
+    postar: (mensagem) => canal.postMessage(mensagem),
+    ouvir: (ouvinte) => {
+      const aoReceber = (e: MessageEvent) => ouvinte(e.data);
+      canal.addEventListener('message', aoReceber);
+      return () => canal.removeEventListener('message', aoReceber);
+    },
+  };
+}
