@@ -270,7 +270,7 @@ describe('TelaExercicio', () => {
     await tempo.user.click(await screen.findByRole('button', { name: botao }));
     const dialogo = screen.getByRole('dialog', { name: 'Supino reto' });
     expect(within(dialogo).getByLabelText('CARGA · TEXTO LIVRE')).toHaveValue(carga);
-    expect(within(dialogo).getByLabelText('SÉRIE')).toHaveValue('3x10');
+    expect(within(dialogo).getByText('SÉRIE').nextElementSibling).toHaveTextContent('3x10');
     const grupo = within(dialogo).queryByRole('group', { name: 'REPETIR DO HISTÓRICO' });
     expect(
       grupo
