@@ -42,7 +42,7 @@ import { paraDesign } from './para_design';
 import { comCopiaDoAparelho, useLeitura } from './use_leitura';
 import { useNaTela, type Requisicao } from './use_requisicao';
 import { useSessao } from './sessao';
-import { anotarTreino, voltouDoExercicio } from './treinos_anotados';
+import { anotarFiguras, anotarTreino, voltouDoExercicio } from './treinos_anotados';
 import estilos from './tela_exercicio.module.css';
 
 export interface TelaExercicioProps {
@@ -125,6 +125,12 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
   // the scroll position stay; a refresh that fails leaves the page as it was.
   usePaginaDoExercicio(id, atualizar);
   const pendentes = usePendentes(api, id);
+
+  // The routine under the page shows a treadmill exercise's newest figures as this page read them.
+  const lido = detalhe.tipo === 'pronta' ? detalhe.valor : undefined;
+  useEffect(() => {
+    if (lido?.detalhe.aerobico) anotarFiguras(slug, lido.cartao.carga);
+  }, [slug, lido]);
 
   // A page left after a save sends the routine under it to read its list again.
   const salvou = useRef(false);

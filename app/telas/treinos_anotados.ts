@@ -76,8 +76,10 @@ export function superado(
 
 // Kept by slug, outside the screens: the save is made on the exercise page and shown on the routine.
 let _treinos: ReadonlyMap<string, TreinoAnotado> = new Map();
-/** Saves since the routine last read its list: it reads it again when it is back on top. */
+/** Returns from an exercise page after a save: the routine reads its list again at each. */
 let _voltas = 0;
+/** The figures of the newest entry of each treadmill exercise read in this session, by slug. */
+let _figuras: ReadonlyMap<string, string> = new Map();
 const _ouvintes = new Set<() => void>();
 
 function _avisar() {
@@ -107,14 +109,35 @@ export function esquecerTreinos(manter: (slug: string, treino: TreinoAnotado) =>
   _avisar();
 }
 
+/** Forgets everything this session noted: its saves and the figures it read. */
+export function esquecerSessao(): void {
+  _treinos = new Map();
+  _figuras = new Map();
+  _avisar();
+}
+
+/** An exercise page read a treadmill exercise: the routine shows its figures where its load stands. */
+export function anotarFiguras(slug: string, figuras: string | undefined): void {
+  if (figuras === undefined || _figuras.get(slug) === figuras) return;
+  _figuras = new Map(_figuras).set(slug, figuras);
+  _avisar();
+}
+
 /** An exercise page with saves closed: the routine under it reads its list again. */
 export function voltouDoExercicio(): void {
   _voltas++;
   _avisar();
 }
 
-/** The saves the routine does not show yet, by slug, and how many times it was returned to. */
-export function useTreinosAnotados(): { treinos: ReadonlyMap<string, TreinoAnotado>; voltas: number } {
+/**
+ * The saves the routine does not show yet and the treadmill figures read, by slug, and how many
+ * times the routine was returned to after a save.
+ */
+export function useTreinosAnotados(): {
+  treinos: ReadonlyMap<string, TreinoAnotado>;
+  figuras: ReadonlyMap<string, string>;
+  voltas: number;
+} {
   const treinos = useSyncExternalStore(
     _assinar,
     () => _treinos,
@@ -125,5 +148,10 @@ export function useTreinosAnotados(): { treinos: ReadonlyMap<string, TreinoAnota
     () => _voltas,
     () => _voltas,
   );
-  return { treinos, voltas };
+  const figuras = useSyncExternalStore(
+    _assinar,
+    () => _figuras,
+    () => _figuras,
+  );
+  return { treinos, figuras, voltas };
 }

@@ -3,7 +3,7 @@ import type { Exercicio as Cartao } from '@tarvo/designer';
 import type { Exercicio, TarvoApi } from '../api';
 import { registrarFalhaInesperada } from '../log';
 import { cargaOuFiguras } from './esteira';
-import { comTreino, esquecerTreinos, superado, useTreinosAnotados } from './treinos_anotados';
+import { comTreino, esquecerSessao, esquecerTreinos, superado, useTreinosAnotados } from './treinos_anotados';
 
 /** The routine as read: its records, a card for each, and when its read from the service began. */
 export interface RotinaLida {
@@ -20,7 +20,8 @@ const _MAX_CONSULTAS = 20;
 /**
  * The routine's cards as they stand today: a save made on an exercise page shows at once (0 days,
  * its load), until a read of the list that has it; a treadmill exercise that the list gives no
- * load shows the figures of its newest entry, when the device kept its detail. Each return from an
+ * load shows the figures of its newest entry, when this session read it or the device kept its
+ * detail. Each return from an
  * exercise page with a save reads the list again behind what is shown (`atualizar`).
  */
 export function useRotinaDoDia(
@@ -28,8 +29,8 @@ export function useRotinaDoDia(
   rotina: RotinaLida | null,
   atualizar: () => void,
 ): Pick<RotinaLida, 'cartoes' | 'registroDe'> | null {
-  const { treinos, voltas } = useTreinosAnotados();
-  const [figuras, setFiguras] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const { treinos, figuras: vistas, voltas } = useTreinosAnotados();
+  const [guardadas, setGuardadas] = useState<ReadonlyMap<string, string>>(() => new Map());
 
   const voltasVistas = useRef(voltas);
   useEffect(() => {
@@ -39,7 +40,7 @@ export function useRotinaDoDia(
   }, [voltas, atualizar]);
 
   // What this session saved does not outlive it.
-  useEffect(() => () => esquecerTreinos(), []);
+  useEffect(() => () => esquecerSessao(), []);
 
   // A read that already has a save makes its note unneeded.
   useEffect(() => {
@@ -66,7 +67,7 @@ export function useRotinaDoDia(
       (achadas) => {
         if (!vivo) return;
         const novas = new Map(achadas.filter((a) => a !== null));
-        setFiguras((antes) => (novas.size === 0 && antes.size === 0 ? antes : novas));
+        setGuardadas((antes) => (novas.size === 0 && antes.size === 0 ? antes : novas));
       },
       (erro: unknown) => registrarFalhaInesperada('figuras da esteira', erro),
     );
@@ -77,6 +78,8 @@ export function useRotinaDoDia(
 
   return useMemo(() => {
     if (!rotina) return null;
+    // What this session read is newer than what the device kept before.
+    const figuras = vistas.size === 0 ? guardadas : new Map([...guardadas, ...vistas]);
     if (treinos.size === 0 && figuras.size === 0) return rotina;
     const hoje = new Date();
     const cartoes = rotina.cartoes.map((c, i) => {
@@ -88,5 +91,5 @@ export function useRotinaDoDia(
       return novo;
     });
     return { cartoes, registroDe: new Map(cartoes.map((c, i) => [c, rotina.registros[i]!])) };
-  }, [rotina, treinos, figuras]);
+  }, [rotina, treinos, guardadas, vistas]);
 }

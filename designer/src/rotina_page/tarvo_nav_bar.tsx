@@ -1,4 +1,4 @@
-import { Icone } from '@tarvo/plataforma';
+import { Icone, TextoAjustado } from '@tarvo/plataforma';
 import { DESTINOS } from './destinos';
 import estilos from './tarvo_nav_bar.module.css';
 
@@ -18,7 +18,8 @@ export function TarvoNavBar({ atual }: { atual: number }) {
             data-atual={i === atual ? '' : undefined}
           >
             <Icone nome={d.icone} tamanho={22} />
-            <span className={estilos.rotulo}>{d.rotulo}</span>
+            {/* With large text a label shrinks to its column, down to 60 %, then takes an ellipsis. */}
+            <TextoAjustado texto={d.rotulo} className={estilos.rotulo} alinhar="centro" escalaMinima={0.6} />
           </li>
         ))}
       </ul>
