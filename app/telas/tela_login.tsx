@@ -56,7 +56,7 @@ export function TelaLogin({ api, aoEntrar, aviso, aoEnviar }: TelaLoginProps) {
         <_Campo rotulo="SENHA" valor={senha} aoMudar={setSenha} oculto aoEnviar={() => void entrar()} />
         {/*
           An alert, so a screen reader tells the failure without the member hunting for it. Its
-          place is kept, a line high, so that the column does not move when a message appears.
+          place is kept, two lines high, so that the column does not move when a message appears.
         */}
         <div className={`r-corpo-medio ${estilos.lugarDoErro}`}>
           {mensagemErro != null && (
