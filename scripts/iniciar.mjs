@@ -89,8 +89,14 @@ function iniciar(args, extra = {}) {
   return p;
 }
 
-function _vivo(p) {
-  return p.exitCode === null && p.signalCode === null;
+/** Whether any process of the child's group is still there (npx may be gone before what it ran). */
+function _grupoVivo(p) {
+  try {
+    process.kill(-p.pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function _sinalizar(p, sinal) {
@@ -101,20 +107,28 @@ function _sinalizar(p, sinal) {
   }
 }
 
-/** Stops every child (SIGTERM, then SIGKILL after 5 s), then exits with `codigo`. */
+/**
+ * Stops every child with all it started (SIGTERM, then SIGKILL after 5 s), and exits with `codigo`
+ * once none of them is left, so that every port is free by then.
+ */
 function encerrar(codigo = 0) {
   if (encerrando) return;
   encerrando = true;
   desligarRele();
-  const vivos = filhos.filter(_vivo);
-  for (const p of vivos) _sinalizar(p, 'SIGTERM');
-  const teimosos = setTimeout(() => {
-    for (const p of vivos) _sinalizar(p, 'SIGKILL');
-  }, 5_000);
-  Promise.all(vivos.map((p) => new Promise((fim) => (_vivo(p) ? p.once('exit', fim) : fim())))).then(() => {
-    clearTimeout(teimosos);
-    process.exit(codigo);
-  });
+  for (const p of filhos) _sinalizar(p, 'SIGTERM');
+  const inicio = Date.now();
+  let forcado = false;
+  const conferir = setInterval(() => {
+    const vivos = filhos.filter(_grupoVivo);
+    if (vivos.length === 0 || Date.now() - inicio > 6_000) {
+      clearInterval(conferir);
+      process.exit(codigo);
+    }
+    if (!forcado && Date.now() - inicio > 5_000) {
+      forcado = true;
+      for (const p of vivos) _sinalizar(p, 'SIGKILL');
+    }
+  }, 50);
 }
 process.on('SIGINT', () => encerrar(0));
 process.on('SIGTERM', () => encerrar(0));
