@@ -15,14 +15,6 @@ import {
 // stays in force for everything else the app does.
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
-/**
- * Colour pairs of the palette itself that fall short of 4.5:1 for small text. They are kept as
- * given and reported instead: `primaria` on the surface-container role in dark mode measures
- * 4.35:1 (the panel's category and "ÚLTIMA CARGA", the ruler's scale figures, "DESCANSO", the
- * sheet's field labels). Any other contrast failure fails the audit.
- */
-const PARES_DA_PALETA = [{ frente: '#6188b9', fundo: '#0b2434' }];
-
 interface _Violacao {
   id: string;
   impacto: string | null | undefined;
@@ -41,12 +33,18 @@ async function _animacoesParadas(page: Page) {
   );
 }
 
-/** axe-core over the whole document: nothing serious or critical beyond the palette's own pairs. */
+/**
+ * axe-core over the whole document, its colour-contrast rule included (4.5:1 for text, 3:1 for
+ * large text): nothing serious or critical.
+ */
 async function auditar(page: Page, estado: string) {
   await _animacoesParadas(page);
   const violacoes = await page.evaluate(async (): Promise<_Violacao[]> => {
     const axe = (window as unknown as { axe: { run(c: Document, o: object): Promise<AxeResults> } }).axe;
-    const r = await axe.run(document, { resultTypes: ['violations'] });
+    const r = await axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'color-contrast': { enabled: true } },
+    });
     return r.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
@@ -60,20 +58,7 @@ async function auditar(page: Page, estado: string) {
         })),
       }));
   });
-  const restantes = violacoes
-    .map((v) =>
-      v.id !== 'color-contrast'
-        ? v
-        : {
-            ...v,
-            nos: v.nos.filter(
-              (n) =>
-                !PARES_DA_PALETA.some((p) => n.dados?.fgColor === p.frente && n.dados?.bgColor === p.fundo),
-            ),
-          },
-    )
-    .filter((v) => v.nos.length > 0);
-  expect(restantes, `${estado}: serious or critical violations`).toEqual([]);
+  expect(violacoes, `${estado}: serious or critical violations`).toEqual([]);
 }
 
 /**
@@ -228,6 +213,42 @@ for (const esquema of ['light', 'dark'] as const) {
       await page.reload();
       await expect(page.getByText(/^Sem conexão — dados de/)).toBeVisible();
       await verificar(page, 'the routine as kept, with its notice');
+    });
+
+    test('phone, text at 200 %: every screen and state passes the audit, contrast included', async ({
+      page,
+      conta,
+    }) => {
+      const auditarAmpliado = async (estado: string) => {
+        await ampliar(page);
+        await auditar(page, `${estado}, text at 200 %`);
+      };
+      await page.goto('/');
+      await page.getByLabel('E-MAIL').fill(conta.email);
+      await page.getByLabel('SENHA').fill('errada');
+      await page.getByRole('button', { name: 'ENTRAR' }).click();
+      await expect(page.getByRole('alert')).toHaveText('E-mail ou senha incorretos');
+      await auditarAmpliado('login with its error message');
+
+      await page.reload();
+      await entrar(page, conta);
+      await auditarAmpliado('routine');
+      await page.reload();
+      await abrirExercicio(page, 'Supino reto');
+      await page.getByRole('button', { name: 'Ler tudo' }).click();
+      await auditarAmpliado('exercise, its notes open');
+      await page.getByRole('button', { name: 'Registrar série' }).click();
+      await expect(page.getByRole('dialog', { name: 'Supino reto' })).toBeVisible();
+      await auditarAmpliado('sheet, strength mode');
+
+      await page.goto('/');
+      await abrirExercicio(page, 'Panturrilha em pé');
+      await expect(page.getByText('Sem registro ainda')).toBeVisible();
+      await auditarAmpliado('never trained');
+      await page.goto('/');
+      await abrirExercicio(page, 'Esteira');
+      await expect(page.getByText(/^HISTÓRICO · /)).toBeVisible();
+      await auditarAmpliado('treadmill');
     });
 
     for (const largura of [900, 1280]) {

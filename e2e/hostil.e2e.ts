@@ -376,7 +376,9 @@ test.describe('registration', () => {
       await salvarSerie(page);
       if (anotada) await anotada;
       await expect(mensagem(page)).toHaveText(texto);
-      await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+      // An entry without an answer stays as a row of its own ("não confirmado"), and is counted.
+      const linhaPropria = texto === SEM_RESPOSTA ? 1 : 0;
+      await expect(page.getByText(`HISTÓRICO · ${42 + linhaPropria}`)).toBeVisible();
       await expect.poll(() => detalhes).toBe(reler ? 1 : 0);
       if (!reler) {
         // It certainly did not land: pending, and sent again by itself after a short wait.
@@ -387,7 +389,7 @@ test.describe('registration', () => {
 
       await salvarSerie(page);
       await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 40 kg');
-      await expect(page.getByText(`HISTÓRICO · ${reler ? 43 : 44}`)).toBeVisible();
+      await expect(page.getByText(`HISTÓRICO · ${reler ? 43 + linhaPropria : 44}`)).toBeVisible();
     });
   }
 
@@ -426,7 +428,8 @@ test.describe('registration', () => {
     await fimDoCorpo;
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await expect(mensagem(page)).toHaveText(SEM_RESPOSTA);
-    await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+    // The 42 the service has, and the entry waiting as "não confirmado".
+    await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
     expect(detalhes).toBe(1);
     await salvarSerie(page);
     await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 40 kg');

@@ -29,7 +29,7 @@ test.describe('phone', () => {
     await expect(page.getByRole('button', { name: 'Montar sessão de braços' })).toBeVisible();
   });
 
-  test('records a set through the sheet and comes back without refetching the routine', async ({
+  test('records a set through the sheet; back on the routine it shows at once, and the list is read once more', async ({
     page,
     conta,
   }) => {
@@ -61,7 +61,8 @@ test.describe('phone', () => {
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Exercício' })).toHaveCount(0);
-    expect(listas).toBe(1);
+    await expect(page.getByRole('button', { name: /^Supino reto/ })).toContainText('42,5 kg');
+    await expect.poll(() => listas).toBe(2);
   });
 
   test('records a treadmill entry with its values written as reals', async ({ page, conta }) => {

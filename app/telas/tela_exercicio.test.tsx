@@ -156,10 +156,12 @@ describe('TelaExercicio', () => {
   ])('%s', async (_caso, campos, pagina, comHistorico) => {
     servico.rotas[DETALHE] = json(200, detalhe(campos));
     montar();
-    await screen.findByRole('heading', { name: pagina ? 'Supino reto' : 'Sem registro ainda' });
+    // Every page says which exercise it is, and offers the rest timer.
+    await screen.findByRole('heading', { level: 2, name: 'Supino reto' });
     expect(screen.queryByText('Sem registro ainda') !== null).toBe(!pagina);
     expect(screen.queryByRole('button', { name: 'Registrar série' }) !== null).toBe(pagina);
-    expect(screen.queryByRole('timer') !== null).toBe(pagina);
+    expect(screen.queryByRole('button', { name: 'Registrar a primeira' }) !== null).toBe(!pagina);
+    expect(screen.getByRole('timer')).toBeInTheDocument();
     expect(historico() !== null).toBe(comHistorico);
   });
 
@@ -270,7 +272,7 @@ describe('TelaExercicio', () => {
     await tempo.user.click(await screen.findByRole('button', { name: botao }));
     const dialogo = screen.getByRole('dialog', { name: 'Supino reto' });
     expect(within(dialogo).getByLabelText('CARGA · TEXTO LIVRE')).toHaveValue(carga);
-    expect(within(dialogo).getByLabelText('SÉRIE')).toHaveValue('3x10');
+    expect(within(dialogo).getByText('SÉRIE').nextElementSibling).toHaveTextContent('3x10');
     const grupo = within(dialogo).queryByRole('group', { name: 'REPETIR DO HISTÓRICO' });
     expect(
       grupo

@@ -13,12 +13,14 @@ import {
   EsqueletoLista,
   ErroCarregar,
   FolhaRegistrar,
+  NotasTreinador,
   PainelExercicio,
   TimerDescanso,
   VazioNuncaTreinado,
   type Exercicio as Cartao,
 } from '@tarvo/designer';
 import {
+  ApiError,
   diaMes,
   type ExercicioDetalhe,
   type ItemHistorico,
@@ -38,11 +40,13 @@ import {
   useRascunhoGuardado,
   type Entrada,
 } from './envios';
+import { cargaOuFiguras } from './esteira';
 import { LimiteDeFalha } from './limite_de_falha';
 import { paraDesign } from './para_design';
 import { comCopiaDoAparelho, useLeitura } from './use_leitura';
 import { useNaTela, type Requisicao } from './use_requisicao';
 import { useSessao } from './sessao';
+import { anotarFiguras, anotarTreino, voltouDoExercicio } from './treinos_anotados';
 import estilos from './tela_exercicio.module.css';
 
 export interface TelaExercicioProps {
@@ -69,12 +73,16 @@ function _lerDetalhe(api: TarvoApi, slug: string, pedido: Promise<ExercicioDetal
     () => api.detalheGuardado(slug),
     (detalhe, guardadoEm): _Lido => ({
       detalhe,
-      cartao: paraDesign(detalhe),
+      // A treadmill exercise has no load: the figures of its newest entry stand in its place.
+      cartao: { ...paraDesign(detalhe), carga: cargaOuFiguras(detalhe) },
       em: guardadoEm ?? new Date(),
       doAparelho: guardadoEm !== undefined,
     }),
   );
 }
+
+/** The error card's text when the exercise could not be read and the device kept nothing of it. */
+export const NADA_DO_EXERCICIO = 'Sem conexão — nada deste exercício neste aparelho ainda';
 
 const LINHAS_HISTORICO = 30;
 /** History rows drawn at first, before what fills the screen is measured. */
@@ -123,6 +131,21 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
   const pendentes = usePendentes(api, id);
   useRascunhoGuardado(api, id);
 
+  // The routine under the page shows a treadmill exercise's newest figures as this page read them.
+  const lido = detalhe.tipo === 'pronta' ? detalhe.valor : undefined;
+  useEffect(() => {
+    if (lido?.detalhe.aerobico) anotarFiguras(slug, lido.cartao.carga);
+  }, [slug, lido]);
+
+  // A page left after a save sends the routine under it to read its list again.
+  const salvou = useRef(false);
+  useEffect(
+    () => () => {
+      if (salvou.current) voltouDoExercicio();
+    },
+    [],
+  );
+
   const { enviando, rascunho } = envio;
   // "Editar" on a refused entry opens the sheet on it; saved, the edit replaces it.
   const registrar = useCallback(
@@ -142,9 +165,10 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
       ));
       if (resultado === undefined || !naTela.current) return;
       if (recusado) await api.caixa?.descartar(recusado.id);
-      await enviarEntrada(api, d.id, resultado, sessao.expirou);
+      salvou.current = true;
+      anotarTreino(slug, resultado, await enviarEntrada(api, d.id, resultado, sessao.expirou));
     },
-    [api, naTela, sessao, rascunho],
+    [api, slug, naTela, sessao, rascunho],
   );
 
   return (
@@ -203,9 +227,11 @@ function Corpo(props: {
   const { detalhe, pendentes, enviando, aoTentar, aoRegistrar } = props;
   if (detalhe.tipo === 'carregando') return <EsqueletoLista linhas={4} />;
   if (detalhe.tipo === 'falhou') {
+    // Only a read without a connection and without the device's copy fails that way.
+    const semNada = detalhe.erro instanceof ApiError && detalhe.erro.motivo === 'sem-conexao';
     return (
       <div className={estilos.centrado}>
-        <ErroCarregar aoTentar={aoTentar} />
+        <ErroCarregar aoTentar={aoTentar} texto={semNada ? NADA_DO_EXERCICIO : undefined} />
       </div>
     );
   }
@@ -217,27 +243,30 @@ function Corpo(props: {
   // in the history only.
   const ultimo = [...pendentes].reverse().find((r) => r.estado === 'pendente' || r.estado === 'enviando');
   const cartao = ultimo ? { ...detalhe.valor.cartao, carga: ultimo.texto, dias: 0 } : detalhe.valor.cartao;
-  if (d.diasDesdeUltimoTreino == null && d.historico.length === 0 && pendentes.length === 0) {
-    return (
-      <div className={estilos.centrado}>
-        <VazioNuncaTreinado aoRegistrar={registrar ?? (() => {})} />
-      </div>
-    );
-  }
+  const nuncaTreinado = d.diasDesdeUltimoTreino == null && d.historico.length === 0 && pendentes.length === 0;
   const notas = d.notas?.trim() ?? '';
   return (
     <div className={estilos.lista}>
       {doAparelho && <AvisoSemConexao em={em} aoTentar={props.aoAtualizar} />}
-      <PainelExercicio
-        exercicio={cartao}
-        aoRegistrar={registrar}
-        ocupado={enviando}
-        marcaCarga={ultimo && 'pendente'}
-      />
+      {nuncaTreinado ? (
+        <VazioNuncaTreinado exercicio={cartao} aoRegistrar={registrar} ocupado={enviando} />
+      ) : (
+        <PainelExercicio
+          exercicio={cartao}
+          aoRegistrar={registrar}
+          ocupado={enviando}
+          marcaCarga={ultimo && 'pendente'}
+        />
+      )}
       <TimerDescanso duracao={120} aoMudarFim={_avisarFimDoDescanso} />
+      {/* Above the history, so that the coach's word is seen without scrolling past 30 rows. */}
+      {notas !== '' && <NotasTreinador notas={d.notas!} />}
       {(d.historico.length > 0 || pendentes.length > 0) && (
         <section className={estilos.historico} aria-label="Histórico">
-          <h2 className={`t-etiqueta ${estilos.tituloHistorico}`}>HISTÓRICO · {d.historico.length}</h2>
+          {/* Counted as shown: the entries still waiting to go are rows of it too. */}
+          <h2 className={`t-etiqueta ${estilos.tituloHistorico}`}>
+            HISTÓRICO · {d.historico.length + pendentes.length}
+          </h2>
           <ol className={estilos.linhas}>
             {[...pendentes].reverse().map((r) => (
               <LinhaPendente
@@ -253,15 +282,6 @@ function Corpo(props: {
             ))}
             <LinhasHistorico historico={d.historico} />
           </ol>
-        </section>
-      )}
-      {notas !== '' && (
-        <section className={`cartao ${estilos.notas}`} aria-label="Notas do treinador">
-          <div className={estilos.cabecalhoNotas}>
-            <h2 className={`r-titulo-medio ${estilos.tituloNotas}`}>Notas do treinador</h2>
-            <span className="r-corpo-medio">{d.notas!.length} caracteres</span>
-          </div>
-          <p className={`r-corpo-medio ${estilos.textoNotas}`}>{notas}</p>
         </section>
       )}
       <div className={estilos.fim} aria-hidden="true" />

@@ -59,12 +59,17 @@ export function TelaLogin({ api, aoEntrar, aviso, aoEnviar }: TelaLoginProps) {
         <p className={`t-etiqueta ${estilos.legenda}`}>FICHA DE TREINO · VARDO-QX</p>
         <_Campo rotulo="E-MAIL" valor={email} aoMudar={setEmail} email />
         <_Campo rotulo="SENHA" valor={senha} aoMudar={setSenha} oculto aoEnviar={() => void entrar()} />
-        {/* An alert, so a screen reader tells the failure without the member hunting for it. */}
-        {mensagemErro != null && (
-          <p role="alert" className={`r-corpo-medio ${estilos.erro}`}>
-            {mensagemErro}
-          </p>
-        )}
+        {/*
+          An alert, so a screen reader tells the failure without the member hunting for it. Its
+          place is kept, two lines high, so that the column does not move when a message appears.
+        */}
+        <div className={`r-corpo-medio ${estilos.lugarDoErro}`}>
+          {mensagemErro != null && (
+            <p role="alert" className={estilos.erro}>
+              {mensagemErro}
+            </p>
+          )}
+        </div>
         <button
           type="button"
           className={`botao-cheio ${estilos.botao}`}

@@ -7,6 +7,7 @@ import { ArmazenamentoMemoria } from '../api/servidor_teste';
 import { paraDesign } from './para_design';
 import { SessaoContexto } from './sessao';
 import { TelaRotina } from './tela_rotina';
+import { anotarTreino, voltouDoExercicio } from './treinos_anotados';
 import { adiada, criarServico, json } from './servico_roteirizado_teste';
 import { usarTempoFalso } from './tempo_teste';
 
@@ -57,7 +58,7 @@ const cartao = (nome: RegExp) => screen.getByRole('button', { name: nome });
 
 function esperarBarraInferior() {
   const barra = screen.getByRole('navigation', { name: 'Navegação' });
-  expect(within(barra).getByText('Rotina').parentElement).toHaveAttribute('aria-current', 'page');
+  expect(within(barra).getByText('Rotina').closest('li')!.firstElementChild).toHaveAttribute('aria-current', 'page');
 }
 
 describe('paraDesign', () => {
@@ -236,6 +237,52 @@ describe('TelaRotina', () => {
     expect(screen.queryByRole('heading', { name: 'Exercício' })).toBeNull();
     expect(cartao(/^Remada curvada/)).toBeInTheDocument();
     expect(listas()).toBe(1);
+  });
+
+  it('a save made on an exercise page shows at once; the return reads the list again behind it, which then decides', async () => {
+    servico.rotas['GET /exercises'] = lista(SUPINO, REMADA);
+    montar();
+    await rotina();
+    const resposta = adiada();
+    servico.rotas['GET /exercises'] = resposta.responder;
+
+    act(() =>
+      anotarTreino('supino-reto', { tipo: 'serie', carga: '42,5 kg', data: new Date() }, 'registrado'),
+    );
+    expect(cartao(/^Supino reto/)).toHaveTextContent('42,5 kg');
+    expect(within(cartao(/^Supino reto/)).getByRole('img', { name: 'Recência: 0 dias' })).toBeInTheDocument();
+    expect(listas()).toBe(1);
+
+    // Back from the page: the list is read again, and what is shown stays until it answers.
+    act(() => voltouDoExercicio());
+    expect(listas()).toBe(2);
+    expect(cartao(/^Supino reto/)).toHaveTextContent('42,5 kg');
+    await act(async () =>
+      resposta.soltar(await lista({ ...SUPINO, carga: '42,5 kg', diasDesdeUltimoTreino: 0 }, REMADA)()),
+    );
+    expect(cartao(/^Supino reto/)).toHaveTextContent('42,5 kg');
+    expect(within(cartao(/^Supino reto/)).getByRole('img', { name: 'Recência: 0 dias' })).toBeInTheDocument();
+
+    // The note is gone once the list has the save: a later list is shown as it comes.
+    servico.rotas['GET /exercises'] = lista(SUPINO, REMADA);
+    act(() => voltouDoExercicio());
+    await screen.findByText('40 kg');
+    expect(
+      within(cartao(/^Supino reto/)).getByRole('img', { name: 'Recência: 12 dias' }),
+    ).toBeInTheDocument();
+  });
+
+  it('a save whose outcome is unknown, refused or failed changes nothing on the routine', async () => {
+    servico.rotas['GET /exercises'] = lista(SUPINO, REMADA);
+    montar();
+    await rotina();
+    for (const resultado of ['incerto', 'recusado', 'falhou'] as const) {
+      act(() => anotarTreino('supino-reto', { tipo: 'serie', carga: '50 kg', data: new Date() }, resultado));
+    }
+    expect(cartao(/^Supino reto/)).toHaveTextContent('40 kg');
+    expect(
+      within(cartao(/^Supino reto/)).getByRole('img', { name: 'Recência: 12 dias' }),
+    ).toBeInTheDocument();
   });
 
   it('"Sair" removes the token first and only then calls aoSair', async () => {

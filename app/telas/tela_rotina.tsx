@@ -21,6 +21,7 @@ import { paraDesign } from './para_design';
 import { Tardio } from './tardio';
 import { comCopiaDoAparelho, useLeitura } from './use_leitura';
 import { useNaTela } from './use_requisicao';
+import { useRotinaDoDia } from './use_rotina_do_dia';
 import estilos from './telas.module.css';
 
 export interface TelaRotinaProps {
@@ -30,6 +31,9 @@ export interface TelaRotinaProps {
   /** The routine's request, when the app's start has already sent it (see `abrirRotina`). */
   pedido?: Promise<readonly Exercicio[]>;
 }
+
+/** The error card's text when the routine could not be read and the device kept nothing of it. */
+export const NADA_DA_ROTINA = 'Sem conexão — nada da rotina neste aparelho ainda';
 
 /** The exercise screen comes in its own file, fetched once the routine is on screen. */
 const _EXERCICIO = carregador(() => import('./tela_exercicio'));
@@ -44,24 +48,31 @@ interface _Rotina {
   readonly registroDe: ReadonlyMap<Cartao, Exercicio>;
   /** When the device's copy stands in for the service: when the service gave it. */
   readonly guardadaEm?: Date;
+  /** When the read from the service began; absent for the device's copy. */
+  readonly lidaDesde?: number;
 }
 
-function _comCartoes(registros: readonly Exercicio[], guardadaEm?: Date): _Rotina {
+function _comCartoes(registros: readonly Exercicio[], guardadaEm?: Date, lidaDesde?: number): _Rotina {
   const cartoes = registros.map(paraDesign);
-  return { registros, cartoes, registroDe: new Map(cartoes.map((c, i) => [c, registros[i]!])), guardadaEm };
+  const registroDe = new Map(cartoes.map((c, i) => [c, registros[i]!]));
+  return { registros, cartoes, registroDe, guardadaEm, lidaDesde: guardadaEm ? undefined : lidaDesde };
 }
 
-function _lerRotina(api: TarvoApi, pedido: Promise<readonly Exercicio[]>): Promise<_Rotina> {
-  return comCopiaDoAparelho(pedido, () => api.exerciciosGuardados(), _comCartoes);
+function _lerRotina(api: TarvoApi, pedido: Promise<readonly Exercicio[]>, desde: number): Promise<_Rotina> {
+  return comCopiaDoAparelho(
+    pedido,
+    () => api.exerciciosGuardados(),
+    (registros, guardadaEm) => _comCartoes(registros, guardadaEm, desde),
+  );
 }
 
 /** The signed-in member's home: the routine from the service, opened one exercise at a time. */
 export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
   // The start's request is read once, on the first drawing, like the screen's own first one.
-  const [primeira] = useState(() => pedido && _lerRotina(api, pedido));
+  const [primeira] = useState(() => pedido && _lerRotina(api, pedido, 0));
   const [lista, buscar, atualizar] = useLeitura(
     api,
-    () => _lerRotina(api, abrirRotina(api)),
+    () => _lerRotina(api, abrirRotina(api), Date.now()),
     primeira,
     (r) => r.guardadaEm,
   );
@@ -70,8 +81,10 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
   const contextoDestinos = useDestinos(api, aoSair);
   const destinos = useMemo(() => contextoDestinos.destinosDe('rotina'), [contextoDestinos]);
 
-  const rotina = lista.tipo === 'pronta' ? lista.valor : null;
-  const guardadaEm = rotina?.guardadaEm;
+  const lida = lista.tipo === 'pronta' ? lista.valor : null;
+  const guardadaEm = lida?.guardadaEm;
+  // The cards as they stand after this session's saves.
+  const rotina = useRotinaDoDia(api, lida, atualizar);
 
   // With the routine drawn, the exercise screen is fetched while the page is idle, so a tap
   // does not wait for it.
@@ -140,6 +153,8 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
         <div className={`${estilos.corpoSeguro} ${estilos.centrado}`}>
           <ErroCarregar
             aoTentar={buscar}
+            // Only a read without a connection and without the device's copy fails that way.
+            texto={erro instanceof ApiError && erro.motivo === 'sem-conexao' ? NADA_DA_ROTINA : undefined}
             aoDetalhes={erro instanceof ApiError ? () => mostrarMensagem(erro.mensagem) : undefined}
           />
         </div>
@@ -151,7 +166,7 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
   return (
     <div className={estilos.paginaCheia}>
       <RotinaPage
-        exercicios={lista.valor.cartoes}
+        exercicios={rotina!.cartoes}
         total={lista.valor.registros.length}
         aoAbrir={abrir}
         acoes={acoes}

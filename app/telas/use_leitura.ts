@@ -42,7 +42,7 @@ export function useLeitura<T>(
   fabrica: () => Promise<T>,
   primeira: Promise<T> | undefined,
   guardadoEm: (valor: T) => Date | undefined,
-): [Requisicao<T>, () => void, () => void] {
+): [Requisicao<T>, () => void, () => Promise<void>] {
   const [estado, buscar, atualizarPorTras] = useRequisicao(fabrica, primeira);
   const sessao = useSessao();
 
@@ -51,11 +51,14 @@ export function useLeitura<T>(
     if (_sessaoAcabou(erro)) sessao.expirou();
   }, [erro, sessao]);
 
-  const atualizar = useCallback(() => {
-    void atualizarPorTras().then((r) => {
-      if (!r.ok && _sessaoAcabou(r.erro)) sessao.expirou();
-    });
-  }, [atualizarPorTras, sessao]);
+  // Its promise settles when the refresh has: a button that started it can show it is trying.
+  const atualizar = useCallback(
+    () =>
+      atualizarPorTras().then((r) => {
+        if (!r.ok && _sessaoAcabou(r.erro)) sessao.expirou();
+      }),
+    [atualizarPorTras, sessao],
+  );
 
   const daCopia = estado.tipo === 'pronta' && guardadoEm(estado.valor) !== undefined;
   useEffect(() => {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useMovimentoReduzido, useQuadro } from '@tarvo/plataforma';
 import { EsqueletoLista } from './esqueleto_lista';
-import { ErroCarregar } from './estados';
+import { AvisoSemConexao, ErroCarregar } from './estados';
 import { VazioNuncaTreinado } from './vazio_nunca_treinado';
 import { TemaContexto, tarvoTheme } from './tema';
 
@@ -101,8 +101,17 @@ describe('EsqueletoLista', () => {
 });
 
 describe('ErroCarregar', () => {
-  const TEXTO =
-    'Os dados que já estavam no aparelho continuam abaixo — só a atualização falhou. Nada que você registrou foi perdido.';
+  // Never "the data continue below": the card stands in for the whole content.
+  const TEXTO = 'Nada que você registrou foi perdido.';
+
+  it('says what its screen knows in place of its own text', () => {
+    render(
+      <ErroCarregar aoTentar={() => {}} texto="Sem conexão — nada deste exercício neste aparelho ainda" />,
+    );
+    expect(screen.getByText('Sem conexão — nada deste exercício neste aparelho ainda')).toBeInTheDocument();
+    expect(screen.queryByText(TEXTO)).toBeNull();
+    expect(screen.queryByText(/continuam abaixo/)).toBeNull();
+  });
 
   it('shows its texts word for word and a single retry button without "Detalhes"', async () => {
     const aoTentar = vi.fn();
@@ -149,6 +158,32 @@ describe('VazioNuncaTreinado', () => {
     expect(aoRegistrar).toHaveBeenCalledTimes(1);
   });
 
+  it('with its exercise, says which one it is: category, name and set scheme above the empty state', () => {
+    render(
+      <TemaContexto.Provider value={tema}>
+        <VazioNuncaTreinado
+          exercicio={{ nome: 'Crucifixo inclinado', categoria: 'Peito', serie: '3x12' }}
+          aoRegistrar={() => {}}
+        />
+      </TemaContexto.Provider>,
+    );
+    expect(screen.getByRole('heading', { level: 2, name: 'Crucifixo inclinado' })).toBeInTheDocument();
+    expect(screen.getByText('PEITO')).toBeInTheDocument();
+    expect(screen.getByText('3x12')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { level: 3, name: 'Sem registro ainda' })).toBeInTheDocument();
+  });
+
+  it('while its save runs, says "Enviando…", busy and disabled', () => {
+    render(
+      <TemaContexto.Provider value={tema}>
+        <VazioNuncaTreinado ocupado />
+      </TemaContexto.Provider>,
+    );
+    const botao = screen.getByRole('button', { name: 'Enviando…' });
+    expect(botao).toBeDisabled();
+    expect(botao).toHaveAttribute('aria-busy', 'true');
+  });
+
   it('without aoRegistrar shows the button disabled', () => {
     render(
       <TemaContexto.Provider value={tema}>
@@ -156,6 +191,26 @@ describe('VazioNuncaTreinado', () => {
       </TemaContexto.Provider>,
     );
     expect(screen.getByRole('button', { name: 'Registrar a primeira' })).toBeDisabled();
+  });
+});
+
+describe('AvisoSemConexao', () => {
+  const EM = new Date(2026, 11, 19, 18, 40);
+
+  it('shows it is trying while the retry runs, then "Ainda sem conexão" when the line is still there', async () => {
+    let terminar!: () => void;
+    const aoTentar = vi.fn(() => new Promise<void>((r) => (terminar = r)));
+    render(<AvisoSemConexao em={EM} aoTentar={aoTentar} />);
+    expect(screen.getByRole('status')).toHaveTextContent('Sem conexão — dados de 19/12 às 18:40');
+    await userEvent.click(screen.getByRole('button', { name: 'Tentar de novo' }));
+    const botao = screen.getByRole('button', { name: 'Tentando…' });
+    expect(botao).toBeDisabled();
+    expect(botao).toHaveAttribute('aria-busy', 'true');
+    await userEvent.click(botao);
+    expect(aoTentar).toHaveBeenCalledTimes(1);
+    await act(async () => terminar());
+    expect(screen.getByRole('status')).toHaveTextContent('Ainda sem conexão — dados de 19/12 às 18:40');
+    expect(screen.getByRole('button', { name: 'Tentar de novo' })).toBeEnabled();
   });
 });
 

@@ -99,17 +99,15 @@ describe('lerNumero', () => {
 
 describe('FolhaRegistrar, strength mode', () => {
   it.each([
-    ['nothing', false, {}, undefined, undefined],
-    ['a current load', true, { carga: '40 kg' }, undefined, undefined],
-    ['a set scheme', true, { serie: '3x10' }, undefined, undefined],
-    ['a load of spaces', false, {}, '   ', undefined],
-    ['a set of spaces', false, {}, undefined, '  '],
-    ['a typed load', true, {}, '12', undefined],
-    ['a typed set', true, {}, undefined, '4x8'],
-  ])('with %s, the save button is enabled: %s', async (caso, habilitado, iniciais, carga, serie) => {
+    ['nothing', false, {}, undefined],
+    ['a current load', true, { carga: '40 kg' }, undefined],
+    ['a prescribed set scheme', true, { serie: '3x10' }, undefined],
+    ['a prescribed scheme of spaces', false, { serie: '  ' }, undefined],
+    ['a load of spaces', false, {}, '   '],
+    ['a typed load', true, {}, '12'],
+  ])('with %s, the save button is enabled: %s', async (caso, habilitado, iniciais, carga) => {
     const { usuario } = abrir(iniciais);
     if (carga !== undefined) await usuario.type(campo('CARGA · TEXTO LIVRE'), carga);
-    if (serie !== undefined) await usuario.type(campo('SÉRIE'), serie);
     if (habilitado) expect(salvar()).toBeEnabled();
     else expect(salvar()).toBeDisabled();
   });
@@ -128,7 +126,6 @@ describe('FolhaRegistrar, strength mode', () => {
     expect(campo('CARGA · TEXTO LIVRE')).toHaveValue('40 kg');
     // The sheet that opens the form focuses the field so marked.
     expect(campo('CARGA · TEXTO LIVRE')).toHaveAttribute('data-autofoco');
-    expect(campo('SÉRIE')).toHaveValue('3x10');
     await usuario.click(salvar());
     expect(fechar).toHaveBeenCalledTimes(1);
     expect(resultado(fechar)).toStrictEqual({ tipo: 'serie', carga: '40 kg', data: ABERTURA });
@@ -180,17 +177,25 @@ describe('FolhaRegistrar, strength mode', () => {
   it('labels every field by its visible label and turns off text assistance on the free-text fields', () => {
     abrir();
     expect(screen.getByRole('heading', { level: 2, name: 'Supino reto' })).toBeInTheDocument();
-    for (const nome of ['CARGA · TEXTO LIVRE', 'SÉRIE']) {
-      const entrada = campo(nome);
-      expect(entrada).toHaveAttribute('type', 'text');
-      expect(entrada).toHaveAttribute('autocomplete', 'off');
-      expect(entrada).toHaveAttribute('autocorrect', 'off');
-      expect(entrada).toHaveAttribute('autocapitalize', 'off');
-      expect(entrada).toHaveAttribute('spellcheck', 'false');
-    }
+    const entrada = campo('CARGA · TEXTO LIVRE');
+    expect(entrada).toHaveAttribute('type', 'text');
+    expect(entrada).toHaveAttribute('autocomplete', 'off');
+    expect(entrada).toHaveAttribute('autocorrect', 'off');
+    expect(entrada).toHaveAttribute('autocapitalize', 'off');
+    expect(entrada).toHaveAttribute('spellcheck', 'false');
     expect(screen.getByText('Salvo como você escreveu — sem conversão, sem unidade.')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'DATA' })).toBeInTheDocument();
     expect(screen.queryByText('REPETIR DO HISTÓRICO')).toBeNull();
+  });
+
+  it.each([
+    ['the prescribed scheme', '4x8', '4x8'],
+    ['a dash without one', undefined, '—'],
+  ])('shows %s under "SÉRIE" as information: nothing there can be typed into', (caso, serie, visto) => {
+    abrir({ carga: '40 kg', serie });
+    expect(screen.queryByRole('textbox', { name: 'SÉRIE' })).toBeNull();
+    expect(screen.getAllByRole('textbox')).toEqual([campo('CARGA · TEXTO LIVRE')]);
+    expect(screen.getByText('SÉRIE').nextElementSibling).toHaveTextContent(visto);
   });
 
   it('has no accessibility violations', async () => {
@@ -204,7 +209,7 @@ describe('FolhaRegistrar, strength mode', () => {
 
 describe('a form reopened from its draft', () => {
   it.each([
-    ['strength', false, { carga: ' 42,5 kg ', serie: '4x6', velocidade: '', inclinacao: '', tempo: '' }],
+    ['strength', false, { carga: ' 42,5 kg ', serie: '3x10', velocidade: '', inclinacao: '', tempo: '' }],
     ['treadmill', true, { carga: '40 kg', serie: '3x10', velocidade: '9,5', inclinacao: '1', tempo: '' }],
   ])(
     'in %s mode, holds what was typed and the picked day, and saves it again unchanged',
@@ -212,7 +217,6 @@ describe('a form reopened from its draft', () => {
       const primeira = abrir({ aerobico, carga: '40 kg', serie: '3x10' });
       for (const [rotulo, chave] of [
         ['CARGA · TEXTO LIVRE', 'carga'],
-        ['SÉRIE', 'serie'],
         ['VELOCIDADE', 'velocidade'],
         ['INCLINAÇÃO', 'inclinacao'],
       ] as const) {
@@ -230,7 +234,6 @@ describe('a form reopened from its draft', () => {
       const segunda = abrir({ aerobico, carga: '40 kg', serie: '3x10', rascunho });
       if (!aerobico) {
         expect(campo('CARGA · TEXTO LIVRE')).toHaveValue(textos.carga);
-        expect(campo('SÉRIE')).toHaveValue(textos.serie);
         expect(screen.getByRole('button', { name: /DATA/ })).toHaveTextContent('10/03');
       } else {
         expect(campo('VELOCIDADE')).toHaveValue(textos.velocidade);
@@ -301,7 +304,7 @@ describe('FolhaRegistrar, date button', () => {
     const { usuario } = abrir();
     expect(screen.getByRole('button', { name: 'DATA' })).toHaveTextContent('hoje');
     vi.setSystemTime(new Date(2027, 0, 1, 0, 0, 10));
-    await usuario.type(campo('SÉRIE'), '3');
+    await usuario.type(campo('CARGA · TEXTO LIVRE'), '3');
     expect(screen.getByRole('button', { name: 'DATA' })).toHaveTextContent('31/12');
   });
 });

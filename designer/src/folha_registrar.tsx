@@ -202,14 +202,15 @@ function useAoMudarForm(aoMudar: ((r: RascunhoRegistro) => void) | undefined, fo
 export function FolhaRegistrar(props: FolhaRegistrarProps) {
   const { nome, aerobico, cargasAnteriores, fechar, focoInicial = true, rascunho } = props;
   const [textoCarga, setCarga] = useState(rascunho?.carga ?? props.carga ?? '');
-  const [textoSerie, setSerie] = useState(rascunho?.serie ?? props.serie ?? '');
+  // The prescribed scheme is shown, not edited: the service takes no scheme with an entry.
+  const serie = props.serie?.trim() ? props.serie : undefined;
   const [textoVelocidade, setVelocidade] = useState(rascunho?.velocidade ?? '');
   const [textoInclinacao, setInclinacao] = useState(rascunho?.inclinacao ?? '');
   const [textoTempo, setTempo] = useState(rascunho?.tempo ?? '');
   const [data, setData] = useState(() => rascunho?.data ?? new Date());
   useAoMudarForm(props.aoMudar, {
     carga: textoCarga,
-    serie: textoSerie,
+    serie: serie ?? '',
     velocidade: textoVelocidade,
     inclinacao: textoInclinacao,
     tempo: textoTempo,
@@ -220,7 +221,6 @@ export function FolhaRegistrar(props: FolhaRegistrarProps) {
   const salvou = useRef(false);
   const idTitulo = useId();
   const idCarga = useId();
-  const idSerie = useId();
   const idAjuda = useId();
   const idHistorico = useId();
 
@@ -228,7 +228,7 @@ export function FolhaRegistrar(props: FolhaRegistrarProps) {
     ? lerNumero(textoVelocidade) !== undefined ||
       lerNumero(textoInclinacao) !== undefined ||
       lerNumero(textoTempo) !== undefined
-    : textoCarga.trim() !== '' || textoSerie.trim() !== '';
+    : textoCarga.trim() !== '' || serie !== undefined;
 
   const salvar = () => {
     if (salvou.current || !valido) return;
@@ -236,7 +236,7 @@ export function FolhaRegistrar(props: FolhaRegistrarProps) {
     setSalvando(true);
     const comoEstava: RascunhoRegistro = {
       carga: textoCarga,
-      serie: textoSerie,
+      serie: serie ?? '',
       velocidade: textoVelocidade,
       inclinacao: textoInclinacao,
       tempo: textoTempo,
@@ -334,17 +334,10 @@ export function FolhaRegistrar(props: FolhaRegistrarProps) {
 
           <div className={estilos.linhaSerieData}>
             <div className={`${estilos.grupo} ${estilos.colunaSerie}`}>
-              <_Rotulo htmlFor={idSerie} texto="SÉRIE" />
-              <div className={_decor()}>
-                <input
-                  id={idSerie}
-                  type="text"
-                  className={`t-numero ${estilos.entrada} ${estilos.entradaSerie}`}
-                  value={textoSerie}
-                  onChange={(e) => setSerie(e.target.value)}
-                  {..._PROPS_TEXTO_LIVRE}
-                />
-              </div>
+              <_Rotulo texto="SÉRIE" />
+              <p className={`t-numero ${estilos.serie}`} data-vazia={serie === undefined || undefined}>
+                {serie ?? '—'}
+              </p>
             </div>
             <div className={`${estilos.grupo} ${estilos.colunaData}`}>
               <span aria-hidden="true" className={`t-etiqueta ${estilos.rotulo}`}>

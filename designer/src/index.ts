@@ -38,9 +38,10 @@ export { corDaUrgencia, maisAntigoPrimeiro, type Exercicio } from './exercicio';
 export { agruparPorFaixa, type Faixa } from './faixas';
 export { FaixaHeader, type FaixaHeaderProps } from './faixa_header';
 export { Regua, ReguaComEscala, type ReguaProps } from './regua';
-export { AvisoSemConexao, ErroCarregar, ErroNaTela } from './estados';
+export { AvisoSemConexao, ErroCarregar, ErroNaTela, TEXTO_ERRO_CARREGAR } from './estados';
 export { EsqueletoLista } from './esqueleto_lista';
 export { VazioNuncaTreinado } from './vazio_nunca_treinado';
+export { NotasTreinador, type NotasTreinadorProps } from './notas_treinador';
 export { PainelExercicio, type PainelExercicioProps } from './painel_exercicio';
 export { TimerDescanso, type TimerDescansoProps } from './timer_descanso';
 export {

@@ -94,7 +94,8 @@ export function PainelExercicio({
         ) : (
           <>
             <Icone nome="mais" tamanho={20} />
-            Registrar série
+            {/* One line beside its plus: with large text it shrinks, and takes an ellipsis at 60 %. */}
+            <TextoAjustado texto="Registrar série" className={estilos.rotuloRegistrar} escalaMinima={0.6} />
           </>
         )}
         {aoRegistrar && <Ripple />}

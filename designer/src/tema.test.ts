@@ -87,7 +87,7 @@ describe('variaveisDoTema', () => {
       '--md-sys-color-surface-container-high': '#182a4dff',
       '--md-sys-color-on-surface-variant': '#94a6c5ff',
       '--md-sys-color-outline-variant': '#94a6c52e',
-      '--tarvo-primaria': '#6188b9ff',
+      '--tarvo-primaria': '#6e95c6ff',
       '--tarvo-sobre-atencao': '#26170aff',
       '--tarvo-sobre-perigo': '#ff9a9cff',
       '--tarvo-perigo-fundo': '#5c0a0dff',

@@ -59,7 +59,7 @@ describe('useTarvo', () => {
     );
     expect(screen.getAllByLabelText('primária').map((e) => e.textContent)).toEqual([
       '#203760ff',
-      '#6188b9ff',
+      '#6e95c6ff',
     ]);
   });
 });
@@ -98,7 +98,7 @@ describe('the app theme in its provider', () => {
     act(() => vi.advanceTimersByTime(100));
     const meio = screen.getByLabelText('primária').textContent;
     expect(meio).not.toBe('#203760ff');
-    expect(meio).not.toBe('#6188b9ff');
+    expect(meio).not.toBe('#6e95c6ff');
     act(() => vi.advanceTimersByTime(120));
     expect(screen.getByLabelText('primária').textContent).toBe(argbParaCss(TarvoCores.escuro.primaria));
   });

@@ -14,7 +14,7 @@ const CAMPOS = [
 
 describe('the two token sets', () => {
   it.each([
-    ['primaria', 0xff203760, 0xff6188b9],
+    ['primaria', 0xff203760, 0xff6e95c6],
     ['atencao', 0xff8a5200, 0xfff5b544],
     ['sobreAtencao', 0xffffffff, 0xff26170a],
     ['perigo', 0xffc40d12, 0xffff6b6e],
@@ -49,8 +49,8 @@ describe('lerp', () => {
   it('interpolates every token channel by channel, alpha included', () => {
     const meio = de.lerp(para, 0.5);
     CAMPOS.forEach((c) => expect(meio[c]).toBe(lerpArgb(de[c], para[c], 0.5)));
-    // 0x20→0x61, 0x37→0x88, 0x60→0xB9 at one half, halves rounded up.
-    expect(meio.primaria).toBe(0xff41608d);
+    // 0x20→0x6E, 0x37→0x95, 0x60→0xC6 at one half.
+    expect(meio.primaria).toBe(0xff476693);
   });
 
   it.each([

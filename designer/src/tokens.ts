@@ -63,8 +63,10 @@ export class TarvoCores {
     0xffe7efff,
   );
 
+  // `primaria` is a step lighter than the scheme's primary role (0xff6188b9): it colours small
+  // captions on the surface-container role, where it must reach 4.5:1 (5.15:1; 4.35:1 before).
   static readonly escuro = new TarvoCores(
-    0xff6188b9,
+    0xff6e95c6,
     0xfff5b544,
     0xff26170a,
     0xffff6b6e,

@@ -3,6 +3,7 @@ import {
   ErroCarregar,
   ErroNaTela,
   EsqueletoLista,
+  NotasTreinador,
   VazioNuncaTreinado,
 } from '@tarvo/designer';
 
@@ -10,6 +11,12 @@ import {
 const _GUARDADO_EM = new Date(2026, 11, 19, 18, 40);
 
 const _nada = () => {};
+
+const _NOTAS = `Desça a barra até encostar de leve no peito, sem quicar.
+Escápulas encaixadas e pés firmes no chão durante toda a série.
+
+Quando completar as 4 séries de 10 com boa técnica em duas sessões seguidas, suba 2,5 kg.
+Se o ombro direito incomodar, troque pelo supino com halteres e me avise na próxima aula.`;
 
 function Conteudo() {
   return (
@@ -30,6 +37,10 @@ function Conteudo() {
         </p>
         <ErroCarregar aoTentar={_nada} />
         <p className="t-etiqueta" style={{ margin: 0 }}>
+          ERRO SEM NADA NO APARELHO
+        </p>
+        <ErroCarregar aoTentar={_nada} texto="Sem conexão — nada deste exercício neste aparelho ainda" />
+        <p className="t-etiqueta" style={{ margin: 0 }}>
           TELA QUE FALHOU AO DESENHAR
         </p>
         <ErroNaTela aoTentar={_nada} aoSair={_nada} />
@@ -43,6 +54,17 @@ function Conteudo() {
         <div style={{ height: 360, outline: '1px dashed var(--tarvo-divisor)' }}>
           <VazioNuncaTreinado aoRegistrar={_nada} />
         </div>
+        <p className="t-etiqueta" style={{ margin: 0 }}>
+          NUNCA TREINADO · NA PÁGINA DO EXERCÍCIO, SALVANDO
+        </p>
+        <VazioNuncaTreinado
+          exercicio={{ nome: 'Panturrilha em pé', categoria: 'Pernas', serie: '4×20' }}
+          ocupado
+        />
+        <p className="t-etiqueta" style={{ margin: 0 }}>
+          NOTAS DO TREINADOR
+        </p>
+        <NotasTreinador notas={_NOTAS} />
       </div>
     </div>
   );
