@@ -58,7 +58,10 @@ const cartao = (nome: RegExp) => screen.getByRole('button', { name: nome });
 
 function esperarBarraInferior() {
   const barra = screen.getByRole('navigation', { name: 'Navegação' });
-  expect(within(barra).getByText('Rotina').closest('li')!.firstElementChild).toHaveAttribute('aria-current', 'page');
+  expect(within(barra).getByText('Rotina').closest('li')!.firstElementChild).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 }
 
 describe('paraDesign', () => {

@@ -157,7 +157,10 @@ describe('RotinaMobile', () => {
         .getAllByRole('listitem')
         .map((i) => i.textContent),
     ).toEqual(['Rotina', 'Sessão', 'Presença', 'Perfil']);
-    expect(within(nav).getByText('Rotina').closest('li')!.firstElementChild).toHaveAttribute('aria-current', 'page');
+    expect(within(nav).getByText('Rotina').closest('li')!.firstElementChild).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     expect(nav.querySelectorAll('[aria-current]')).toHaveLength(1);
   });
 });
@@ -223,7 +226,10 @@ describe('the bottom bar with destinations that lead somewhere', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Presença', 'Perfil']);
-    expect(within(nav).getByText('Rotina').closest('li')!.firstElementChild).toHaveAttribute('aria-current', 'page');
+    expect(within(nav).getByText('Rotina').closest('li')!.firstElementChild).toHaveAttribute(
+      'aria-current',
+      'page',
+    );
     await userEvent.click(within(nav).getByRole('button', { name: 'Perfil' }));
     expect(perfil).toHaveBeenCalledTimes(1);
   });
