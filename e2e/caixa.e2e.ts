@@ -125,8 +125,9 @@ test('a reload with the request out: "não confirmado", never resent by itself, 
   await abrirSupino(page);
   const linha = linhaDe(page, '81 kg').filter({ hasText: 'não confirmado' });
   await expect(linha).toBeVisible();
-  // The history read after the outcome became unknown holds it: the member can tell, and chooses.
-  await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
+  // The history read after the outcome became unknown holds it (43 there, and its own row beside
+  // them): the member can tell, and chooses.
+  await expect(page.getByText('HISTÓRICO · 44')).toBeVisible();
   await expect(linha.getByRole('button', { name: 'Enviar mesmo assim' })).toBeVisible();
   await page.waitForTimeout(2_500);
   expect(posts).toHaveLength(1);
@@ -164,7 +165,8 @@ test('a refused set shows the service’s message with "Editar" and "Descartar",
   const recusada = linhaDe(page, '50 kg');
   await expect(recusada).toContainText('recusado');
   await expect(recusada).toContainText(FUTURO);
-  await expect(page.getByText('HISTÓRICO · 44')).toBeVisible();
+  // 42, the two that went, and the refused one's own row.
+  await expect(page.getByText('HISTÓRICO · 45')).toBeVisible();
   expect(await vezesNoServico(request, conta, ['50 kg', '51 kg', '53 kg'])).toEqual({
     '50 kg': 0,
     '51 kg': 1,

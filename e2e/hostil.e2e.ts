@@ -376,9 +376,8 @@ test.describe('registration', () => {
       await salvarSerie(page);
       if (anotada) await anotada;
       await expect(mensagem(page)).toHaveText(texto);
-      // An entry without an answer stays as a row of its own ("não confirmado"), and is counted.
-      const linhaPropria = texto === SEM_RESPOSTA ? 1 : 0;
-      await expect(page.getByText(`HISTÓRICO · ${42 + linhaPropria}`)).toBeVisible();
+      // The entry stays as a row of its own ("pendente" or "não confirmado"), and is counted.
+      await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
       await expect.poll(() => detalhes).toBe(reler ? 1 : 0);
       if (!reler) {
         // It certainly did not land: pending, and sent again by itself after a short wait.
@@ -389,7 +388,7 @@ test.describe('registration', () => {
 
       await salvarSerie(page);
       await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 40 kg');
-      await expect(page.getByText(`HISTÓRICO · ${reler ? 43 + linhaPropria : 44}`)).toBeVisible();
+      await expect(page.getByText('HISTÓRICO · 44')).toBeVisible();
     });
   }
 
@@ -730,7 +729,8 @@ test.describe('a session that expires midway', () => {
     await expirarTokens(request, conta);
     await salvarSerie(page);
     await expect(mensagem(page)).toHaveText(EXPIRADA);
-    await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+    // Kept for this account's next sign-in: a row of the history, and counted.
+    await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
     await page.getByRole('button', { name: 'Entrar de novo' }).click();
     await expect(page.getByRole('button', { name: 'ENTRAR', exact: true })).toBeVisible();
     await entrar(page, conta);

@@ -73,7 +73,8 @@ test.describe('a save that fails for certain', () => {
       const envios = registrarEnvios(page);
       await salvar(page, '47,5 kg');
       await expect(mensagem(page)).toHaveText(texto);
-      await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
+      // The waiting entry is a row of the history, and counted as one.
+      await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
       const linha = page.getByRole('region', { name: 'Histórico' }).getByRole('listitem').first();
       await expect(linha).toContainText('47,5 kg');
       await expect(linha).toContainText('pendente');
