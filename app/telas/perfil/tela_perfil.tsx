@@ -1,0 +1,178 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { PaginaDeDestino } from '@tarvo/designer';
+import { enderecoBase, type TarvoApi } from '../../api';
+import { VERSAO, assinarNovaVersao, novaVersao } from '../../main/atualizacao';
+import { escolherTema, useTemaEscolhido, type TemaEscolhido } from '../../main/tema_escolhido';
+import type { ContextoDeDestino } from '../destinos';
+import {
+  descartarPendente,
+  enviarPendente,
+  pedeEscolha,
+  textoDoEstado,
+  usePendentesDaConta,
+  type Pendente,
+} from '../pendentes_da_conta';
+import { useSessao } from '../sessao';
+import marca from '../marca_de_estado.module.css';
+import estilos from './tela_perfil.module.css';
+
+const _TEMAS: readonly { readonly valor: TemaEscolhido; readonly rotulo: string }[] = [
+  { valor: 'automatico', rotulo: 'Automático' },
+  { valor: 'claro', rotulo: 'Claro' },
+  { valor: 'escuro', rotulo: 'Escuro' },
+];
+
+/** "07/03" of a day written "yyyy-mm-dd". */
+function _diaMes(dia: string): string {
+  const m = /^-?\d+-(\d{2})-(\d{2})$/.exec(dia);
+  return m ? `${m[2]}/${m[1]}` : dia;
+}
+
+/** The account signed in, read from the session (kept beside the token). */
+function useConta(api: TarvoApi): string | null {
+  const [conta, setConta] = useState(() => api.contaAtual());
+  useEffect(() => {
+    let atual = true;
+    api.carregarConta().then(
+      (c) => {
+        if (atual) setConta(c);
+      },
+      () => {},
+    );
+    return () => {
+      atual = false;
+    };
+  }, [api]);
+  return conta;
+}
+
+/** "Perfil": the account, the entries still waiting to be sent, the app's look and version. */
+export function TelaPerfil({ contexto }: { contexto: ContextoDeDestino }) {
+  const { api } = contexto;
+  const destinos = useMemo(() => contexto.destinosDe('perfil'), [contexto]);
+  const conta = useConta(api);
+  const pendentes = usePendentesDaConta(api);
+  const sessao = useSessao();
+
+  return (
+    <PaginaDeDestino atual="perfil" destinos={destinos} titulo="Perfil">
+      {(largo) => (
+        <div className={estilos.corpo} data-largo={largo || undefined}>
+          <section className={`cartao ${estilos.cartao}`} aria-labelledby="perfil-conta">
+            <h2 id="perfil-conta" className={`t-etiqueta ${estilos.rotulo}`}>
+              CONTA
+            </h2>
+            <dl className={estilos.dados}>
+              <div className={estilos.dado}>
+                <dt className="r-corpo-medio">E-mail</dt>
+                <dd className={`r-corpo-grande ${estilos.valor}`}>{conta ?? '—'}</dd>
+              </div>
+              <div className={estilos.dado}>
+                <dt className="r-corpo-medio">Serviço</dt>
+                <dd className={`r-corpo-grande ${estilos.valor}`}>{enderecoBase}</dd>
+              </div>
+            </dl>
+            <button type="button" className={`botao-contorno ${estilos.sair}`} onClick={sessao.sair}>
+              Sair
+            </button>
+          </section>
+
+          <Pendentes api={api} pendentes={pendentes} />
+
+          <section className={`cartao ${estilos.cartao}`} aria-labelledby="perfil-tema">
+            <h2 id="perfil-tema" className={`t-etiqueta ${estilos.rotulo}`}>
+              TEMA
+            </h2>
+            <EscolhaDoTema />
+          </section>
+
+          <Versao />
+        </div>
+      )}
+    </PaginaDeDestino>
+  );
+}
+
+function Pendentes({ api, pendentes }: { api: TarvoApi; pendentes: readonly Pendente[] }) {
+  return (
+    <section className={`cartao ${estilos.cartao}`} aria-labelledby="perfil-pendentes">
+      <h2 id="perfil-pendentes" className={`t-etiqueta ${estilos.rotulo}`}>
+        NÃO ENVIADOS · {pendentes.length}
+      </h2>
+      {pendentes.length === 0 ? (
+        <p className={`r-corpo-medio ${estilos.vazio}`}>Nenhum registro esperando para ser enviado</p>
+      ) : (
+        <ul className={estilos.pendentes}>
+          {pendentes.map((r) => (
+            <li key={r.id} className={estilos.pendente} data-estado-registro={r.estado}>
+              <span className={`r-corpo-medio ${estilos.data}`}>{_diaMes(r.dia)}</span>
+              <span className={`t-numero ${estilos.texto}`}>{r.texto}</span>
+              <span className={`t-etiqueta ${marca.marca}`} data-estado-registro={r.estado}>
+                {textoDoEstado(r.estado)}
+              </span>
+              {pedeEscolha(r.estado) && (
+                <span className={estilos.escolha}>
+                  <span className={`r-corpo-medio ${estilos.aviso}`}>
+                    Pode já ter chegado: confira o histórico do exercício antes de enviar de novo.
+                  </span>
+                  <button
+                    type="button"
+                    className={`botao-contorno ${estilos.acao}`}
+                    onClick={() => enviarPendente(api, r)}
+                  >
+                    Enviar mesmo assim
+                  </button>
+                  <button
+                    type="button"
+                    className={`botao-contorno ${estilos.acao}`}
+                    onClick={() => descartarPendente(api, r)}
+                  >
+                    Descartar
+                  </button>
+                </span>
+              )}
+            </li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}
+
+function EscolhaDoTema() {
+  const tema = useTemaEscolhido();
+  return (
+    <div className={estilos.temas} role="radiogroup" aria-labelledby="perfil-tema">
+      {_TEMAS.map((t) => (
+        <label key={t.valor} className={estilos.tema}>
+          <input
+            type="radio"
+            name="tema"
+            className={estilos.radio}
+            value={t.valor}
+            checked={tema === t.valor}
+            onChange={() => escolherTema(t.valor)}
+          />
+          <span className={estilos.rotuloTema}>{t.rotulo}</span>
+        </label>
+      ))}
+    </div>
+  );
+}
+
+function Versao() {
+  const atualizar = useSyncExternalStore(assinarNovaVersao, novaVersao, () => null);
+  return (
+    <section className={estilos.versao} aria-label="Versão do app">
+      <p className={`r-corpo-medio ${estilos.textoVersao}`}>
+        Tarvo {VERSAO}
+        {atualizar && ' · nova versão disponível'}
+      </p>
+      {atualizar && (
+        <button type="button" className={`botao-cheio ${estilos.atualizar}`} onClick={atualizar}>
+          Atualizar
+        </button>
+      )}
+    </section>
+  );
+}
