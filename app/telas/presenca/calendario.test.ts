@@ -23,6 +23,10 @@ describe('the grid of weeks', () => {
     for (const s of semanas) expect(s).toHaveLength(7);
     const todos = semanas.flat();
     expect(todos[0]!.dia).toBe(primeiro);
+    expect([todos[0]!.numero, todos[0]!.mes]).toEqual([
+      Number(primeiro.slice(8)),
+      Number(primeiro.slice(5, 7)),
+    ]);
     expect(todos.at(-1)!.dia).toBe(ultimo);
     // Every row starts on a Monday: 2026-12-21 and the others above are Mondays, and days follow on.
     todos.forEach((d, i) => expect(numeroDoDia(d.dia)).toBe(numeroDoDia(primeiro) + i));

@@ -117,7 +117,7 @@ export function montarCalendario(
       const futuro = n > nHoje;
       const comRegistro = !futuro && registrados.has(dia);
       const pendente = !futuro && pendentes.has(dia);
-      const [, mes, numero] = dia.slice(dia.length - 5).split('-');
+      const [mes, numero] = dia.slice(dia.length - 5).split('-');
       semana.push({
         dia,
         numero: Number(numero),

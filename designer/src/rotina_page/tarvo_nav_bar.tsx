@@ -1,4 +1,4 @@
-import { Icone, Ripple } from '@tarvo/plataforma';
+import { Icone, Ripple, TextoAjustado } from '@tarvo/plataforma';
 import { DESTINOS, type AcoesDeDestino, type Destino } from './destinos';
 import estilos from './tarvo_nav_bar.module.css';
 
@@ -20,7 +20,8 @@ export function TarvoNavBar({ atual, destinos = {} }: TarvoNavBarProps) {
           const conteudo = (
             <>
               <Icone nome={d.icone} tamanho={22} />
-              <span className={estilos.rotulo}>{d.rotulo}</span>
+              {/* With large text a label wider than its column shrinks to fit, on one line. */}
+              <TextoAjustado texto={d.rotulo} className={estilos.rotulo} alinhar="centro" />
             </>
           );
           return (
