@@ -45,7 +45,7 @@ test('shows the account and the service, and the theme chosen is applied and kep
   const raiz = page.locator('.tema-raiz').first();
   await expect(raiz).toHaveAttribute('data-modo', 'claro');
 
-  await page.getByRole('radio', { name: 'Escuro' }).check();
+  await page.getByRole('radio', { name: 'Escuro' }).click();
   await expect(page.getByRole('radio', { name: 'Escuro' })).toBeChecked();
   await expect(raiz).toHaveAttribute('data-modo', 'escuro');
   // The switch is animated, and ends on the dark surface.
@@ -59,7 +59,7 @@ test('shows the account and the service, and the theme chosen is applied and kep
   await abrirPerfil(page);
   await expect(page.getByRole('radio', { name: 'Escuro' })).toBeChecked();
 
-  await page.getByRole('radio', { name: 'Automático' }).check();
+  await page.getByRole('radio', { name: 'Automático' }).click();
   await expect(raiz).toHaveAttribute('data-modo', 'claro');
   await page.emulateMedia({ colorScheme: 'dark' });
   await expect(raiz).toHaveAttribute('data-modo', 'escuro');

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type KeyboardEvent } from 'react';
 import { PaginaDeDestino } from '@tarvo/designer';
 import { enderecoBase, type TarvoApi } from '../../api';
 import { VERSAO, assinarNovaVersao, novaVersao } from '../../main/atualizacao';
@@ -141,20 +141,36 @@ function Pendentes({ api, pendentes }: { api: TarvoApi; pendentes: readonly Pend
 
 function EscolhaDoTema() {
   const tema = useTemaEscolhido();
+  const grupo = useRef<HTMLDivElement>(null);
+  // One stop in the tab order; the arrows move the choice, as in any group of radio buttons.
+  const aoTeclar = (e: KeyboardEvent) => {
+    const passo = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 }[e.key];
+    if (passo === undefined) return;
+    e.preventDefault();
+    const i = (_TEMAS.findIndex((t) => t.valor === tema) + passo + _TEMAS.length) % _TEMAS.length;
+    escolherTema(_TEMAS[i]!.valor);
+    grupo.current?.querySelectorAll<HTMLElement>('[role="radio"]')[i]?.focus();
+  };
   return (
-    <div className={estilos.temas} role="radiogroup" aria-labelledby="perfil-tema">
+    <div
+      ref={grupo}
+      className={estilos.temas}
+      role="radiogroup"
+      aria-labelledby="perfil-tema"
+      onKeyDown={aoTeclar}
+    >
       {_TEMAS.map((t) => (
-        <label key={t.valor} className={estilos.tema}>
-          <input
-            type="radio"
-            name="tema"
-            className={estilos.radio}
-            value={t.valor}
-            checked={tema === t.valor}
-            onChange={() => escolherTema(t.valor)}
-          />
-          <span className={estilos.rotuloTema}>{t.rotulo}</span>
-        </label>
+        <button
+          key={t.valor}
+          type="button"
+          role="radio"
+          aria-checked={tema === t.valor}
+          tabIndex={tema === t.valor ? 0 : -1}
+          className={estilos.tema}
+          onClick={() => escolherTema(t.valor)}
+        >
+          {t.rotulo}
+        </button>
       ))}
     </div>
   );

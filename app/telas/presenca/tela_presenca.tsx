@@ -153,27 +153,31 @@ function Grade(props: { calendario: Calendario; escolhido: Dia; aoEscolher: (dia
         <div key={semana[0]!.dia} className={estilos.semana}>
           {semana.map((d, i) =>
             d.futuro ? (
-              <span key={d.dia} className={estilos.celula} aria-hidden="true" />
+              <span key={d.dia} className={estilos.casa} aria-hidden="true" />
             ) : (
-              <button
-                key={d.dia}
-                type="button"
-                className={estilos.celula}
-                aria-label={d.rotulo}
-                aria-pressed={d.dia === escolhido}
-                aria-current={d.hoje ? 'date' : undefined}
-                data-dia={d.dia}
-                data-registro={d.comRegistro || undefined}
-                data-pendente={d.pendente || undefined}
-                onClick={() => aoEscolher(d.dia)}
-              >
-                <span className={estilos.marca}>
-                  <span className={estilos.numero}>{d.numero}</span>
-                </span>
+              <span key={d.dia} className={estilos.casa}>
+                <button
+                  type="button"
+                  className={estilos.celula}
+                  aria-label={d.rotulo}
+                  aria-pressed={d.dia === escolhido}
+                  aria-current={d.hoje ? 'date' : undefined}
+                  data-dia={d.dia}
+                  data-registro={d.comRegistro || undefined}
+                  data-pendente={d.pendente || undefined}
+                  onClick={() => aoEscolher(d.dia)}
+                >
+                  <span className={estilos.marca}>
+                    <span className={estilos.numero}>{d.numero}</span>
+                  </span>
+                </button>
+                {/* Where a month begins; the day's button already names it in full. */}
                 {(d.numero === 1 || (s === 0 && i === 0)) && (
-                  <span className={`t-etiqueta ${estilos.mes}`}>{_ABREVIADOS[d.mes - 1]}</span>
+                  <span className={`t-etiqueta ${estilos.mes}`} aria-hidden="true">
+                    {_ABREVIADOS[d.mes - 1]}
+                  </span>
                 )}
-              </button>
+              </span>
             ),
           )}
         </div>
