@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
+import { registroSemResposta } from './entradas';
 import { test, expect, entrar } from './fixtures';
 import {
   CARGA_LONGA,
@@ -391,12 +392,7 @@ test.describe('the destination pages', () => {
 
   /** An entry whose outcome is unknown, so "Perfil" shows it with its choices. */
   async function entradaNaoConfirmada(page: Page, context: BrowserContext) {
-    await abrirExercicio(page, 'Supino reto');
-    await context.route('http://127.0.0.1:*/api/v1/sessions', (r) => r.abort('connectionreset'));
-    await page.getByRole('button', { name: 'Registrar série' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
-    await expect(page.getByText('não confirmado')).toBeVisible();
-    await context.unroute('http://127.0.0.1:*/api/v1/sessions');
+    await registroSemResposta(page, context);
     // The message stays until dismissed; it would cover the pages below.
     await page.getByRole('button', { name: 'Dispensar' }).click();
     await voltar(page);

@@ -1,5 +1,6 @@
 // Pictures of the destination pages for a designer's eye, written to $TARVO_CAPTURAS; skipped
 // unless it is set.
+import { registroSemResposta } from './entradas';
 import { test, entrar, expect } from './fixtures';
 import { ampliar } from './texto';
 
@@ -9,7 +10,7 @@ test.use({ timezoneId: 'America/Sao_Paulo' });
 
 for (const esquema of ['light', 'dark'] as const) {
   for (const largura of [412, 360, 900, 1280]) {
-    test(`${esquema} ${largura}`, async ({ page, conta }) => {
+    test(`${esquema} ${largura}`, async ({ page, context, conta }) => {
       await page.emulateMedia({ colorScheme: esquema });
       await page.setViewportSize({ width: largura, height: largura < 900 ? 915 : 800 });
       await entrar(page, conta);
@@ -22,7 +23,11 @@ for (const esquema of ['light', 'dark'] as const) {
       await page.screenshot({ path: `${f}-presenca-dia.png`, fullPage: true });
       await ampliar(page);
       await page.screenshot({ path: `${f}-presenca-200.png` });
+      // An entry whose outcome is unknown, so "Perfil" shows one with its choices.
       await page.reload();
+      await registroSemResposta(page, context);
+      await page.getByRole('button', { name: 'Dispensar' }).click();
+      await page.getByRole('button', { name: 'Voltar' }).click();
       await page.getByRole('navigation').first().getByRole('button', { name: 'Perfil' }).click();
       await expect(page.getByRole('heading', { name: 'Perfil', level: 1 })).toBeVisible();
       await page.screenshot({ path: `${f}-perfil.png` });

@@ -1,6 +1,7 @@
 // "Perfil": the account signed in, the entries still waiting with the member's choices, the theme
 // kept on the device, and the way out.
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { registroSemResposta } from './entradas';
 import { test, expect, entrar } from './fixtures';
 import { ENDERECO_SERVICO } from './playwright.config';
 
@@ -15,19 +16,6 @@ async function abrirPerfil(page: Page) {
 async function voltarARotina(page: Page) {
   await page.getByRole('navigation').first().getByRole('button', { name: 'Rotina' }).click();
   await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
-}
-
-/** Saves the sheet's set on "Supino reto" while the service's answer never comes back. */
-async function registroSemResposta(page: Page, context: BrowserContext) {
-  await page.getByRole('button', { name: /^Supino reto/ }).click();
-  await expect(page.getByText('HISTÓRICO · 42')).toBeVisible();
-  await context.route(`${ENDERECO_SERVICO}/api/v1/sessions`, (r) => r.abort('connectionreset'));
-  await page.getByRole('button', { name: 'Registrar série' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
-  await expect(mensagem(page)).toHaveText(
-    'Sem resposta do servidor — confira o histórico antes de registrar de novo',
-  );
-  await context.unroute(`${ENDERECO_SERVICO}/api/v1/sessions`);
 }
 
 test('shows the account and the service, and the theme chosen is applied and kept across a reload', async ({
@@ -87,6 +75,8 @@ test('lists the entries waiting with their state; one not confirmed offers the c
   await expect(page.getByRole('heading', { name: 'NÃO ENVIADOS · 2' })).toBeVisible();
   const incerto = naoEnviados(page).filter({ hasText: 'não confirmado' });
   await expect(incerto).toContainText('40 kg');
+  // Named by its exercise, as the device knows it.
+  await expect(incerto).toContainText('Supino reto');
   await expect(incerto.getByRole('button', { name: 'Enviar mesmo assim' })).toBeVisible();
   await expect(incerto.getByRole('button', { name: 'Descartar' })).toBeVisible();
   const pendente = naoEnviados(page).filter({ hasText: '47,5 kg' });

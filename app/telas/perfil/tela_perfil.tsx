@@ -46,6 +46,34 @@ function useConta(api: TarvoApi): string | null {
   return conta;
 }
 
+/**
+ * The names of the exercises `ids`, as far as the device knows them: an entry keeps only its
+ * exercise's id, and the details kept on the device (the routine's exercises, one by one) have both.
+ */
+function useNomes(api: TarvoApi, ids: readonly string[]): ReadonlyMap<string, string> {
+  const [nomes, setNomes] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const chave = [...new Set(ids)].sort().join('\n');
+  useEffect(() => {
+    const faltam = new Set(chave === '' ? [] : chave.split('\n'));
+    if (faltam.size === 0) return;
+    let atual = true;
+    void (async () => {
+      const achados = new Map<string, string>();
+      const rotina = await api.exerciciosGuardados();
+      for (const e of rotina?.valor ?? []) {
+        if (!atual || faltam.size === 0) break;
+        const d = (await api.detalheGuardado(e.slug))?.valor;
+        if (d && faltam.delete(d.id)) achados.set(d.id, d.nome);
+      }
+      if (atual) setNomes(achados);
+    })().catch(() => {});
+    return () => {
+      atual = false;
+    };
+  }, [api, chave]);
+  return nomes;
+}
+
 /** "Perfil": the account, the entries still waiting to be sent, the app's look and version. */
 export function TelaPerfil({ contexto }: { contexto: ContextoDeDestino }) {
   const { api } = contexto;
@@ -94,6 +122,10 @@ export function TelaPerfil({ contexto }: { contexto: ContextoDeDestino }) {
 }
 
 function Pendentes({ api, pendentes }: { api: TarvoApi; pendentes: readonly Pendente[] }) {
+  const nomes = useNomes(
+    api,
+    pendentes.map((r) => r.exerciseId),
+  );
   return (
     <section className={`cartao ${estilos.cartao}`} aria-labelledby="perfil-pendentes">
       <h2 id="perfil-pendentes" className={`t-etiqueta ${estilos.rotulo}`}>
@@ -105,6 +137,9 @@ function Pendentes({ api, pendentes }: { api: TarvoApi; pendentes: readonly Pend
         <ul className={estilos.pendentes}>
           {pendentes.map((r) => (
             <li key={r.id} className={estilos.pendente} data-estado-registro={r.estado}>
+              {nomes.has(r.exerciseId) && (
+                <span className={`r-titulo-medio ${estilos.exercicio}`}>{nomes.get(r.exerciseId)}</span>
+              )}
               <span className={`r-corpo-medio ${estilos.data}`}>{_diaMes(r.dia)}</span>
               <span className={`t-numero ${estilos.texto}`}>{r.texto}</span>
               <span className={`t-etiqueta ${marca.marca}`} data-estado-registro={r.estado}>

@@ -40,8 +40,8 @@ export function lerAosPoucos<T>(
   const seguir = () => {
     if (parado || proximo >= slugs.length) return;
     const slug = slugs[proximo++]!;
+    // Kept until the end: cancelling a wait that has already run does nothing.
     const cancelar = ocioso(() => {
-      esperas.delete(cancelar);
       void ler(slug)
         .catch(() => null)
         .then((lido) => {
