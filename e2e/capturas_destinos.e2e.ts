@@ -33,6 +33,11 @@ for (const esquema of ['light', 'dark'] as const) {
       await page.screenshot({ path: `${f}-perfil.png` });
       await ampliar(page);
       await page.screenshot({ path: `${f}-perfil-200.png` });
+      // Today, with the entry still waiting beside what the service has.
+      await page.reload();
+      await page.getByRole('navigation').first().getByRole('button', { name: 'Presença' }).click();
+      await expect(page.getByText('Lendo os registros…')).toHaveCount(0);
+      await page.locator('[aria-current="date"]').screenshot({ path: `${f}-presenca-hoje-pendente.png` });
     });
   }
 }
