@@ -6,6 +6,7 @@ import { precarregarFontes } from './designer/fontes_vite.ts';
 import { cspNoBuild } from './scripts/csp_vite.ts';
 import { preactNoLugarDoReact } from './scripts/preact_vite.ts';
 import { argbParaCss } from './designer/src/tokens.ts';
+import pacote from './package.json' with { type: 'json' };
 
 /** The build for the Android shell (`scripts/android.mjs`): its files come from the app, never from a worker. */
 export const MODO_ANDROID = 'android';
@@ -41,7 +42,10 @@ export default defineConfig(async ({ command, mode }) => {
     root: 'app',
     base: './',
     plugins,
-    define: { __TARVO_ENDERECO_BASE__: JSON.stringify(base) },
+    define: {
+      __TARVO_ENDERECO_BASE__: JSON.stringify(base),
+      __TARVO_VERSAO__: JSON.stringify(pacote.version),
+    },
     server: { host: '127.0.0.1', port: 5173, strictPort: false, fs: { allow: ['..'] } },
     preview: { host: '127.0.0.1' },
     build: {

@@ -19,7 +19,10 @@ export default defineConfig({
       'react-dom/test-utils': fileURLToPath(new URL('./scripts/act_teste.ts', import.meta.url)),
     },
   },
-  define: { __TARVO_ENDERECO_BASE__: JSON.stringify('https://treino.example.com') },
+  define: {
+    __TARVO_ENDERECO_BASE__: JSON.stringify('https://treino.example.com'),
+    __TARVO_VERSAO__: JSON.stringify('0.0.0-teste'),
+  },
   test: {
     // The colour utilities ship extension-less ESM imports that Node cannot resolve on its own.
     server: { deps: { inline: ['@material/material-color-utilities', '@testing-library/react'] } },

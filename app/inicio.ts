@@ -59,7 +59,8 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
   // the token, under the same key.
   const api = new TarvoApi(criarClienteHttp(), armazenamento, {
     rede: criarEstadoRede(),
-    guardados: new Guardados(armazenamento),
+    // Room for every detail "Presença" reads (up to 60) beside those opened one by one.
+    guardados: new Guardados(armazenamento, { maxDetalhes: 90 }),
     caixa: new CaixaDeSaida(armazenamento),
     rascunhos: new Rascunhos(armazenamento),
     leitor: criarLeitor(),

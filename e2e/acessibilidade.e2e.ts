@@ -1,6 +1,7 @@
 import { createRequire } from 'node:module';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
+import { registroSemResposta } from './entradas';
 import { test, expect, entrar } from './fixtures';
 import {
   CARGA_LONGA,
@@ -456,3 +457,58 @@ for (const esquema of ['light', 'dark'] as const) {
     }
   });
 }
+
+test.describe('the destination pages', () => {
+  test.use({ timezoneId: 'America/Sao_Paulo' });
+
+  /** An entry whose outcome is unknown, so "Perfil" shows it with its choices. */
+  async function entradaNaoConfirmada(page: Page, context: BrowserContext) {
+    await registroSemResposta(page, context);
+    // The message stays until dismissed; it would cover the pages below.
+    await page.getByRole('button', { name: 'Dispensar' }).click();
+    await voltar(page);
+  }
+
+  async function abrirDestino(page: Page, nome: 'Presença' | 'Perfil') {
+    await page.getByRole('navigation').first().getByRole('button', { name: nome }).click();
+    await expect(
+      page.getByRole('heading', { level: 1, name: nome === 'Perfil' ? 'Perfil' : 'Dias com registro' }),
+    ).toBeVisible();
+    await expect(page.getByText('Lendo os registros…')).toHaveCount(0);
+  }
+
+  for (const esquema of ['light', 'dark'] as const) {
+    for (const largura of [412, 1280]) {
+      test(`${esquema}, ${largura} wide: "Presença" with a day chosen and "Perfil" with an entry waiting pass the audit`, async ({
+        page,
+        context,
+        conta,
+      }) => {
+        await page.emulateMedia({ colorScheme: esquema });
+        await page.setViewportSize({ width: largura, height: largura < 900 ? 915 : 800 });
+        await entrar(page, conta);
+        await entradaNaoConfirmada(page, context);
+        await abrirDestino(page, 'Presença');
+        await page.locator('button[data-registro]').first().click();
+        await verificar(page, 'Presença');
+        await abrirDestino(page, 'Perfil');
+        await expect(page.getByRole('button', { name: 'Enviar mesmo assim' })).toBeVisible();
+        await verificar(page, 'Perfil');
+      });
+    }
+  }
+
+  for (const largura of [360, 900]) {
+    test(`text at 200 %, ${largura} wide: both pages stay readable`, async ({ page, context, conta }) => {
+      await page.setViewportSize({ width: largura, height: largura < 900 ? 915 : 800 });
+      await entrar(page, conta);
+      await entradaNaoConfirmada(page, context);
+      await abrirDestino(page, 'Presença');
+      await page.locator('button[data-registro]').first().click();
+      await semProblemasAmpliado(page, 'Presença');
+      await page.reload();
+      await abrirDestino(page, 'Perfil');
+      await semProblemasAmpliado(page, 'Perfil');
+    });
+  }
+});

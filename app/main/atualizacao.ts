@@ -66,9 +66,34 @@ export async function acompanharVersoes(
       trabalhador.messageSkipWaiting();
     };
     const atualizar = () => _semFolhaAberta(folhas, agora);
+    _definirNovaVersao(atualizar);
     _semFolhaAberta(folhas, () =>
       mostrarMensagem('Nova versão disponível', { acao: { rotulo: 'Atualizar', aoTocar: atualizar } }),
     );
   });
   await trabalhador.register();
 }
+
+let _novaVersao: (() => void) | null = null;
+const _ouvintesVersao = new Set<() => void>();
+
+function _definirNovaVersao(atualizar: () => void) {
+  _novaVersao = atualizar;
+  for (const avisar of _ouvintesVersao) avisar();
+}
+
+/** What "Atualizar" does while a new version waits; null while none does. */
+export function novaVersao(): (() => void) | null {
+  return _novaVersao;
+}
+
+/** Calls `avisar` whenever a new version starts waiting; gives the function that stops it. */
+export function assinarNovaVersao(avisar: () => void): () => void {
+  _ouvintesVersao.add(avisar);
+  return () => {
+    _ouvintesVersao.delete(avisar);
+  };
+}
+
+/** The app's version, as the build was given it. */
+export const VERSAO: string = __TARVO_VERSAO__;

@@ -1,0 +1,66 @@
+// How the member wants the app to look, remembered on the device. It tells nothing about the member,
+// so it lives in a plain local setting (read before the first drawing), not in the encrypted store.
+import { useSyncExternalStore } from 'react';
+
+/** "Automático" follows the device; the other two hold whatever the device says. */
+export type TemaEscolhido = 'automatico' | 'claro' | 'escuro';
+
+const _CHAVE = 'tarvo:tema';
+const _VALORES: readonly TemaEscolhido[] = ['automatico', 'claro', 'escuro'];
+const _ouvintes = new Set<() => void>();
+
+function _ler(): TemaEscolhido {
+  try {
+    const v = globalThis.localStorage?.getItem(_CHAVE);
+    return _VALORES.includes(v as TemaEscolhido) ? (v as TemaEscolhido) : 'automatico';
+  } catch {
+    // Storage refused (a private window, say): the device's theme.
+    return 'automatico';
+  }
+}
+
+let _atual: TemaEscolhido = _ler();
+
+function _avisar() {
+  for (const avisar of _ouvintes) avisar();
+}
+
+/** The choice in force. */
+export function temaEscolhido(): TemaEscolhido {
+  return _atual;
+}
+
+/** Takes the choice at once and remembers it; a storage that refuses keeps it for this run. */
+export function escolherTema(tema: TemaEscolhido): void {
+  _atual = tema;
+  try {
+    if (tema === 'automatico') localStorage.removeItem(_CHAVE);
+    else localStorage.setItem(_CHAVE, tema);
+  } catch {
+    // Not remembered; still applied.
+  }
+  _avisar();
+}
+
+let _ouvindo = false;
+
+function _assinar(avisar: () => void): () => void {
+  // Another tab's choice is taken here too; one listener for the page's whole life.
+  if (!_ouvindo && typeof globalThis.addEventListener === 'function') {
+    _ouvindo = true;
+    globalThis.addEventListener('storage', (e: StorageEvent) => {
+      if (e.key !== _CHAVE && e.key !== null) return;
+      _atual = _ler();
+      _avisar();
+    });
+  }
+  _ouvintes.add(avisar);
+  return () => {
+    _ouvintes.delete(avisar);
+  };
+}
+
+/** The choice in force, redrawn when it changes. */
+export function useTemaEscolhido(): TemaEscolhido {
+  return useSyncExternalStore(_assinar, temaEscolhido, () => 'automatico');
+}

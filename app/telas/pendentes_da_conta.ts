@@ -1,0 +1,55 @@
+// The outbox as the destination pages see it: the entries of the account signed in, and the
+// member's two choices for one whose outcome is unknown. One adapter over the outbox's public
+// surface, so the pages do not depend on how it keeps its entries.
+import { useEffect, useMemo, useState } from 'react';
+import type { EstadoRegistro, RegistroNaoEnviado, TarvoApi } from '../api';
+import { registrarFalhaInesperada } from '../log';
+import { enviarMesmoAssim } from './envios';
+
+export type Pendente = RegistroNaoEnviado;
+
+const _NENHUM: readonly Pendente[] = Object.freeze([]);
+
+/** Every entry of the account signed in that the service has not confirmed, as they change. */
+export function usePendentesDaConta(api: TarvoApi): readonly Pendente[] {
+  const caixa = api.caixa;
+  const [todos, setTodos] = useState(() => caixa?.registros() ?? _NENHUM);
+  useEffect(() => {
+    if (!caixa) return;
+    const ler = () => setTodos(caixa.registros());
+    // What changed between the first drawing and the subscription is taken too.
+    ler();
+    return caixa.assinar(ler);
+  }, [caixa]);
+  const conta = api.contaAtual();
+  return useMemo(() => todos.filter((r) => r.conta === conta), [todos, conta]);
+}
+
+/** How the entry's state reads beside it. */
+export function textoDoEstado(estado: EstadoRegistro): string {
+  switch (estado) {
+    case 'incerto':
+      return 'não confirmado';
+    case 'recusado':
+      return 'recusado';
+    case 'enviando':
+      return 'enviando';
+    default:
+      return 'pendente';
+  }
+}
+
+/** Whether the member is to choose for the entry: it may or may not have reached the service. */
+export function pedeEscolha(estado: EstadoRegistro): boolean {
+  return estado === 'incerto';
+}
+
+/** "Enviar mesmo assim": it goes out now, through the outbox. */
+export function enviarPendente(api: TarvoApi, r: Pendente): void {
+  enviarMesmoAssim(api, r).catch((erro: unknown) => registrarFalhaInesperada('enviar mesmo assim', erro));
+}
+
+/** "Descartar": it is dropped from the device. */
+export function descartarPendente(api: TarvoApi, r: Pendente): void {
+  api.caixa?.descartar(r.id).catch((erro: unknown) => registrarFalhaInesperada('descartar', erro));
+}
