@@ -181,6 +181,11 @@ for (const esquema of ['light', 'dark'] as const) {
       await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
       await expect(page.getByRole('button', { name: 'Enviando…' })).toBeVisible();
       await verificar(page, 'a save under way');
+      // A row of its own while it waits, then one of the service's history.
+      const aguardando = page
+        .getByRole('region', { name: 'Histórico' })
+        .getByText('pendente', { exact: true });
+      await expect(aguardando).toHaveCount(0);
       await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
 
       // A 502 for as long as the audit runs: the outbox's own retries fail too, and the message stays.
@@ -193,12 +198,13 @@ for (const esquema of ['light', 'dark'] as const) {
       await verificar(page, 'a failed save, its message with "Reenviar"');
       await context.unroute(SESSOES);
       await page.getByRole('button', { name: 'Reenviar' }).click();
+      await expect(aguardando).toHaveCount(0);
       await expect(page.getByText('HISTÓRICO · 44')).toBeVisible();
 
       await context.setOffline(true);
       await page.getByRole('button', { name: 'Registrar série' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
-      await expect(page.getByText('pendente', { exact: true })).toBeVisible();
+      await expect(aguardando).toBeVisible();
       await verificar(page, 'an entry pending, offline');
       await voltar(page);
       await page.getByRole('button', { name: 'Sair', exact: true }).click();
