@@ -8,6 +8,12 @@ import { registrarFalhaInesperada } from '../log';
 /** What the registration sheet returns, sent as it stands. */
 export type Entrada = SerieRegistrada | AerobicoRegistrado;
 
+/**
+ * How a save ended: confirmed by the service, kept on the device to go by itself, kept waiting
+ * for the member's choice (it may have arrived), refused by the service, or anything else.
+ */
+export type ResultadoEnvio = 'registrado' | 'na-caixa' | 'incerto' | 'recusado' | 'falhou';
+
 /** Where the saving of one exercise's entries stands. */
 export interface EstadoEnvio {
   /** A save is under way; another one waits until it has an answer. */
@@ -143,15 +149,15 @@ export async function enviarEntrada(
   id: string,
   entrada: Entrada,
   aoSessaoExpirada: () => void,
-): Promise<void> {
-  if (_estado(id).enviando) return;
+): Promise<ResultadoEnvio> {
+  if (_estado(id).enviando) return 'falhou';
   const rascunho = entrada.rascunho ?? _estado(id).rascunho;
   const corpo = _corpo(api, id, entrada);
   _definir(id, { enviando: true, rascunho });
   if (!api.online() && (await _guardarNaCaixa(api, id, corpo, entrada, 'pendente'))) {
     _definir(id, { enviando: false });
     mostrarMensagem(GUARDADO_SEM_CONEXAO);
-    return;
+    return 'na-caixa';
   }
   let resumo: string;
   try {
@@ -167,18 +173,19 @@ export async function enviarEntrada(
         mostrarMensagem((erro as ApiError).mensagem, { fixa: true });
         _atualizarPaginas(id);
       }
-      return;
+      return estado === 'pendente' ? 'na-caixa' : 'incerto';
     }
     _definir(id, { enviando: false, rascunho });
     _mostrarFalha(erro, () => void enviarEntrada(api, id, entrada, aoSessaoExpirada), aoSessaoExpirada);
     if (!(erro instanceof ApiError) || erro.motivo === 'sem-resposta') _atualizarPaginas(id);
-    return;
+    return erro instanceof ApiError && erro.motivo === 'servico' ? 'recusado' : 'falhou';
   }
   _definir(id, { enviando: false });
-  if (!_naTela(id)) return;
+  if (!_naTela(id)) return 'registrado';
   flushSync(() => mostrarMensagem('Registrado: ' + resumo));
   // The message is drawn first; reading the exercise again follows once that frame is out.
   _depoisDoQuadro(() => _atualizarPaginas(id));
+  return 'registrado';
 }
 
 /** Longest wait for a frame: a page in the background draws none. */

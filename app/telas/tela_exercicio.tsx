@@ -1,39 +1,20 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Dica,
-  Icone,
-  definirFimDoDescanso,
-  mostrarFolha,
-  pedirPermissaoAvisos,
-  quandoOcioso,
-  useNavegacao,
-} from '@tarvo/plataforma';
+import { Dica, Icone, quandoOcioso, useNavegacao } from '@tarvo/plataforma';
 import {
   AvisoSemConexao,
   EsqueletoLista,
   ErroCarregar,
-  FolhaRegistrar,
   PainelExercicio,
-  TimerDescanso,
   VazioNuncaTreinado,
   type Exercicio as Cartao,
 } from '@tarvo/designer';
-import {
-  diaMes,
-  type ExercicioDetalhe,
-  type ItemHistorico,
-  type RegistroNaoEnviado,
-  type TarvoApi,
-} from '../api';
+import { type ExercicioDetalhe, type ItemHistorico, type RegistroNaoEnviado, type TarvoApi } from '../api';
 import { abrirDetalhe } from '../inicio';
-import {
-  enviarEntrada,
-  enviarMesmoAssim,
-  useEnvio,
-  usePaginaDoExercicio,
-  usePendentes,
-  type Entrada,
-} from './envios';
+import { BarraDoDescanso, CartaoDoDescanso } from '../descanso';
+import { enviarMesmoAssim, useEnvio, usePaginaDoExercicio, usePendentes } from './envios';
+import { registrarEntrada } from './registrar_entrada';
+import { dataDoHistorico } from './data_historico';
+import { ProgressoDoExercicio } from './progresso_do_exercicio';
 import { LimiteDeFalha } from './limite_de_falha';
 import { paraDesign } from './para_design';
 import { comCopiaDoAparelho, useLeitura } from './use_leitura';
@@ -78,25 +59,7 @@ const LINHAS_PRIMEIRAS = 8;
 /** History rows added in one idle period, once the first screenful is on screen. */
 const LINHAS_POR_VEZ = 6;
 
-// The rest's end instant goes to the platform, which tells the member when the app is in the
-// background; the permission is asked for on the first start and a refusal changes nothing.
-function _avisarFimDoDescanso(fim: number | null): void {
-  if (fim !== null) void pedirPermissaoAvisos();
-  definirFimDoDescanso(fim);
-}
-const MAX_CARGAS_ANTERIORES = 3;
-
-/** Up to three distinct earlier loads, newest first as the history comes, for the sheet's chips. */
-export function cargasAnteriores(historico: readonly ItemHistorico[]): string[] {
-  const cargas: string[] = [];
-  for (const item of historico) {
-    if (cargas.length >= MAX_CARGAS_ANTERIORES) break;
-    const nota = item.nota;
-    if (nota == null || nota === '' || cargas.includes(nota)) continue;
-    cargas.push(nota);
-  }
-  return cargas;
-}
+export { cargasAnteriores } from './registrar_entrada';
 
 /** One exercise in full: panel, rest timer, history and the coach's notes; records new entries. */
 export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
@@ -120,22 +83,9 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
 
   const { enviando, rascunho } = envio;
   const registrar = useCallback(
-    async (d: ExercicioDetalhe) => {
-      const resultado = await mostrarFolha<Entrada>((fechar) => (
-        <FolhaRegistrar
-          nome={d.nome}
-          aerobico={d.aerobico}
-          carga={d.carga ?? undefined}
-          serie={d.serie ?? undefined}
-          cargasAnteriores={cargasAnteriores(d.historico)}
-          rascunho={rascunho}
-          fechar={fechar}
-        />
-      ));
-      if (resultado === undefined || !naTela.current) return;
-      await enviarEntrada(api, d.id, resultado, sessao.expirou);
-    },
-    [api, naTela, sessao, rascunho],
+    (d: ExercicioDetalhe) =>
+      registrarEntrada(api, slug, d, { rascunho, naTela, aoSessaoExpirada: sessao.expirou }),
+    [api, slug, naTela, sessao, rascunho],
   );
 
   return (
@@ -144,6 +94,7 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
       <div className={estilos.corpo}>
         <LimiteDeFalha nome="TelaExercicio">
           <Corpo
+            slug={slug}
             detalhe={detalhe}
             pendentes={pendentes}
             enviando={enviando}
@@ -155,6 +106,7 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
           />
         </LimiteDeFalha>
       </div>
+      <BarraDoDescanso api={api} exceto={slug} />
     </div>
   );
 }
@@ -180,6 +132,7 @@ const Barra = memo(function Barra() {
 });
 
 function Corpo(props: {
+  slug: string;
   detalhe: Requisicao<_Lido>;
   pendentes: readonly RegistroNaoEnviado[];
   enviando: boolean;
@@ -222,7 +175,8 @@ function Corpo(props: {
         ocupado={enviando}
         marcaCarga={ultimo && 'pendente'}
       />
-      <TimerDescanso duracao={120} aoMudarFim={_avisarFimDoDescanso} />
+      {!d.aerobico && <CartaoDoDescanso exercicio={{ id: props.slug, slug: props.slug, nome: d.nome }} />}
+      {d.historico.length > 0 && <ProgressoDoExercicio historico={d.historico} aerobico={d.aerobico} />}
       {(d.historico.length > 0 || pendentes.length > 0) && (
         <section className={estilos.historico} aria-label="Histórico">
           <h2 className={`t-etiqueta ${estilos.tituloHistorico}`}>HISTÓRICO · {d.historico.length}</h2>
@@ -305,7 +259,7 @@ const LinhasHistorico = memo(function LinhasHistorico({
 
   return historico.slice(0, n).map((item, i) => (
     <li key={i} ref={i === 0 ? primeira : i === n - 1 ? ultima : undefined} className={estilos.linha}>
-      <span className={`r-corpo-medio ${estilos.data}`}>{diaMes(item)}</span>
+      <span className={`r-corpo-medio ${estilos.data}`}>{dataDoHistorico(item.data)}</span>
       <span className={`t-numero ${estilos.nota}`}>{item.nota ?? item.texto ?? '—'}</span>
     </li>
   ));

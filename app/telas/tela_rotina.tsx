@@ -11,13 +11,13 @@ import {
   type Exercicio as Cartao,
 } from '@tarvo/designer';
 import { ApiError, type Exercicio, type TarvoApi } from '../api';
-import { abrirDetalhe, abrirRotina } from '../inicio';
+import { abrirRotina } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
 import { confirmarSaida } from './confirmar_saida';
-import { LimiteDeFalha } from './limite_de_falha';
-import { carregador } from './carregador';
 import { paraDesign } from './para_design';
-import { Tardio } from './tardio';
+import { BarraDoDescanso } from '../descanso';
+import { TELA_EXERCICIO, empilharExercicio } from './abrir_exercicio';
+import { PainelLargo } from './painel_largo';
 import { comCopiaDoAparelho, useLeitura } from './use_leitura';
 import { useNaTela } from './use_requisicao';
 import estilos from './telas.module.css';
@@ -29,9 +29,6 @@ export interface TelaRotinaProps {
   /** The routine's request, when the app's start has already sent it (see `abrirRotina`). */
   pedido?: Promise<readonly Exercicio[]>;
 }
-
-/** The exercise screen comes in its own file, fetched once the routine is on screen. */
-const _EXERCICIO = carregador(() => import('./tela_exercicio'));
 
 /**
  * The routine as the kit shows it: a card for every record, in the order received, each card
@@ -74,26 +71,26 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
   // does not wait for it.
   const desenhada = lista.tipo === 'pronta';
   useEffect(() => {
-    if (!desenhada || _EXERCICIO.pronto) return;
+    if (!desenhada || TELA_EXERCICIO.pronto) return;
     return quandoOcioso(() => {
-      _EXERCICIO.carregar().catch(() => {});
+      TELA_EXERCICIO.carregar().catch(() => {});
     });
   }, [desenhada]);
 
   const abrir = useCallback(
     (cartao: Cartao) => {
       const registro = rotina?.registroDe.get(cartao);
-      if (!registro) return;
-      const pedido = abrirDetalhe(api, registro.slug);
-      navegacao.empilhar(
-        <LimiteDeFalha nome="TelaExercicio">
-          <Tardio carregador={_EXERCICIO} espera={null}>
-            {({ TelaExercicio }) => <TelaExercicio api={api} slug={registro.slug} pedido={pedido} />}
-          </Tardio>
-        </LimiteDeFalha>,
-      );
+      if (registro) empilharExercicio(navegacao, api, registro.slug);
     },
     [rotina, navegacao, api],
+  );
+
+  const painel = useCallback(
+    (cartao: Cartao) => {
+      const registro = rotina?.registroDe.get(cartao);
+      return registro && <PainelLargo key={registro.slug} api={api} cartao={cartao} slug={registro.slug} />;
+    },
+    [rotina, api],
   );
 
   const acoes = useMemo<AcaoCircularProps[]>(
@@ -153,6 +150,8 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
         aoAbrir={abrir}
         acoes={acoes}
         aviso={guardadaEm && <AvisoSemConexao em={guardadaEm} aoTentar={atualizar} />}
+        descanso={<BarraDoDescanso api={api} />}
+        painel={painel}
       />
     </div>
   );

@@ -42,7 +42,7 @@ export { AvisoSemConexao, ErroCarregar, ErroNaTela } from './estados';
 export { EsqueletoLista } from './esqueleto_lista';
 export { VazioNuncaTreinado } from './vazio_nunca_treinado';
 export { PainelExercicio, type PainelExercicioProps } from './painel_exercicio';
-export { TimerDescanso, type TimerDescansoProps } from './timer_descanso';
+export { TimerDescanso, type ControleTimer, type TimerDescansoProps } from './timer_descanso';
 export {
   FolhaRegistrar,
   type AerobicoRegistrado,
@@ -60,3 +60,12 @@ export {
   type ExercicioTileProps,
   type RotinaPageProps,
 } from './rotina_page';
+export { BarraDescanso, type BarraDescansoProps } from './barra_descanso';
+export { OpcoesDescanso, type OpcoesDescansoProps } from './opcoes_descanso';
+export {
+  GraficoProgresso,
+  serieProgresso,
+  type EntradaDoHistorico,
+  type GraficoProgressoProps,
+  type Medida,
+} from './progresso';

@@ -19,6 +19,10 @@ export interface RotinaDesktopProps {
   acoes?: readonly AcaoCircularProps[];
   /** A line under the titles (what the device kept, when offline). */
   aviso?: ReactNode;
+  /** The running rest, at the foot of the side rail. */
+  descanso?: ReactNode;
+  /** What the panel column shows for the selected exercise; the bare panel when absent. */
+  painel?: (exercicio: Exercicio) => ReactNode;
 }
 
 /**
@@ -26,7 +30,13 @@ export interface RotinaDesktopProps {
  * its foot, the caller's actions. Under 1200 px of page it is the compact rail: each item an icon
  * over a short label (the same markup, laid out by the page's width).
  */
-function _NavLateral({ acoes = [] }: { acoes?: readonly AcaoCircularProps[] }) {
+function _NavLateral({
+  acoes = [],
+  descanso,
+}: {
+  acoes?: readonly AcaoCircularProps[];
+  descanso?: ReactNode;
+}) {
   return (
     <nav aria-label="Navegação" className={estilos.nav}>
       <span className={`t-numero ${estilos.marca}`}>TARVO</span>
@@ -65,6 +75,7 @@ function _NavLateral({ acoes = [] }: { acoes?: readonly AcaoCircularProps[] }) {
           ))}
         </ul>
       )}
+      {descanso != null && <div className={estilos.descanso}>{descanso}</div>}
     </nav>
   );
 }
@@ -99,7 +110,8 @@ const _LinhaDaTabela = memo(function LinhaDaTabela(props: {
  * selected row. The selection is a position in the sorted table, kept while this layout stays on
  * screen whatever new inputs arrive.
  */
-export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar, acoes, aviso }: RotinaDesktopProps) {
+export function RotinaDesktop(props: RotinaDesktopProps) {
+  const { exercicios, total, aoAbrir, aoRegistrar, acoes, aviso, descanso, painel } = props;
   const idTitulo = useId();
   const [selecionado, setSelecionado] = useState(0);
   const ordenados = useMemo(() => [...exercicios].sort(maisAntigoPrimeiro), [exercicios]);
@@ -119,7 +131,7 @@ export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar, acoes, 
 
   return (
     <div className={estilos.pagina}>
-      <_NavLateral acoes={acoes} />
+      <_NavLateral acoes={acoes} descanso={descanso} />
       <div className="divisor-vertical" />
       <section className={estilos.tabela} aria-labelledby={idTitulo}>
         <div className={estilos.titulos}>
@@ -144,7 +156,8 @@ export function RotinaDesktop({ exercicios, total, aoAbrir, aoRegistrar, acoes, 
       </section>
       <div className="divisor-vertical" />
       <div className={estilos.colunaPainel} data-parte="painel">
-        {noPainel && <PainelExercicio exercicio={noPainel} aoRegistrar={aoRegistrar} />}
+        {noPainel &&
+          (painel ? painel(noPainel) : <PainelExercicio exercicio={noPainel} aoRegistrar={aoRegistrar} />)}
       </div>
     </div>
   );

@@ -19,6 +19,8 @@ export interface RotinaMobileProps {
   acoes: readonly AcaoCircularProps[];
   /** A line under the header (what the device kept, when offline). */
   aviso?: ReactNode;
+  /** The running rest, just above the bottom bar. */
+  descanso?: ReactNode;
 }
 
 const _BUSCAR: AcaoCircularProps = { icone: 'busca', rotulo: 'Buscar' };
@@ -40,7 +42,7 @@ const _TileDaLista = memo(function TileDaLista(props: {
  * A long routine builds only the tiles near the visible part of the page; blank blocks of the
  * other tiles' height keep the scroll range and the headers where they belong.
  */
-export function RotinaMobile({ exercicios, total, aoAbrir, acoes, aviso }: RotinaMobileProps) {
+export function RotinaMobile({ exercicios, total, aoAbrir, acoes, aviso, descanso }: RotinaMobileProps) {
   const abrir = useAcaoEstavel(aoAbrir);
   const dados = useMemo(() => {
     const escolhido = maisAbandonado(exercicios);
@@ -138,6 +140,7 @@ export function RotinaMobile({ exercicios, total, aoAbrir, acoes, aviso }: Rotin
           {dados.faixas.length === 0 && <div className={estilos.fim} aria-hidden="true" />}
         </div>
       </div>
+      {descanso}
       {_BARRA}
     </div>
   );

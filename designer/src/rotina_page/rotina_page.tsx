@@ -15,10 +15,14 @@ export interface RotinaPageProps {
   aoAbrir: (exercicio: Exercicio) => void;
   /** Given only to the wide layout's panel. */
   aoRegistrar?: () => void;
+  /** What the wide layout's panel column shows for the selected exercise, in place of the bare panel. */
+  painel?: (exercicio: Exercicio) => ReactNode;
   /** The caller's actions: in the phone layout's header, at the foot of the wide layout's side rail. */
   acoes: readonly AcaoCircularProps[];
   /** A line over the routine in both layouts (what the device kept, when offline). */
   aviso?: ReactNode;
+  /** The running rest: above the phone's bottom bar, at the foot of the wide layout's side rail. */
+  descanso?: ReactNode;
 }
 
 /**
@@ -26,7 +30,8 @@ export interface RotinaPageProps {
  * window's. Nothing is drawn until that width is known, so the wrong layout never flashes; leaving
  * the wide layout discards its selection.
  */
-export function RotinaPage({ exercicios, total, aoAbrir, aoRegistrar, acoes, aviso }: RotinaPageProps) {
+export function RotinaPage(props: RotinaPageProps) {
+  const { exercicios, total, aoAbrir, aoRegistrar, acoes, aviso, descanso } = props;
   const [ref, largura] = useLargura<HTMLDivElement>();
   let layout = null;
   if (largura !== undefined) {
@@ -39,9 +44,18 @@ export function RotinaPage({ exercicios, total, aoAbrir, aoRegistrar, acoes, avi
           aoRegistrar={aoRegistrar}
           acoes={acoes}
           aviso={aviso}
+          descanso={descanso}
+          painel={props.painel}
         />
       ) : (
-        <RotinaMobile exercicios={exercicios} total={total} aoAbrir={aoAbrir} acoes={acoes} aviso={aviso} />
+        <RotinaMobile
+          exercicios={exercicios}
+          total={total}
+          aoAbrir={aoAbrir}
+          acoes={acoes}
+          aviso={aviso}
+          descanso={descanso}
+        />
       );
   }
   return (
