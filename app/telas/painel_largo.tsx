@@ -75,6 +75,7 @@ export function PainelLargo({ api, cartao, slug }: { api: TarvoApi; cartao: Cart
       exercicio={detalhe ? paraDesign(detalhe) : cartao}
       aoRegistrar={enviando || lendo ? undefined : () => void registrar()}
       ocupado={enviando}
+      className={estilos.painel}
     >
       {ultimos.length > 0 && (
         <section className={estilos.secao} aria-label="Últimos registros">

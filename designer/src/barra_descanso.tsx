@@ -7,7 +7,7 @@ export interface BarraDescansoProps {
   nome: string;
   /** Seconds left, zero once it is over. */
   restante: number;
-  /** Whole seconds left at or under which the figures warn. */
+  /** Ten whole seconds or less are left: the figures warn. */
   fechando: boolean;
   aoAbrir: () => void;
   aoParar: () => void;
@@ -21,20 +21,13 @@ export interface BarraDescansoProps {
 export function BarraDescanso({ nome, restante, fechando, aoAbrir, aoParar }: BarraDescansoProps) {
   const terminado = restante === 0;
   const estado = terminado ? 'terminado' : fechando ? 'fechando' : 'correndo';
-  const texto = mmss(restante);
   return (
     <div className={estilos.conteiner} data-parte="barra-descanso">
       <div className={estilos.barra} data-estado={estado}>
-        <button
-          type="button"
-          className={estilos.abrir}
-          aria-label={`Descanso ${texto} — ${nome}. Abrir o exercício`}
-          onClick={aoAbrir}
-        >
-          <span className={`t-etiqueta ${estilos.rotulo}`}>Descanso</span>
-          <span role="timer" className={`t-numero ${estilos.tempo}`}>
-            {texto}
-          </span>
+        {/* Its text is its name ("Descanso 1:23 Supino reto"); the spaces keep the words apart. */}
+        <button type="button" className={estilos.abrir} onClick={aoAbrir}>
+          <span className={`t-etiqueta ${estilos.rotulo}`}>Descanso</span>{' '}
+          <span className={`t-numero ${estilos.tempo}`}>{mmss(restante)}</span>{' '}
           <span className={`r-corpo-medio ${estilos.nome}`}>{nome}</span>
           <Ripple />
         </button>

@@ -48,6 +48,8 @@ function Interruptor(props: { rotulo: string; ligado: boolean; aoMudar: (valor: 
         id={id}
         type="checkbox"
         role="switch"
+        // Its label's own words: an input shows no text of its own to say what it is.
+        aria-label={props.rotulo}
         className={estilos.interruptor}
         checked={props.ligado}
         onChange={(e) => props.aoMudar(e.currentTarget.checked)}
