@@ -139,13 +139,19 @@ export function quadroDoDescanso(): QuadroDescanso {
 /** Starts (or restarts) the rest for `exercicio`, at the length last chosen for it. */
 export function comecarDescanso(exercicio: ExercicioDoDescanso): void {
   _aplicar({ tipo: 'comecar', exercicio, agora: Date.now() });
-  // The native app asks once, the first time a rest begins; the web asks from the timer card.
-  if (emAppNativo()) void pedirPermissaoAvisos();
+  _pedirNoAppNativo();
 }
 
 /** A save of `exercicio` went through (or was kept to go): the rest starts unless turned off. */
 export function descansoAposSalvar(exercicio: ExercicioDoDescanso): void {
   _aplicar({ tipo: 'salvou', exercicio, agora: Date.now() });
+  if (_quadro.estado.atual !== null) _pedirNoAppNativo();
+}
+
+// The native app asks once, the first time a rest begins, between two sets; the web asks from
+// the timer card, when the member taps it.
+function _pedirNoAppNativo(): void {
+  if (emAppNativo()) void pedirPermissaoAvisos();
 }
 
 export function ajustarDescanso(segundos: number): void {
