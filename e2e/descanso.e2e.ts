@@ -164,7 +164,7 @@ test('at zero the web app vibrates, and with the page out of sight and leave giv
   await noSupino(page, conta);
   // Asked from the card, saying why, and only when the member taps it.
   await expect(
-    page.getByText(/^Para avisar quando o descanso terminar com o app em segundo plano/),
+    page.getByText(/^Permita avisos para saber que o descanso terminou com o app em segundo plano\.$/),
   ).toBeVisible();
   await page.getByRole('button', { name: 'Permitir avisos' }).click();
   await expect(page.getByRole('button', { name: 'Permitir avisos' })).toHaveCount(0);

@@ -23,8 +23,7 @@ export function OpcoesDescanso(props: OpcoesDescansoProps) {
       {props.aoPermitirAvisos && (
         <div className={estilos.permissao}>
           <p className={`r-corpo-medio ${estilos.porque}`}>
-            Para avisar quando o descanso terminar com o app em segundo plano, o Tarvo precisa poder mostrar
-            notificações.
+            Permita avisos para saber que o descanso terminou com o app em segundo plano.
           </p>
           <button
             type="button"
