@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ArmazenamentoMemoria } from '../api/servidor_teste';
 
 const sinais = vi.hoisted(() => [] as { nome: string; som: boolean }[]);
+const fins = vi.hoisted(() => [] as (number | null)[]);
 vi.mock('./sinal', () => ({ darSinal: (o: { nome: string; som: boolean }) => sinais.push(o) }));
 // The platform's notice for the Android app, out of the way: nothing native runs here.
 vi.mock('@tarvo/plataforma', () => ({
-  definirFimDoDescanso: () => {},
+  definirFimDoDescanso: (fim: number | null) => fins.push(fim),
   emAppNativo: () => false,
   pedirPermissaoAvisos: () => Promise.resolve(),
 }));
@@ -25,6 +26,7 @@ let loja: ArmazenamentoMemoria;
 beforeEach(() => {
   vi.useFakeTimers({ now: 1_000_000 });
   sinais.length = 0;
+  fins.length = 0;
   loja = new ArmazenamentoMemoria();
   reiniciarDescansoParaTeste(loja);
 });
@@ -42,6 +44,8 @@ describe('the app’s one rest', () => {
     expect(sinais).toEqual([{ nome: 'Supino reto', som: true }]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(sinais).toHaveLength(1);
+    // The Android notice keeps its instant at zero (it is what shows then, out of sight).
+    expect(fins).toEqual([1_120_000]);
   });
 
   it('is kept in the store: another run finds the same end and the length chosen', async () => {

@@ -80,9 +80,10 @@ function _aplicar(evento: EventoDescanso, gravar = true): void {
   if (chegouAZero(antes, depois)) darSinal({ nome: depois.atual!.exercicio.nome, som: depois.som });
   _quadro = { estado: depois, agora };
   if (depois !== antes) {
-    if (depois.atual?.fim !== antes.atual?.fim || (depois.atual === null) !== (antes.atual === null)) {
-      definirFimDoDescanso(depois.atual && !depois.atual.avisou ? depois.atual.fim : null);
-    }
+    // The platform's notice out of sight follows the end instant, and only that: reaching zero
+    // while in the background must not take back the notice that is due right then.
+    const fim = depois.atual?.fim ?? null;
+    if (fim !== (antes.atual?.fim ?? null)) definirFimDoDescanso(fim);
     _ajustarRelogios();
     // A tick that only marks the signal as given is written too: a reload then gives no second one.
     if (gravar) _gravar(depois);

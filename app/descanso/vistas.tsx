@@ -24,7 +24,8 @@ function useDescansoCarregado() {
 
 /**
  * The bar of the running rest, on every screen but the page of its own exercise (`exceto`), which
- * has the timer card; a tap opens that exercise.
+ * has the timer card; a tap opens that exercise. On an exercise page (given `exceto`) it is the
+ * page's foot; on the routine it sits above the bottom bar or in the side rail.
  */
 export function BarraDoDescanso({ api, exceto }: { api: TarvoApi; exceto?: string }) {
   const { estado, agora } = useDescansoCarregado();
@@ -39,6 +40,7 @@ export function BarraDoDescanso({ api, exceto }: { api: TarvoApi; exceto?: strin
       fechando={Math.floor(r) <= SEGUNDOS_FECHANDO}
       aoAbrir={() => empilharExercicio(navegacao, api, atual.exercicio.slug)}
       aoParar={pararDescanso}
+      rodape={exceto !== undefined}
     />
   );
 }

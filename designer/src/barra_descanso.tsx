@@ -11,6 +11,8 @@ export interface BarraDescansoProps {
   fechando: boolean;
   aoAbrir: () => void;
   aoParar: () => void;
+  /** At the very foot of a page (no bottom bar under it): it keeps clear of the system's bar. */
+  rodape?: boolean;
 }
 
 /**
@@ -18,11 +20,11 @@ export interface BarraDescansoProps {
  * name (a tap opens it) and "Parar". In a narrow place (the compact side rail) the name gives its
  * line to the figures; it stays in the button's accessible name.
  */
-export function BarraDescanso({ nome, restante, fechando, aoAbrir, aoParar }: BarraDescansoProps) {
+export function BarraDescanso({ nome, restante, fechando, aoAbrir, aoParar, rodape }: BarraDescansoProps) {
   const terminado = restante === 0;
   const estado = terminado ? 'terminado' : fechando ? 'fechando' : 'correndo';
   return (
-    <div className={estilos.conteiner} data-parte="barra-descanso">
+    <div className={estilos.conteiner} data-parte="barra-descanso" data-rodape={rodape ? '' : undefined}>
       <div className={estilos.barra} data-estado={estado}>
         {/* Its text is its name ("Descanso 1:23 Supino reto"); the spaces keep the words apart. */}
         <button type="button" className={estilos.abrir} onClick={aoAbrir}>
