@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { mostrarMensagem, quandoOcioso } from '@tarvo/plataforma';
 import { PainelExercicio, type Exercicio as Cartao } from '@tarvo/designer';
 import { ApiError, type ExercicioDetalhe, type TarvoApi } from '../api';
@@ -15,6 +15,17 @@ import estilos from './painel_largo.module.css';
 const ULTIMOS = 5;
 
 export const FALHA_AO_ABRIR = 'Não foi possível abrir o exercício — tente de novo';
+
+/** The page stack marks a covered page with `data-coberta`; the panel's column is one of a kind. */
+function _painelCoberto(): boolean {
+  return document.querySelector('[data-parte="painel"]')?.closest('[data-coberta]') != null;
+}
+
+function _assinarCobertura(avisar: () => void): () => void {
+  const observador = new MutationObserver(avisar);
+  observador.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-coberta'] });
+  return () => observador.disconnect();
+}
 
 /**
  * The wide layout's panel (one per exercise: the caller keys it by slug) for the selected exercise: its summary, a "Registrar série" that records
@@ -37,16 +48,19 @@ export function PainelLargo({ api, cartao, slug }: { api: TarvoApi; cartao: Cart
     return pedido;
   }, [api, slug, naTela]);
 
-  // The entries and notes are read while idle, so they never hold up the table; offline, what the
-  // device kept stands in.
+  // The entries and notes are read while idle, so they never hold up the table, and not while a
+  // page covers the routine (the exercise page reads its own); offline, what the device kept
+  // stands in.
+  const coberto = useSyncExternalStore(_assinarCobertura, _painelCoberto);
   useEffect(() => {
+    if (coberto) return;
     return quandoOcioso(() => {
       ler().catch(async () => {
         const guardado = await api.detalheGuardado(slug).catch(() => null);
         if (guardado && naTela.current) setDetalhe(guardado.valor);
       });
     });
-  }, [api, slug, ler, naTela]);
+  }, [api, slug, ler, naTela, coberto]);
 
   const id = detalhe?.id;
   const { enviando, rascunho } = useEnvio(id ?? '');
