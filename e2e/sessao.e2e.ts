@@ -37,6 +37,10 @@ for (const [layout, uso] of [
     test.use(uso);
     test('the routine leads straight to an empty login that says why', async ({ page, conta, request }) => {
       await entrar(page, conta);
+      // The wide panel reads its row's detail once idle: done before the tokens expire, so that
+      // it is the reload that meets the refusal.
+      if (layout === 'wide')
+        await expect(page.getByRole('region', { name: 'Últimos registros' })).toBeVisible();
       await expirarTokens(request, conta);
       await page.reload();
       await expect(page.getByRole('alert')).toHaveText(EXPIRADA);
