@@ -273,3 +273,16 @@ test.describe('the progress chart', () => {
     await expect(page.locator('[data-parte="grafico-progresso"]')).toHaveCount(0);
   });
 });
+
+test('signing out ends the running rest: the next session starts without it', async ({ page, conta }) => {
+  await entrar(page, conta);
+  await abrir(page, 'Supino reto');
+  await page.getByRole('button', { name: 'Começar' }).click();
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await expect(barra(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Sair' }).click();
+  await expect(page.getByRole('button', { name: 'ENTRAR', exact: true })).toBeVisible();
+  await entrar(page, conta);
+  await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
+  await expect(barra(page)).toHaveCount(0);
+});
