@@ -275,7 +275,8 @@ test.describe('the exercise screen', () => {
     await expect(page.getByText('HISTÓRICO · 3001')).toBeVisible();
     const linhas = page.getByRole('region', { name: 'Histórico' }).getByRole('listitem');
     await expect(linhas).toHaveCount(30);
-    await expect(linhas.nth(29)).toHaveText('07/0329 kg');
+    // An entry of another year shows its year.
+    await expect(linhas.nth(29)).toHaveText('07/03/202429 kg');
     expect(await respostas()).toBe(2);
   });
 
@@ -643,7 +644,7 @@ test.describe('texts with markup and script', () => {
     await cartao.click();
     await expect(page.getByRole('heading', { level: 2, name: misto('A') })).toBeVisible();
     const historico = page.getByRole('region', { name: 'Histórico' }).getByRole('listitem');
-    await expect(historico).toHaveText([`07/03${IMG}`, `06/03${SCRIPT}`, `05/03${SVG}`]);
+    await expect(historico).toHaveText([`07/03/2024${IMG}`, `06/03/2024${SCRIPT}`, `05/03/2024${SVG}`]);
     const notas = page.getByRole('region', { name: 'Notas do treinador' });
     await expect(notas).toContainText(`${SCRIPT}${IMG}`);
     await expect(notas).toContainText(`${SCRIPT.length + IMG.length + 4} caracteres`);

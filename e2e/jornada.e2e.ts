@@ -163,7 +163,8 @@ test.describe('wide', () => {
     await expect(page.getByText(/^18 de 18 · \d+ atrasados · ordenado por mais antigo$/)).toBeVisible();
     const painel = page.getByRole('heading', { name: 'Tríceps na corda', level: 2 });
     await expect(painel).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Registrar série' })).toBeDisabled();
+    // The panel records, as the exercise page does.
+    await expect(page.getByRole('button', { name: 'Registrar série' })).toBeEnabled();
     // "Sair" at the foot of the side rail.
     await expect(page.getByRole('button', { name: 'Sair' })).toHaveCount(1);
   });

@@ -70,7 +70,8 @@ for (const esquema of ['light', 'dark'] as const) {
           expect(carga.linhas).toBeLessThanOrEqual(2);
           if (!tela.movel) {
             const painel = page.locator('[data-parte="painel"]');
-            const noPainel = await medirTexto(painel.getByText(CARGA_LONGA, { exact: true }));
+            // The panel's figure; its last entries may show the same text again under it.
+            const noPainel = await medirTexto(painel.getByText(CARGA_LONGA, { exact: true }).first());
             expect(noPainel.tamanho).toBeGreaterThanOrEqual(46 * 0.6);
           }
           expect(await problemasDeTexto(page), 'routine').toEqual([]);

@@ -200,7 +200,10 @@ test('a save answered 401: the message offers "Entrar de novo", which leads to a
   await expect(page.getByLabel('SENHA')).toHaveValue('');
 });
 
-test('a rest started before a save runs on after it, to the same end', async ({ page, conta }) => {
+test('a rest started before a save starts again from its full length once the set is saved', async ({
+  page,
+  conta,
+}) => {
   await page.clock.install();
   await entrar(page, conta);
   await abrirSupino(page);
@@ -213,7 +216,7 @@ test('a rest started before a save runs on after it, to the same end', async ({ 
   await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reiniciar' })).toBeVisible();
   await page.clock.runFor(80_000);
-  await expect(page.getByRole('timer')).toHaveText(/^0:(0\d|10)$/);
+  await expect(page.getByRole('timer')).toHaveText(/^0:(39|40)$/);
 });
 
 test('a long service message is cut to a few lines and never starts above the screen', async ({

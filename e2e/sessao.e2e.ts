@@ -37,6 +37,10 @@ for (const [layout, uso] of [
     test.use(uso);
     test('the routine leads straight to an empty login that says why', async ({ page, conta, request }) => {
       await entrar(page, conta);
+      // The wide panel reads its row's detail once idle: done before the tokens expire, so that
+      // it is the reload that meets the refusal.
+      if (layout === 'wide')
+        await expect(page.getByRole('region', { name: 'Últimos registros' })).toBeVisible();
       await expirarTokens(request, conta);
       await page.reload();
       await expect(page.getByRole('alert')).toHaveText(EXPIRADA);
@@ -131,12 +135,14 @@ test.describe('history dates', () => {
     });
     await page.getByRole('button', { name: /^Supino reto/ }).click();
     const linhas = page.getByRole('region', { name: 'Histórico' }).getByRole('listitem');
+    // The year is shown when it is not the current one.
+    const dia = new Date().getFullYear() === 2026 ? '09/03' : '09/03/2026';
     await expect(linhas).toHaveText([
-      '09/03zona de São Paulo',
-      '09/03em UTC',
-      '09/03zona adiantada',
-      '09/03sem zona',
-      '09/03só a data',
+      `${dia}zona de São Paulo`,
+      `${dia}em UTC`,
+      `${dia}zona adiantada`,
+      `${dia}sem zona`,
+      `${dia}só a data`,
     ]);
   });
 });
@@ -179,7 +185,12 @@ for (const [layout, uso] of [
       await page.getByRole('button', { name: 'Registrar série' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
       await expect(page.locator('[role="status"]')).toHaveText(/^Registrado: Remada baixa/);
-      expect(pedidos.slice(0, 2)).toEqual(['GET /api/v1/exercises/remada-baixa', 'POST /api/v1/sessions']);
+      // The wide panel reads its own row's detail (the barbell row's) for its last entries.
+      const doPainel = layout === 'wide' ? 'GET /api/v1/exercises/remada-curvada' : '';
+      expect(pedidos.filter((p) => p !== doPainel).slice(0, 2)).toEqual([
+        'GET /api/v1/exercises/remada-baixa',
+        'POST /api/v1/sessions',
+      ]);
     });
   });
 }

@@ -78,7 +78,8 @@ function montar(opcoes: Opcoes = {}) {
 async function carregado(campos?: Record<string, unknown>, opcoes?: Opcoes) {
   servico.rotas[DETALHE] = json(200, detalhe(campos));
   montar(opcoes);
-  await screen.findByRole('timer');
+  // The panel's button, there for strength and treadmill alike (the treadmill has no timer).
+  await screen.findByRole('button', { name: 'Registrar série' });
 }
 
 const rotas = () => servico.pedidos.map((p) => p.rota);
@@ -175,9 +176,11 @@ describe('TelaExercicio', () => {
     expect(screen.getByRole('region', { name: 'DESCANSO' })).toHaveTextContent('2:00');
   });
 
-  it('counts every history entry in the heading and shows the first 30, each as dd/mm of the member’s day', async () => {
+  it('counts every history entry in the heading and shows the first 30, each as dd/mm of the member’s day, with the year when not this one', async () => {
+    const esteAno = new Date().getFullYear();
     await carregado({
       historico: [
+        { data: `${esteAno}-01-02`, nota: '45 kg' },
         // 22:30 of the 7th in São Paulo, though already the 8th in UTC.
         { data: '2024-03-08T01:30:00Z', nota: '42,5 kg', texto: 'não mostrado' },
         { data: '2024-03-07T23:30:00', texto: 'Esteira 20 min' },
@@ -186,14 +189,15 @@ describe('TelaExercicio', () => {
       ],
     });
     const secao = historico()!;
-    expect(within(secao).getByRole('heading')).toHaveTextContent(/^HISTÓRICO · 42$/);
+    expect(within(secao).getByRole('heading')).toHaveTextContent(/^HISTÓRICO · 43$/);
     const linhas = within(secao).getAllByRole('listitem');
     expect(linhas).toHaveLength(30);
-    expect(linhas.slice(0, 4).map((l) => [...l.children].map((c) => c.textContent))).toEqual([
-      ['07/03', '42,5 kg'],
-      ['07/03', 'Esteira 20 min'],
-      ['01/12', '—'],
-      ['05/01', '30 kg'],
+    expect(linhas.slice(0, 5).map((l) => [...l.children].map((c) => c.textContent))).toEqual([
+      ['02/01', '45 kg'],
+      ['07/03/2024', '42,5 kg'],
+      ['07/03/2024', 'Esteira 20 min'],
+      ['01/12/2024', '—'],
+      ['05/01/2024', '30 kg'],
     ]);
   });
 
@@ -224,7 +228,7 @@ describe('TelaExercicio', () => {
       }
       expect([...new Set(contagens)]).toEqual([17, 23, 29, 30]);
       expect(linhas().map((l) => l.textContent)).toEqual(
-        Array.from({ length: 30 }, (_, i) => `05/01${i} kg`),
+        Array.from({ length: 30 }, (_, i) => `05/01/2024${i} kg`),
       );
       expect(linhas().slice(0, 11)).toEqual(primeiras);
     } finally {
@@ -451,21 +455,31 @@ describe('TelaExercicio', () => {
     expect(screen.getByRole('button', { name: 'Registrar série' })).toBeEnabled();
   });
 
-  it('a countdown started before a save runs on after it, to the same end', async () => {
+  it('a saved set restarts the rest at its full length, on the same card', async () => {
     await carregado();
     servico.rotas[SESSOES] = json(201, { resumo: 'ok' });
     await tempo.user.click(screen.getByRole('button', { name: 'Começar' }));
     const relogio = screen.getByRole('timer');
-    expect(screen.getByRole('button', { name: 'Reiniciar' })).toBeInTheDocument();
+    await act(async () => vi.advanceTimersByTime(30_000));
 
     await salvarSerie();
     await vi.waitFor(() => expect(mensagem()).toBe('Registrado: ok'));
     await vi.waitFor(() => expect(rotas()).toEqual([DETALHE, SESSOES, DETALHE]));
     await screen.findByText('HISTÓRICO · 1');
-    // The same countdown, still running: it was neither drawn anew nor put back to idle.
+    // The same card, neither drawn anew nor put back to idle: running again from the top.
     expect(screen.getByRole('timer')).toBe(relogio);
+    expect(relogio.textContent).toMatch(/^1:5\d$/);
     expect(screen.getByRole('button', { name: 'Reiniciar' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Começar' })).toBeNull();
+  });
+
+  it('with "Iniciar após salvar" off, a save leaves the rest idle', async () => {
+    await carregado();
+    servico.rotas[SESSOES] = json(201, { resumo: 'ok' });
+    await tempo.user.click(screen.getByRole('switch', { name: 'Iniciar após salvar' }));
+    await salvarSerie();
+    await vi.waitFor(() => expect(mensagem()).toBe('Registrado: ok'));
+    expect(screen.getByRole('button', { name: 'Começar' })).toBeInTheDocument();
+    expect(screen.getByRole('timer')).toHaveTextContent('2:00');
   });
 
   it('leaving the page while the registration runs: no message and no fetch when it completes', async () => {

@@ -1,52 +1,40 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  Dica,
-  Icone,
-  definirFimDoDescanso,
-  mostrarFolha,
-  pedirPermissaoAvisos,
-  quandoOcioso,
-  useNavegacao,
-} from '@tarvo/plataforma';
+import { Dica, Icone, quandoOcioso, useNavegacao } from '@tarvo/plataforma';
 import {
   AvisoSemConexao,
   EsqueletoLista,
   ErroCarregar,
-  FolhaRegistrar,
   NotasTreinador,
   PainelExercicio,
-  TimerDescanso,
   VazioNuncaTreinado,
   type Exercicio as Cartao,
 } from '@tarvo/designer';
 import {
   ApiError,
-  diaMes,
   type ExercicioDetalhe,
   type ItemHistorico,
   type RegistroNaoEnviado,
   type TarvoApi,
 } from '../api';
 import { abrirDetalhe } from '../inicio';
+import { BarraDoDescanso, CartaoDoDescanso } from '../descanso';
 import {
-  doGuardado,
-  enviarEntrada,
   enviarMesmoAssim,
-  guardarRascunho,
-  rascunhoGuardado,
   useEnvio,
   usePaginaDoExercicio,
   usePendentes,
   useRascunhoGuardado,
-  type Entrada,
 } from './envios';
 import { cargaOuFiguras } from './esteira';
+import { registrarEntrada } from './registrar_entrada';
+import { dataDoHistorico } from './data_historico';
+import { ProgressoDoExercicio } from './progresso_do_exercicio';
 import { LimiteDeFalha } from './limite_de_falha';
 import { paraDesign } from './para_design';
 import { comCopiaDoAparelho, useLeitura } from './use_leitura';
 import { useNaTela, type Requisicao } from './use_requisicao';
 import { useSessao } from './sessao';
-import { anotarFiguras, anotarTreino, voltouDoExercicio } from './treinos_anotados';
+import { anotarFiguras, voltouDoExercicio } from './treinos_anotados';
 import estilos from './tela_exercicio.module.css';
 
 export interface TelaExercicioProps {
@@ -90,25 +78,7 @@ const LINHAS_PRIMEIRAS = 8;
 /** History rows added in one idle period, once the first screenful is on screen. */
 const LINHAS_POR_VEZ = 6;
 
-// The rest's end instant goes to the platform, which tells the member when the app is in the
-// background; the permission is asked for on the first start and a refusal changes nothing.
-function _avisarFimDoDescanso(fim: number | null): void {
-  if (fim !== null) void pedirPermissaoAvisos();
-  definirFimDoDescanso(fim);
-}
-const MAX_CARGAS_ANTERIORES = 3;
-
-/** Up to three distinct earlier loads, newest first as the history comes, for the sheet's chips. */
-export function cargasAnteriores(historico: readonly ItemHistorico[]): string[] {
-  const cargas: string[] = [];
-  for (const item of historico) {
-    if (cargas.length >= MAX_CARGAS_ANTERIORES) break;
-    const nota = item.nota;
-    if (nota == null || nota === '' || cargas.includes(nota)) continue;
-    cargas.push(nota);
-  }
-  return cargas;
-}
+export { cargasAnteriores } from './registrar_entrada';
 
 /** One exercise in full: panel, rest timer, history and the coach's notes; records new entries. */
 export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
@@ -150,23 +120,13 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
   // "Editar" on a refused entry opens the sheet on it; saved, the edit replaces it.
   const registrar = useCallback(
     async (d: ExercicioDetalhe, recusado?: RegistroNaoEnviado) => {
-      const inicial = recusado ? doGuardado(recusado.rascunho) : (rascunho ?? rascunhoGuardado(api, d.id));
-      const resultado = await mostrarFolha<Entrada>((fechar) => (
-        <FolhaRegistrar
-          nome={d.nome}
-          aerobico={d.aerobico}
-          carga={recusado && !recusado.rascunho ? recusado.texto : (d.carga ?? undefined)}
-          serie={d.serie ?? undefined}
-          cargasAnteriores={cargasAnteriores(d.historico)}
-          rascunho={inicial}
-          aoMudar={recusado ? undefined : (r) => guardarRascunho(api, d.id, r)}
-          fechar={fechar}
-        />
-      ));
-      if (resultado === undefined || !naTela.current) return;
-      if (recusado) await api.caixa?.descartar(recusado.id);
-      salvou.current = true;
-      anotarTreino(slug, resultado, await enviarEntrada(api, d.id, resultado, sessao.expirou));
+      const desfecho = await registrarEntrada(api, slug, d, {
+        rascunho,
+        naTela,
+        aoSessaoExpirada: sessao.expirou,
+        recusado,
+      });
+      if (desfecho !== undefined) salvou.current = true;
     },
     [api, slug, naTela, sessao, rascunho],
   );
@@ -177,6 +137,7 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
       <div className={estilos.corpo}>
         <LimiteDeFalha nome="TelaExercicio">
           <Corpo
+            slug={slug}
             detalhe={detalhe}
             pendentes={pendentes}
             enviando={enviando}
@@ -189,6 +150,7 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
           />
         </LimiteDeFalha>
       </div>
+      <BarraDoDescanso api={api} exceto={slug} />
     </div>
   );
 }
@@ -214,6 +176,7 @@ const Barra = memo(function Barra() {
 });
 
 function Corpo(props: {
+  slug: string;
   detalhe: Requisicao<_Lido>;
   pendentes: readonly RegistroNaoEnviado[];
   enviando: boolean;
@@ -258,9 +221,10 @@ function Corpo(props: {
           marcaCarga={ultimo && 'pendente'}
         />
       )}
-      <TimerDescanso duracao={120} aoMudarFim={_avisarFimDoDescanso} />
+      {!d.aerobico && <CartaoDoDescanso exercicio={{ id: props.slug, slug: props.slug, nome: d.nome }} />}
       {/* Above the history, so that the coach's word is seen without scrolling past 30 rows. */}
       {notas !== '' && <NotasTreinador notas={d.notas!} />}
+      {d.historico.length > 0 && <ProgressoDoExercicio historico={d.historico} aerobico={d.aerobico} />}
       {(d.historico.length > 0 || pendentes.length > 0) && (
         <section className={estilos.historico} aria-label="Histórico">
           {/* Counted as shown: the entries still waiting to go are rows of it too. */}
@@ -338,7 +302,7 @@ const LinhasHistorico = memo(function LinhasHistorico({
 
   return historico.slice(0, n).map((item, i) => (
     <li key={i} ref={i === 0 ? primeira : i === n - 1 ? ultima : undefined} className={estilos.linha}>
-      <span className={`r-corpo-medio ${estilos.data}`}>{diaMes(item)}</span>
+      <span className={`r-corpo-medio ${estilos.data}`}>{dataDoHistorico(item.data)}</span>
       <span className={`t-numero ${estilos.nota}`}>{item.nota ?? item.texto ?? '—'}</span>
     </li>
   ));

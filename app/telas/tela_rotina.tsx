@@ -11,14 +11,14 @@ import {
   type Exercicio as Cartao,
 } from '@tarvo/designer';
 import { ApiError, type Exercicio, type TarvoApi } from '../api';
-import { abrirDetalhe, abrirRotina } from '../inicio';
+import { abrirRotina } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
 import { confirmarSaida } from './confirmar_saida';
 import { useDestinos } from './destinos';
-import { LimiteDeFalha } from './limite_de_falha';
-import { carregador } from './carregador';
 import { paraDesign } from './para_design';
-import { Tardio } from './tardio';
+import { BarraDoDescanso } from '../descanso';
+import { TELA_EXERCICIO, empilharExercicio } from './abrir_exercicio';
+import { PainelLargo } from './painel_largo';
 import { comCopiaDoAparelho, useLeitura } from './use_leitura';
 import { useNaTela } from './use_requisicao';
 import { useRotinaDoDia } from './use_rotina_do_dia';
@@ -34,9 +34,6 @@ export interface TelaRotinaProps {
 
 /** The error card's text when the routine could not be read and the device kept nothing of it. */
 export const NADA_DA_ROTINA = 'Sem conexão — nada da rotina neste aparelho ainda';
-
-/** The exercise screen comes in its own file, fetched once the routine is on screen. */
-const _EXERCICIO = carregador(() => import('./tela_exercicio'));
 
 /**
  * The routine as the kit shows it: a card for every record, in the order received, each card
@@ -90,26 +87,26 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
   // does not wait for it.
   const desenhada = lista.tipo === 'pronta';
   useEffect(() => {
-    if (!desenhada || _EXERCICIO.pronto) return;
+    if (!desenhada || TELA_EXERCICIO.pronto) return;
     return quandoOcioso(() => {
-      _EXERCICIO.carregar().catch(() => {});
+      TELA_EXERCICIO.carregar().catch(() => {});
     });
   }, [desenhada]);
 
   const abrir = useCallback(
     (cartao: Cartao) => {
       const registro = rotina?.registroDe.get(cartao);
-      if (!registro) return;
-      const pedido = abrirDetalhe(api, registro.slug);
-      navegacao.empilhar(
-        <LimiteDeFalha nome="TelaExercicio">
-          <Tardio carregador={_EXERCICIO} espera={null}>
-            {({ TelaExercicio }) => <TelaExercicio api={api} slug={registro.slug} pedido={pedido} />}
-          </Tardio>
-        </LimiteDeFalha>,
-      );
+      if (registro) empilharExercicio(navegacao, api, registro.slug);
     },
     [rotina, navegacao, api],
+  );
+
+  const painel = useCallback(
+    (cartao: Cartao) => {
+      const registro = rotina?.registroDe.get(cartao);
+      return registro && <PainelLargo key={registro.slug} api={api} cartao={cartao} slug={registro.slug} />;
+    },
+    [rotina, api],
   );
 
   const acoes = useMemo<AcaoCircularProps[]>(
@@ -172,6 +169,8 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
         acoes={acoes}
         aviso={guardadaEm && <AvisoSemConexao em={guardadaEm} aoTentar={atualizar} />}
         destinos={destinos}
+        descanso={<BarraDoDescanso api={api} />}
+        painel={painel}
       />
     </div>
   );

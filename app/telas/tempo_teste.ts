@@ -2,6 +2,8 @@ import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { dispensarMensagem } from '@tarvo/plataforma';
+import { ArmazenamentoMemoria } from '../api/servidor_teste';
+import { reiniciarDescansoParaTeste } from '../descanso/descanso';
 import { esquecerEnvios } from './envios';
 
 /**
@@ -15,12 +17,15 @@ export function usarTempoFalso(): { readonly user: ReturnType<typeof userEvent.s
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // The app's one rest too lives in its module, kept in a store of its own for each test.
+    reiniciarDescansoParaTeste(new ArmazenamentoMemoria());
   });
   afterEach(() => {
     // Messages that wait for the member, and entries kept from a failed save, live in their
     // modules: nothing of one test may reach the next.
     act(() => dispensarMensagem());
     esquecerEnvios();
+    act(() => reiniciarDescansoParaTeste(new ArmazenamentoMemoria()));
     act(() => vi.runOnlyPendingTimers());
     act(() => vi.runOnlyPendingTimers());
     vi.useRealTimers();

@@ -43,7 +43,7 @@ export { EsqueletoLista } from './esqueleto_lista';
 export { VazioNuncaTreinado } from './vazio_nunca_treinado';
 export { NotasTreinador, type NotasTreinadorProps } from './notas_treinador';
 export { PainelExercicio, type PainelExercicioProps } from './painel_exercicio';
-export { TimerDescanso, type TimerDescansoProps } from './timer_descanso';
+export { TimerDescanso, type ControleTimer, type TimerDescansoProps } from './timer_descanso';
 export {
   FolhaRegistrar,
   type AerobicoRegistrado,
@@ -69,3 +69,12 @@ export {
   type RotinaPageProps,
   type TarvoNavBarProps,
 } from './rotina_page';
+export { BarraDescanso, type BarraDescansoProps } from './barra_descanso';
+export { OpcoesDescanso, type OpcoesDescansoProps } from './opcoes_descanso';
+export {
+  GraficoProgresso,
+  serieProgresso,
+  type EntradaDoHistorico,
+  type GraficoProgressoProps,
+  type Medida,
+} from './progresso';

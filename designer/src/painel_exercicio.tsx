@@ -1,4 +1,4 @@
-import { useId, type CSSProperties } from 'react';
+import { useId, type CSSProperties, type ReactNode } from 'react';
 import { Icone, Ripple, TextoAjustado } from '@tarvo/plataforma';
 import { corDaUrgencia, type Exercicio } from './exercicio';
 import { urgenciaDe } from './recencia';
@@ -26,6 +26,8 @@ export interface PainelExercicioProps {
   marcaCarga?: string;
   className?: string;
   style?: CSSProperties;
+  /** Under the button, on the same fill (the wide layout's last entries and notes). */
+  children?: ReactNode;
 }
 
 /**
@@ -39,6 +41,7 @@ export function PainelExercicio({
   marcaCarga,
   className,
   style,
+  children,
 }: PainelExercicioProps) {
   const tarvo = useTarvo();
   const idNome = useId();
@@ -100,6 +103,7 @@ export function PainelExercicio({
         )}
         {aoRegistrar && <Ripple />}
       </button>
+      {children}
     </section>
   );
 }

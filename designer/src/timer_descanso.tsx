@@ -1,4 +1,4 @@
-import { memo, useEffect, useId, useRef, useState } from 'react';
+import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { Dica, Icone, impactoForte } from '@tarvo/plataforma';
 import estilos from './timer_descanso.module.css';
 
@@ -39,7 +39,28 @@ export interface TimerDescansoProps {
    * is in the background.
    */
   aoMudarFim?: (fim: number | null) => void;
+  /**
+   * A rest kept outside the card (the app's one rest): the card draws it and hands every press
+   * to it, and keeps no period or tick of its own. The owner redraws it as the time passes.
+   */
+  controle?: ControleTimer;
+  /** Under the controls: the owner's settings for the rest. */
+  children?: ReactNode;
 }
+
+export interface ControleTimer {
+  /** End of the running period (ms since the epoch), null when none runs. */
+  readonly fim: number | null;
+  /** The device clock this drawing is for. */
+  readonly agora: number;
+  readonly aoComecar: () => void;
+  readonly aoParar: () => void;
+  /** Adds (or, negative, takes) seconds while a period runs: the "−15 s" and "+15 s" buttons. */
+  readonly aoAjustar?: (segundos: number) => void;
+}
+
+/** What each press of "−15 s" and "+15 s" changes. */
+export const PASSO_DO_AJUSTE = 15;
 
 interface _Quadro {
   /** End of the current period (ms since the epoch, device clock); null while idle. */
@@ -54,7 +75,7 @@ interface _Quadro {
  * Memoised: a parent's redraw (a save under way) leaves a card whose props are the same alone.
  */
 export const TimerDescanso = memo(function TimerDescanso(props: TimerDescansoProps) {
-  const { duracao, amostra, aoMudarFim } = props;
+  const { duracao, amostra, aoMudarFim, controle, children } = props;
   const [quadro, setQuadro] = useState<_Quadro>(() => {
     if (!amostra) return { fim: null, agora: 0 };
     const agora = Date.now();
@@ -95,7 +116,7 @@ export const TimerDescanso = memo(function TimerDescanso(props: TimerDescansoPro
     setQuadro({ fim, agora });
   };
 
-  const comecar = () => {
+  const comecarAqui = () => {
     const agora = Date.now();
     const fim = agora + duracao * 1000;
     avisou.current = false;
@@ -105,7 +126,7 @@ export const TimerDescanso = memo(function TimerDescanso(props: TimerDescansoPro
     ultimoAoMudarFim.current?.(fim);
   };
 
-  const parar = () => {
+  const pararAqui = () => {
     if (relogio.current !== null) clearInterval(relogio.current);
     relogio.current = null;
     avisou.current = false;
@@ -113,8 +134,11 @@ export const TimerDescanso = memo(function TimerDescanso(props: TimerDescansoPro
     ultimoAoMudarFim.current?.(null);
   };
 
-  const ativo = quadro.fim !== null;
-  const r = restanteEm(quadro.fim, quadro.agora);
+  const comecar = controle ? controle.aoComecar : comecarAqui;
+  const parar = controle ? controle.aoParar : pararAqui;
+  const fim = controle ? controle.fim : quadro.fim;
+  const ativo = fim !== null;
+  const r = restanteEm(fim, controle ? controle.agora : quadro.agora);
   const estado: EstadoTimer = !ativo
     ? 'parado'
     : r === 0
@@ -154,6 +178,25 @@ export const TimerDescanso = memo(function TimerDescanso(props: TimerDescansoPro
           Começar
         </button>
       )}
+      {controle?.aoAjustar && ativo && estado !== 'terminado' && (
+        <div className={estilos.ajustes}>
+          <button
+            type="button"
+            className={`botao-contorno ${estilos.ajuste}`}
+            onClick={() => controle.aoAjustar?.(-PASSO_DO_AJUSTE)}
+          >
+            −15 s
+          </button>
+          <button
+            type="button"
+            className={`botao-contorno ${estilos.ajuste}`}
+            onClick={() => controle.aoAjustar?.(PASSO_DO_AJUSTE)}
+          >
+            +15 s
+          </button>
+        </div>
+      )}
+      {children != null && <div className={estilos.opcoes}>{children}</div>}
     </section>
   );
 });

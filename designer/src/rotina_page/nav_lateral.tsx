@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Icone, Ripple } from '@tarvo/plataforma';
 import type { AcaoCircularProps } from './acao_circular';
 import { DESTINOS, type AcoesDeDestino, type Destino } from './destinos';
@@ -10,6 +11,8 @@ export interface NavLateralProps {
   destinos?: AcoesDeDestino;
   /** The caller's actions ("Sair"), at the rail's foot. */
   acoes?: readonly AcaoCircularProps[];
+  /** The running rest, at the very foot of the rail. */
+  descanso?: ReactNode;
 }
 
 /**
@@ -17,7 +20,7 @@ export interface NavLateralProps {
  * Under 1200 px of page it is the compact rail: each item an icon over a short label (the same
  * markup, laid out by the width of the page that holds it).
  */
-export function NavLateral({ atual, destinos = {}, acoes = [] }: NavLateralProps) {
+export function NavLateral({ atual, destinos = {}, acoes = [], descanso }: NavLateralProps) {
   return (
     <nav aria-label="Navegação" className={estilos.nav}>
       <span className={`t-numero ${estilos.marca}`}>TARVO</span>
@@ -79,6 +82,7 @@ export function NavLateral({ atual, destinos = {}, acoes = [] }: NavLateralProps
           ))}
         </ul>
       )}
+      {descanso != null && <div className={estilos.descanso}>{descanso}</div>}
     </nav>
   );
 }

@@ -33,6 +33,10 @@ export interface RotinaDesktopProps {
   destinos?: AcoesDeDestino;
   /** The page's search and order; without it the table is in recency order, with no search. */
   busca?: Busca;
+  /** The running rest, at the foot of the side rail. */
+  descanso?: ReactNode;
+  /** What the panel column shows for the selected exercise; the bare panel when absent. */
+  painel?: (exercicio: Exercicio) => ReactNode;
 }
 
 const _DITO_DA_ORDEM: Readonly<Record<Ordem, string>> = {
@@ -99,6 +103,8 @@ export function RotinaDesktop({
   aviso,
   destinos,
   busca = SEM_BUSCA,
+  descanso,
+  painel,
 }: RotinaDesktopProps) {
   const idTitulo = useId();
   const campo = useRef<HTMLInputElement>(null);
@@ -140,7 +146,7 @@ export function RotinaDesktop({
   let linha = 0;
   return (
     <div className={estilos.pagina}>
-      <NavLateral atual="rotina" destinos={destinos} acoes={acoes} />
+      <NavLateral atual="rotina" destinos={destinos} acoes={acoes} descanso={descanso} />
       <div className="divisor-vertical" />
       <section className={estilos.tabela} aria-labelledby={idTitulo}>
         <div className={estilos.titulos}>
@@ -196,7 +202,8 @@ export function RotinaDesktop({
       </section>
       <div className="divisor-vertical" />
       <div className={estilos.colunaPainel} data-parte="painel">
-        {noPainel && <PainelExercicio exercicio={noPainel} aoRegistrar={aoRegistrar} />}
+        {noPainel &&
+          (painel ? painel(noPainel) : <PainelExercicio exercicio={noPainel} aoRegistrar={aoRegistrar} />)}
       </div>
     </div>
   );

@@ -27,6 +27,8 @@ export interface RotinaMobileProps {
   aoMontarSessao?: (categoria: string) => void;
   /** The page's search and order; without it the list is in recency order and "Buscar" is inert. */
   busca?: Busca;
+  /** The running rest, just above the bottom bar. */
+  descanso?: ReactNode;
 }
 
 const _BUSCAR: AcaoCircularProps = { icone: 'busca', rotulo: 'Buscar' };
@@ -57,6 +59,7 @@ export function RotinaMobile({
   destinos,
   aoMontarSessao,
   busca = SEM_BUSCA,
+  descanso,
 }: RotinaMobileProps) {
   const abrir = useAcaoEstavel(aoAbrir);
   // What stands for the whole routine (the card, its counts) is computed from the routine alone.
@@ -201,6 +204,7 @@ export function RotinaMobile({
           {dados.secoes.length === 0 && <div className={estilos.fim} aria-hidden="true" />}
         </div>
       </div>
+      {descanso}
       {barra}
     </div>
   );

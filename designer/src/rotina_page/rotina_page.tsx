@@ -17,6 +17,8 @@ export interface RotinaPageProps {
   aoAbrir: (exercicio: Exercicio) => void;
   /** Given only to the wide layout's panel. */
   aoRegistrar?: () => void;
+  /** What the wide layout's panel column shows for the selected exercise, in place of the bare panel. */
+  painel?: (exercicio: Exercicio) => ReactNode;
   /** The caller's actions: in the phone layout's header, at the foot of the wide layout's side rail. */
   acoes: readonly AcaoCircularProps[];
   /** A line over the routine in both layouts (what the device kept, when offline). */
@@ -25,6 +27,8 @@ export interface RotinaPageProps {
   destinos?: AcoesDeDestino;
   /** The where-to-start card's "Montar sessão de …", given its category (phone layout). */
   aoMontarSessao?: (categoria: string) => void;
+  /** The running rest: above the phone's bottom bar, at the foot of the wide layout's side rail. */
+  descanso?: ReactNode;
 }
 
 /**

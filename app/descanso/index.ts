@@ -1,0 +1,9 @@
+// The app's one rest: what the screens call. The state's rules are in `estado`.
+export {
+  comecarDescanso,
+  descansoAposSalvar,
+  esquecerDescanso,
+  pararDescanso,
+  useDescanso,
+} from './descanso';
+export { BarraDoDescanso, CartaoDoDescanso } from './vistas';

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { useNavegacao } from '@tarvo/plataforma';
+import { BarraDescanso, OpcoesDescanso, TimerDescanso } from '@tarvo/designer';
+import type { TarvoApi } from '../api';
+import { empilharExercicio } from '../telas/abrir_exercicio';
+import {
+  ajustarDescanso,
+  carregarDescanso,
+  comecarDescanso,
+  definirOpcoesDescanso,
+  pararDescanso,
+  useDescanso,
+} from './descanso';
+import { SEGUNDOS_FECHANDO, duracaoDe, restante, type ExercicioDoDescanso } from './estado';
+import { pedirAvisosNaWeb, podePedirAvisos } from './sinal';
+
+/** The rest as it stands, read from the device the first time any screen shows it. */
+function useDescansoCarregado() {
+  useEffect(() => {
+    void carregarDescanso();
+  }, []);
+  return useDescanso();
+}
+
+/**
+ * The bar of the running rest, on every screen but the page of its own exercise (`exceto`), which
+ * has the timer card; a tap opens that exercise. On an exercise page (given `exceto`) it is the
+ * page's foot; on the routine it sits above the bottom bar or in the side rail.
+ */
+export function BarraDoDescanso({ api, exceto }: { api: TarvoApi; exceto?: string }) {
+  const { estado, agora } = useDescansoCarregado();
+  const navegacao = useNavegacao();
+  const atual = estado.atual;
+  if (atual === null || atual.exercicio.id === exceto) return null;
+  const r = restante(atual, agora);
+  return (
+    <BarraDescanso
+      nome={atual.exercicio.nome}
+      restante={r}
+      fechando={Math.floor(r) <= SEGUNDOS_FECHANDO}
+      aoAbrir={() => empilharExercicio(navegacao, api, atual.exercicio.slug)}
+      aoParar={pararDescanso}
+      rodape={exceto !== undefined}
+    />
+  );
+}
+
+/**
+ * The timer card of one exercise's page: the app's rest when it follows this exercise, idle at
+ * this exercise's length otherwise (its "Começar" moves the rest here), with the rest's settings.
+ */
+export function CartaoDoDescanso({ exercicio }: { exercicio: ExercicioDoDescanso }) {
+  const { estado, agora } = useDescansoCarregado();
+  const [pedir, setPedir] = useState(podePedirAvisos);
+  const atual = estado.atual?.exercicio.id === exercicio.id ? estado.atual : null;
+  return (
+    <TimerDescanso
+      duracao={atual?.duracao ?? duracaoDe(estado, exercicio.id)}
+      controle={{
+        fim: atual?.fim ?? null,
+        agora,
+        aoComecar: () => comecarDescanso(exercicio),
+        aoParar: pararDescanso,
+        aoAjustar: ajustarDescanso,
+      }}
+    >
+      <OpcoesDescanso
+        iniciarAposSalvar={estado.iniciarAposSalvar}
+        aoMudarIniciarAposSalvar={(v) => definirOpcoesDescanso({ iniciarAposSalvar: v })}
+        som={estado.som}
+        aoMudarSom={(v) => definirOpcoesDescanso({ som: v })}
+        aoPermitirAvisos={
+          pedir ? () => void pedirAvisosNaWeb().then(() => setPedir(podePedirAvisos())) : undefined
+        }
+      />
+    </TimerDescanso>
+  );
+}

@@ -1,0 +1,147 @@
+import { useId } from 'react';
+import { caminho, geometria } from './geometria';
+import { formatarMedida, type Medida } from './medidas';
+import { PONTOS_MINIMOS, type SerieProgresso } from './serie_progresso';
+import estilos from './grafico_progresso.module.css';
+
+export interface GraficoProgressoProps {
+  medida: Medida;
+  serie: SerieProgresso;
+  /** For the treadmill: the measure charted, the member's choice between speed and time. */
+  aoEscolherMedida?: (medida: Medida) => void;
+}
+
+const _LARGURA = 300;
+const _ALTURA = 120;
+/** Half the mark's width, so that the points at the edges are drawn whole. */
+const _MARGEM = 6;
+
+const _NOME: Readonly<Record<Medida, string>> = { carga: 'carga', velocidade: 'velocidade', tempo: 'tempo' };
+const _MAIOR: Readonly<Record<Medida, string>> = {
+  carga: 'Maior carga',
+  velocidade: 'Maior velocidade',
+  tempo: 'Maior tempo',
+};
+
+function _dois(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function _data(quando: number): string {
+  const d = new Date(quando);
+  return `${_dois(d.getDate())}/${_dois(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+function _fora(n: number): string {
+  return n === 1 ? '1 registro fora do gráfico' : `${n} registros fora do gráfico`;
+}
+
+/**
+ * The progress of one measure over time, hand-drawn in SVG: a line through every entry that reads
+ * as a figure, the round values of the scale, the best value and its day, and how many entries
+ * were left out. The figures are HTML beside the drawing, so they follow the text size; the
+ * drawing is described in words for a screen reader. Draws nothing with fewer than three points.
+ */
+export function GraficoProgresso({ medida, serie, aoEscolherMedida }: GraficoProgressoProps) {
+  const idDescricao = useId();
+  const idTitulo = useId();
+  const { pontos, fora, maior } = serie;
+  const escolha = aoEscolherMedida && (
+    <div className={estilos.escolha} role="radiogroup" aria-label="Medida do gráfico">
+      {(['velocidade', 'tempo'] as const).map((m) => (
+        <button
+          key={m}
+          type="button"
+          role="radio"
+          aria-checked={m === medida}
+          className={estilos.opcao}
+          onClick={() => aoEscolherMedida(m)}
+        >
+          {m === 'velocidade' ? 'Velocidade' : 'Tempo'}
+        </button>
+      ))}
+    </div>
+  );
+  const topo = (
+    <div className={estilos.topo}>
+      <h2 id={idTitulo} className={`t-etiqueta ${estilos.titulo}`}>
+        PROGRESSO
+      </h2>
+      {escolha}
+    </div>
+  );
+  if (pontos.length < PONTOS_MINIMOS) {
+    return escolha ? (
+      <section className={estilos.grafico} aria-labelledby={idTitulo}>
+        {topo}
+        <p className={`r-corpo-medio ${estilos.nota}`}>
+          Poucos registros com {_NOME[medida]} para um gráfico.
+        </p>
+      </section>
+    ) : null;
+  }
+  const g = geometria(pontos, { largura: _LARGURA, altura: _ALTURA, margem: _MARGEM });
+  const uteis = _ALTURA - 2 * _MARGEM;
+  const yDe = (v: number) => _MARGEM + uteis - ((v - g.minimo) / (g.maximo - g.minimo)) * uteis;
+  const primeiro = pontos[0]!;
+  const ultimo = pontos[pontos.length - 1]!;
+  const descricao =
+    `Gráfico de ${_NOME[medida]}: ${pontos.length} registros de ${_data(primeiro.quando)} a ` +
+    `${_data(ultimo.quando)}, de ${formatarMedida(medida, primeiro.valor)} a ` +
+    `${formatarMedida(medida, ultimo.valor)}.`;
+  return (
+    <section className={estilos.grafico} aria-labelledby={idTitulo} data-parte="grafico-progresso">
+      {topo}
+      {maior && (
+        <p className={`r-corpo-grande ${estilos.maior}`}>
+          {`${_MAIOR[medida]}: ${formatarMedida(medida, maior.valor)} em ${_data(maior.quando)}`}
+        </p>
+      )}
+      <div className={estilos.area}>
+        <div className={`r-corpo-medio ${estilos.eixo}`} aria-hidden="true">
+          <span>{formatarMedida(medida, g.maximo)}</span>
+          <span>{formatarMedida(medida, g.minimo)}</span>
+        </div>
+        <svg
+          className={estilos.desenho}
+          viewBox={`0 0 ${_LARGURA} ${_ALTURA}`}
+          preserveAspectRatio="none"
+          role="img"
+          aria-label={`Gráfico de ${_NOME[medida]}`}
+          aria-describedby={idDescricao}
+        >
+          {g.marcas.map((m) => (
+            <line
+              key={m}
+              className={estilos.grade}
+              x1={0}
+              x2={_LARGURA}
+              y1={yDe(m)}
+              y2={yDe(m)}
+              vectorEffect="non-scaling-stroke"
+            />
+          ))}
+          <path className={estilos.linha} d={caminho(g.posicoes)} vectorEffect="non-scaling-stroke" />
+          {/* Each point a segment of no length with round ends: a circle whatever the box's shape. */}
+          {g.posicoes.map((p, i) => (
+            <path
+              key={i}
+              className={estilos.ponto}
+              d={`M${p.x} ${p.y}h0`}
+              vectorEffect="non-scaling-stroke"
+              data-ponto={pontos[i]!.valor}
+            />
+          ))}
+        </svg>
+      </div>
+      <div className={`r-corpo-medio ${estilos.datas}`} aria-hidden="true">
+        <span>{_data(primeiro.quando)}</span>
+        <span>{_data(ultimo.quando)}</span>
+      </div>
+      {fora > 0 && <p className={`r-corpo-medio ${estilos.nota}`}>{_fora(fora)}</p>}
+      <p id={idDescricao} className="apenas-leitor">
+        {descricao}
+      </p>
+    </section>
+  );
+}
