@@ -365,6 +365,8 @@ test.describe('text at 200 %', () => {
     await semProblemasNaMensagem(page, 'a failed save with "Reenviar"');
     await context.unroute(SESSOES);
     await page.getByRole('button', { name: 'Reenviar' }).click();
+    const historico = page.getByRole('region', { name: 'Histórico' });
+    await expect(historico.getByText('pendente', { exact: true })).toHaveCount(0);
     await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
 
     await page.reload();
@@ -376,7 +378,7 @@ test.describe('text at 200 %', () => {
     await context.setOffline(true);
     await page.getByRole('button', { name: 'Registrar série' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Salvar série' }).click();
-    await expect(page.getByText('pendente', { exact: true })).toBeVisible();
+    await expect(historico.getByText('pendente', { exact: true })).toBeVisible();
     await semProblemasNaMensagem(page, 'an unconfirmed and a pending entry');
 
     // Back online with the service answering: the pending entry goes by itself (its message

@@ -84,9 +84,15 @@ for (const [modo, baixo] of [
 
       await page.getByRole('button', { name: 'Registrar série' }).click();
       const folha = page.getByRole('dialog', { name: 'Supino reto' });
+      // Measured once the sheet has risen into place.
       for (const nome of ['Cancelar', 'Salvar série']) {
-        const botao = (await folha.getByRole('button', { name: nome }).boundingBox())!;
-        expect(Math.round(botao.y + botao.height)).toBeLessThanOrEqual(altura - baixo);
+        const botao = folha.getByRole('button', { name: nome });
+        await expect
+          .poll(async () => {
+            const caixa = (await botao.boundingBox())!;
+            return Math.round(caixa.y + caixa.height);
+          })
+          .toBeLessThanOrEqual(altura - baixo);
       }
     });
   });

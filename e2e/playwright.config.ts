@@ -50,7 +50,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --logLevel warn && npx vite preview --port ${PORTA_APP} --strictPort`,
+      command: `npx vite build --logLevel warn && npx vite preview --port ${PORTA_APP} --strictPort --bypass-lock`,
       cwd: '..',
       url: `http://127.0.0.1:${PORTA_APP}`,
       env: { TARVO_ENDERECO_BASE: ENDERECO_SERVICO },

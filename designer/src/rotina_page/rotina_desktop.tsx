@@ -90,9 +90,10 @@ const _LinhaDaTabela = memo(function LinhaDaTabela(props: {
 
 /**
  * The wide layout: side rail, the routine as one table (searched and in the chosen order), and the
- * panel of the selected row. The selection is a position in the table, kept while this layout
- * stays on screen whatever new inputs arrive; when the search or the order changes it follows the
- * exercise, and falls on the first row when that exercise is no longer shown.
+ * panel of the selected row. The selection follows its exercise while this layout stays on screen:
+ * when the search or the order changes it stays on the same exercise, and falls on the first row
+ * when that exercise is no longer shown; when the routine is read again (after a save, say) it
+ * stays on the exercise of the same name and category, or on the same position when there is none.
  */
 export function RotinaDesktop({
   exercicios,
@@ -119,10 +120,15 @@ export function RotinaDesktop({
   const [selecao, setSelecao] = useState({ indice: 0, lista: ordenados, exercicios });
   let selecionado = selecao.indice;
   if (selecao.lista !== ordenados) {
+    const antes = selecao.lista[Math.min(selecao.indice, selecao.lista.length - 1)];
     if (selecao.exercicios === exercicios) {
       // Same routine, another search or order: the same exercise, wherever it now is.
-      const antes = selecao.lista[Math.min(selecao.indice, selecao.lista.length - 1)];
       selecionado = Math.max(0, antes ? ordenados.indexOf(antes) : 0);
+    } else if (antes) {
+      // A routine read again (a set just saved moves its exercise to "today"): the exercise of the
+      // same name and category, wherever it now is; the same position when it is gone.
+      const mesmo = ordenados.findIndex((e) => e.nome === antes.nome && e.categoria === antes.categoria);
+      if (mesmo >= 0) selecionado = mesmo;
     }
     setSelecao({ indice: selecionado, lista: ordenados, exercicios });
   }
