@@ -8,6 +8,13 @@ import { registrarFalhaInesperada } from '../log';
 /** What the registration sheet returns, sent as it stands. */
 export type Entrada = SerieRegistrada | AerobicoRegistrado;
 
+/**
+ * How the save of one entry ended: the service confirmed it; it waits on the device as pending
+ * and goes by itself; it may have arrived and waits for the member's choice; the service
+ * refused it; or anything else, nothing kept as sent.
+ */
+export type ResultadoEnvio = 'registrado' | 'na-caixa' | 'incerto' | 'recusado' | 'falhou';
+
 /** Where the saving of one exercise's entries stands. */
 export interface EstadoEnvio {
   /** A save is under way; another one waits until it has an answer. */
@@ -95,7 +102,7 @@ function _corpo(api: TarvoApi, id: string, entrada: Entrada): string {
 const _NUMERO = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
 
 /** The entry as a history row shows it until the service has it. */
-function _textoDaEntrada(entrada: Entrada): string {
+export function textoDaEntrada(entrada: Entrada): string {
   if (entrada.tipo === 'serie') return entrada.carga ?? entrada.rascunho?.serie ?? '—';
   const partes = [
     entrada.velocidade !== undefined && `${_NUMERO.format(entrada.velocidade)} km/h`,
@@ -121,7 +128,7 @@ async function _guardarNaCaixa(
   if (!api.caixa || conta === null) return false;
   try {
     const dia = String((JSON.parse(corpo) as { date?: unknown }).date ?? '');
-    await api.caixa.adicionar({ conta, exerciseId: id, corpo, dia, texto: _textoDaEntrada(entrada) }, estado);
+    await api.caixa.adicionar({ conta, exerciseId: id, corpo, dia, texto: textoDaEntrada(entrada) }, estado);
     return true;
   } catch (erro) {
     registrarFalhaInesperada('guardar registro', erro);
@@ -143,15 +150,15 @@ export async function enviarEntrada(
   id: string,
   entrada: Entrada,
   aoSessaoExpirada: () => void,
-): Promise<void> {
-  if (_estado(id).enviando) return;
+): Promise<ResultadoEnvio> {
+  if (_estado(id).enviando) return 'falhou';
   const rascunho = entrada.rascunho ?? _estado(id).rascunho;
   const corpo = _corpo(api, id, entrada);
   _definir(id, { enviando: true, rascunho });
   if (!api.online() && (await _guardarNaCaixa(api, id, corpo, entrada, 'pendente'))) {
     _definir(id, { enviando: false });
     mostrarMensagem(GUARDADO_SEM_CONEXAO);
-    return;
+    return 'na-caixa';
   }
   let resumo: string;
   try {
@@ -167,18 +174,19 @@ export async function enviarEntrada(
         mostrarMensagem((erro as ApiError).mensagem, { fixa: true });
         _atualizarPaginas(id);
       }
-      return;
+      return estado === 'pendente' ? 'na-caixa' : 'incerto';
     }
     _definir(id, { enviando: false, rascunho });
     _mostrarFalha(erro, () => void enviarEntrada(api, id, entrada, aoSessaoExpirada), aoSessaoExpirada);
     if (!(erro instanceof ApiError) || erro.motivo === 'sem-resposta') _atualizarPaginas(id);
-    return;
+    return erro instanceof ApiError && erro.motivo === 'servico' ? 'recusado' : 'falhou';
   }
   _definir(id, { enviando: false });
-  if (!_naTela(id)) return;
+  if (!_naTela(id)) return 'registrado';
   flushSync(() => mostrarMensagem('Registrado: ' + resumo));
   // The message is drawn first; reading the exercise again follows once that frame is out.
   _depoisDoQuadro(() => _atualizarPaginas(id));
+  return 'registrado';
 }
 
 /** Longest wait for a frame: a page in the background draws none. */

@@ -3,7 +3,6 @@ import {
   Dica,
   Icone,
   definirFimDoDescanso,
-  mostrarFolha,
   pedirPermissaoAvisos,
   quandoOcioso,
   useNavegacao,
@@ -12,7 +11,6 @@ import {
   AvisoSemConexao,
   EsqueletoLista,
   ErroCarregar,
-  FolhaRegistrar,
   PainelExercicio,
   TimerDescanso,
   VazioNuncaTreinado,
@@ -26,15 +24,9 @@ import {
   type TarvoApi,
 } from '../api';
 import { abrirDetalhe } from '../inicio';
-import {
-  enviarEntrada,
-  enviarMesmoAssim,
-  useEnvio,
-  usePaginaDoExercicio,
-  usePendentes,
-  type Entrada,
-} from './envios';
+import { enviarMesmoAssim, useEnvio, usePaginaDoExercicio, usePendentes } from './envios';
 import { LimiteDeFalha } from './limite_de_falha';
+import { registrarNaFolha } from './registrar_na_folha';
 import { paraDesign } from './para_design';
 import { comCopiaDoAparelho, useLeitura } from './use_leitura';
 import { useNaTela, type Requisicao } from './use_requisicao';
@@ -84,19 +76,7 @@ function _avisarFimDoDescanso(fim: number | null): void {
   if (fim !== null) void pedirPermissaoAvisos();
   definirFimDoDescanso(fim);
 }
-const MAX_CARGAS_ANTERIORES = 3;
-
-/** Up to three distinct earlier loads, newest first as the history comes, for the sheet's chips. */
-export function cargasAnteriores(historico: readonly ItemHistorico[]): string[] {
-  const cargas: string[] = [];
-  for (const item of historico) {
-    if (cargas.length >= MAX_CARGAS_ANTERIORES) break;
-    const nota = item.nota;
-    if (nota == null || nota === '' || cargas.includes(nota)) continue;
-    cargas.push(nota);
-  }
-  return cargas;
-}
+export { cargasAnteriores } from './registrar_na_folha';
 
 /** One exercise in full: panel, rest timer, history and the coach's notes; records new entries. */
 export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
@@ -121,19 +101,7 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
   const { enviando, rascunho } = envio;
   const registrar = useCallback(
     async (d: ExercicioDetalhe) => {
-      const resultado = await mostrarFolha<Entrada>((fechar) => (
-        <FolhaRegistrar
-          nome={d.nome}
-          aerobico={d.aerobico}
-          carga={d.carga ?? undefined}
-          serie={d.serie ?? undefined}
-          cargasAnteriores={cargasAnteriores(d.historico)}
-          rascunho={rascunho}
-          fechar={fechar}
-        />
-      ));
-      if (resultado === undefined || !naTela.current) return;
-      await enviarEntrada(api, d.id, resultado, sessao.expirou);
+      await registrarNaFolha(api, d, rascunho, naTela, sessao.expirou);
     },
     [api, naTela, sessao, rascunho],
   );
@@ -322,7 +290,7 @@ function _diaMesDoTexto(dia: string): string {
  * connection, "não confirmado" when it may or may not have landed — then, once the history has
  * been read again, the member chooses to send it after all or to drop it.
  */
-function LinhaPendente(props: {
+export function LinhaPendente(props: {
   registro: RegistroNaoEnviado;
   conferido: boolean;
   aoEnviarMesmoAssim: () => void;

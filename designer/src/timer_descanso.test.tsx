@@ -212,3 +212,30 @@ describe('the end instant reported to the app', () => {
     expect(aoMudarFim).not.toHaveBeenCalled();
   });
 });
+
+describe('a period kept by the caller', () => {
+  it('counts to the end it is given, even one begun before the card was drawn', () => {
+    render(<TimerDescanso duracao={120} fim={INICIO + 45_000} />);
+    expect(figuras()).toHaveTextContent('0:45');
+    vi.setSystemTime(INICIO + 4_750);
+    avancar(250);
+    expect(figuras()).toHaveTextContent('0:40');
+  });
+
+  it('only reports its buttons, and reports nothing when it leaves the screen', async () => {
+    const aoMudarFim = vi.fn();
+    const usuario = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const { rerender, unmount } = render(<TimerDescanso duracao={120} fim={null} aoMudarFim={aoMudarFim} />);
+    await usuario.click(screen.getByRole('button', { name: 'Começar' }));
+    expect(aoMudarFim).toHaveBeenLastCalledWith(INICIO + 120_000);
+    // Nothing runs until the caller passes the end back.
+    expect(figuras()).toHaveTextContent('2:00');
+    rerender(<TimerDescanso duracao={120} fim={INICIO + 120_000} aoMudarFim={aoMudarFim} />);
+    expect(figuras()).toHaveTextContent('1:59');
+    await usuario.click(screen.getByRole('button', { name: 'Parar' }));
+    expect(aoMudarFim).toHaveBeenLastCalledWith(null);
+    aoMudarFim.mockClear();
+    unmount();
+    expect(aoMudarFim).not.toHaveBeenCalled();
+  });
+});

@@ -39,6 +39,12 @@ export interface TimerDescansoProps {
    * is in the background.
    */
   aoMudarFim?: (fim: number | null) => void;
+  /**
+   * The end of the period kept by the caller (ms since the epoch), null for none: the card then
+   * draws that period, whoever started it, and its buttons only tell `aoMudarFim`, which is to
+   * pass the new end back. A period kept so outlives the card (another page, a reload).
+   */
+  fim?: number | null;
 }
 
 interface _Quadro {
@@ -54,7 +60,8 @@ interface _Quadro {
  * Memoised: a parent's redraw (a save under way) leaves a card whose props are the same alone.
  */
 export const TimerDescanso = memo(function TimerDescanso(props: TimerDescansoProps) {
-  const { duracao, amostra, aoMudarFim } = props;
+  const { duracao, amostra, aoMudarFim, fim: fimDeFora } = props;
+  const deFora = fimDeFora !== undefined;
   const [quadro, setQuadro] = useState<_Quadro>(() => {
     if (!amostra) return { fim: null, agora: 0 };
     const agora = Date.now();
@@ -68,6 +75,17 @@ export const TimerDescanso = memo(function TimerDescanso(props: TimerDescansoPro
   useEffect(() => {
     ultimoAoMudarFim.current = aoMudarFim;
   });
+
+  // A period kept by the caller: the tick runs while it does, here as for one started here.
+  useEffect(() => {
+    if (!deFora || fimDeFora === null) return;
+    avisou.current = fimDeFora <= Date.now();
+    setQuadro({ fim: fimDeFora, agora: Date.now() });
+    const id = setInterval(() => tick(fimDeFora), _TICK_MS);
+    return () => clearInterval(id);
+    // `tick` reads only refs and the clock.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [deFora, fimDeFora]);
 
   useEffect(() => {
     montado.current = true;
@@ -98,6 +116,10 @@ export const TimerDescanso = memo(function TimerDescanso(props: TimerDescansoPro
   const comecar = () => {
     const agora = Date.now();
     const fim = agora + duracao * 1000;
+    if (deFora) {
+      ultimoAoMudarFim.current?.(fim);
+      return;
+    }
     avisou.current = false;
     setQuadro({ fim, agora });
     if (relogio.current !== null) clearInterval(relogio.current);
@@ -106,6 +128,10 @@ export const TimerDescanso = memo(function TimerDescanso(props: TimerDescansoPro
   };
 
   const parar = () => {
+    if (deFora) {
+      ultimoAoMudarFim.current?.(null);
+      return;
+    }
     if (relogio.current !== null) clearInterval(relogio.current);
     relogio.current = null;
     avisou.current = false;
@@ -113,8 +139,9 @@ export const TimerDescanso = memo(function TimerDescanso(props: TimerDescansoPro
     ultimoAoMudarFim.current?.(null);
   };
 
-  const ativo = quadro.fim !== null;
-  const r = restanteEm(quadro.fim, quadro.agora);
+  const fimAtual = deFora ? fimDeFora : quadro.fim;
+  const ativo = fimAtual !== null;
+  const r = restanteEm(fimAtual, deFora && quadro.fim !== fimAtual ? Date.now() : quadro.agora);
   const estado: EstadoTimer = !ativo
     ? 'parado'
     : r === 0
