@@ -38,6 +38,7 @@ export function Abertura(props: AberturaProps) {
     // Nothing of the session that ended stays behind: neither kept entries nor its messages.
     // (Entries are kept by the signed-in screens' module, so there are none before it loaded.)
     MODULO_DA_SESSAO.pronto?.esquecerEnvios();
+    MODULO_DA_SESSAO.pronto?.esquecerSessaoDeTreino();
     dispensarMensagem();
     setAviso(motivo);
     setToken(Promise.resolve(null));

@@ -7,6 +7,7 @@ import { EnvioDaCaixa } from '../telas/envio_da_caixa';
 import { TelaRotina } from '../telas/tela_rotina';
 
 export { esquecerEnvios } from '../telas/envios';
+export { esquecerSessaoDeTreino } from '../treino/sessao_atual';
 
 export interface SessaoAbertaProps {
   api: TarvoApi;

@@ -2,6 +2,9 @@ import { useMemo, type ReactNode } from 'react';
 import { useNavegacao } from '@tarvo/plataforma';
 import type { AcoesDeDestino, Destino } from '@tarvo/designer';
 import type { TarvoApi } from '../api';
+import { carregador } from './carregador';
+import { LimiteDeFalha } from './limite_de_falha';
+import { Tardio } from './tardio';
 
 /** What a top-level destination's page is given when it opens. */
 export interface ContextoDeDestino {
@@ -12,12 +15,23 @@ export interface ContextoDeDestino {
   readonly destinosDe: (atual: Destino) => AcoesDeDestino;
 }
 
+/** The session destination's page, fetched on the first need. */
+const _SESSAO = carregador(() => import('../treino/pagina_sessao'));
+
 /**
  * The pages of the destinations other than the routine, each built from the context it opens
  * with. A destination without a page here is drawn as a plain item, not a control.
  */
 const _PAGINAS: { readonly [D in Exclude<Destino, 'rotina'>]?: (contexto: ContextoDeDestino) => ReactNode } =
-  {};
+  {
+    sessao: (contexto) => (
+      <LimiteDeFalha nome="PaginaSessao">
+        <Tardio carregador={_SESSAO} espera={null}>
+          {({ PaginaSessao }) => <PaginaSessao contexto={contexto} />}
+        </Tardio>
+      </LimiteDeFalha>
+    ),
+  };
 
 /**
  * The destinations' actions, for the routine (the root page) and for the destination pages

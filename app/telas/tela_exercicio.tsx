@@ -42,7 +42,7 @@ export interface TelaExercicioProps {
 }
 
 /** A detail with its card, made as the answer arrives so that a bad field fails the request. */
-interface _Lido {
+export interface DetalheLido {
   readonly detalhe: ExercicioDetalhe;
   readonly cartao: Cartao;
   /** When the service gave it; the device's copy is shown only when it could not be reached. */
@@ -51,11 +51,16 @@ interface _Lido {
   readonly doAparelho: boolean;
 }
 
-function _lerDetalhe(api: TarvoApi, slug: string, pedido: Promise<ExercicioDetalhe>): Promise<_Lido> {
+/** A detail's read, or the device's copy when the service cannot be reached. */
+export function lerDetalhe(
+  api: TarvoApi,
+  slug: string,
+  pedido: Promise<ExercicioDetalhe>,
+): Promise<DetalheLido> {
   return comCopiaDoAparelho(
     pedido,
     () => api.detalheGuardado(slug),
-    (detalhe, guardadoEm): _Lido => ({
+    (detalhe, guardadoEm): DetalheLido => ({
       detalhe,
       cartao: paraDesign(detalhe),
       em: guardadoEm ?? new Date(),
@@ -78,16 +83,21 @@ function _avisarFimDoDescanso(fim: number | null): void {
 }
 export { cargasAnteriores } from './registrar_na_folha';
 
-/** One exercise in full: panel, rest timer, history and the coach's notes; records new entries. */
-export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
+/** An exercise's detail as its page reads it (see `useLeitura`), the opener's request first. */
+export function useDetalhe(api: TarvoApi, slug: string, pedido: Promise<ExercicioDetalhe> | undefined) {
   // The opener's request is read once, on the first drawing, like the screen's own first one.
-  const [primeira] = useState(() => pedido && _lerDetalhe(api, slug, pedido));
-  const [detalhe, buscar, atualizar] = useLeitura(
+  const [primeira] = useState(() => pedido && lerDetalhe(api, slug, pedido));
+  return useLeitura(
     api,
-    () => _lerDetalhe(api, slug, abrirDetalhe(api, slug)),
+    () => lerDetalhe(api, slug, abrirDetalhe(api, slug)),
     primeira,
     (d) => (d.doAparelho ? d.em : undefined),
   );
+}
+
+/** One exercise in full: panel, rest timer, history and the coach's notes; records new entries. */
+export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
+  const [detalhe, buscar, atualizar] = useDetalhe(api, slug, pedido);
   const naTela = useNaTela();
   const sessao = useSessao();
   const id = detalhe.tipo === 'pronta' ? detalhe.valor.detalhe.id : undefined;
@@ -148,7 +158,7 @@ const Barra = memo(function Barra() {
 });
 
 function Corpo(props: {
-  detalhe: Requisicao<_Lido>;
+  detalhe: Requisicao<DetalheLido>;
   pendentes: readonly RegistroNaoEnviado[];
   enviando: boolean;
   aoTentar: () => void;

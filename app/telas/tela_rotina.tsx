@@ -13,6 +13,7 @@ import {
 import { ApiError, type Exercicio, type TarvoApi } from '../api';
 import { abrirDetalhe, abrirRotina } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
+import { useSessaoNaRotina } from '../treino/na_rotina';
 import { confirmarSaida } from './confirmar_saida';
 import { useDestinos } from './destinos';
 import { LimiteDeFalha } from './limite_de_falha';
@@ -72,6 +73,7 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
 
   const rotina = lista.tipo === 'pronta' ? lista.valor : null;
   const guardadaEm = rotina?.guardadaEm;
+  const treino = useSessaoNaRotina(api, rotina?.registros, atualizar);
 
   // With the routine drawn, the exercise screen is fetched while the page is idle, so a tap
   // does not wait for it.
@@ -155,8 +157,16 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
         total={lista.valor.registros.length}
         aoAbrir={abrir}
         acoes={acoes}
-        aviso={guardadaEm && <AvisoSemConexao em={guardadaEm} aoTentar={atualizar} />}
+        aviso={
+          (guardadaEm || treino.aviso) && (
+            <>
+              {guardadaEm && <AvisoSemConexao em={guardadaEm} aoTentar={atualizar} />}
+              {treino.aviso}
+            </>
+          )
+        }
         destinos={destinos}
+        aoMontarSessao={treino.aoMontarSessao}
       />
     </div>
   );

@@ -21,7 +21,7 @@ const ROTINA: ExercicioDaRotina[] = [
   { slug: 'stiff', nome: 'Stiff', categoria: 'Pernas', dias: 9 },
 ];
 
-const plano = () => montarPlano('Pernas', ROTINA, 'a@b', '2027-01-01');
+const plano = () => montarPlano('Pernas', ROTINA, 'a@b', new Date(2027, 0, 1, 10));
 const rodar = (s: SessaoDeTreino, ...eventos: EventoDaSessao[]) => eventos.reduce(avancar, s);
 const comecada = () => rodar(plano(), { tipo: 'comecar' });
 const serie = (slug: string, resultado: 'registrado' | 'na-caixa' | 'incerto' | 'recusado' | 'falhou') =>

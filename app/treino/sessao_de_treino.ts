@@ -45,6 +45,8 @@ export interface SessaoDeTreino {
   readonly conta: string;
   /** The local day it began ("yyyy-mm-dd"); it is over when that day is. */
   readonly dia: string;
+  /** When it was planned (ms since the epoch): entries kept since then may be its own. */
+  readonly inicio: number;
   readonly fase: Fase;
   readonly plano: readonly ItemDoPlano[];
   readonly passos: readonly Passo[];
@@ -99,7 +101,7 @@ export function montarPlano(
   categoria: string,
   rotina: readonly ExercicioDaRotina[],
   conta: string,
-  dia: string,
+  agora: Date,
 ): SessaoDeTreino {
   const plano = rotina
     .filter((e) => e.categoria === categoria)
@@ -112,7 +114,17 @@ export function montarPlano(
       dias,
       fora: false,
     }));
-  return { categoria, conta, dia, fase: 'plano', plano, passos: [], atual: 0, fimDescanso: null };
+  return {
+    categoria,
+    conta,
+    dia: diaLocal(agora),
+    inicio: agora.getTime(),
+    fase: 'plano',
+    plano,
+    passos: [],
+    atual: 0,
+    fimDescanso: null,
+  };
 }
 
 /** A category of the routine as the session destination lists it. */
@@ -291,6 +303,7 @@ export function deTexto(texto: string): SessaoDeTreino | null {
     _texto(v.categoria) &&
     _texto(v.conta) &&
     _texto(v.dia) &&
+    Number.isFinite(v.inicio) &&
     (v.fase === 'passos' || v.fase === 'fim') &&
     Array.isArray(v.plano) &&
     v.plano.every((i) => _ehObj(i) && _exercicioValido(i) && typeof i.fora === 'boolean') &&

@@ -43,6 +43,7 @@ export { EsqueletoLista } from './esqueleto_lista';
 export { VazioNuncaTreinado } from './vazio_nunca_treinado';
 export { PainelExercicio, type PainelExercicioProps } from './painel_exercicio';
 export { TimerDescanso, type TimerDescansoProps } from './timer_descanso';
+export { corCssDosDias, textoDosDias } from './rotina_page/figura_dos_dias';
 export {
   FolhaRegistrar,
   type AerobicoRegistrado,
