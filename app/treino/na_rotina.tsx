@@ -65,7 +65,7 @@ export function AvisoSessao(props: { api: TarvoApi; sessao: SessaoDeTreino; aoCo
       <div className={estilos.botoes}>
         <button
           type="button"
-          className={`botao-contorno ${estilos.botao}`}
+          className={`botao-contorno ${estilos.botao} ${estilos.encerrar}`}
           onClick={() => encerrarPerguntando(props.api, sessao)}
         >
           Encerrar

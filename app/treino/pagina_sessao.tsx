@@ -13,7 +13,13 @@ import type { ContextoDeDestino } from '../telas/destinos';
 import { comCopiaDoAparelho, useLeitura } from '../telas/use_leitura';
 import { AvisoSessao, montarSessao, mostrarSessao } from './na_rotina';
 import { despachar, paraPlano, useSessaoDeTreino } from './sessao_atual';
-import { categoriasPorAbandono, emAndamento, type Passo, type SessaoDeTreino } from './sessao_de_treino';
+import {
+  categoriasPorAbandono,
+  emAndamento,
+  textoExercicios,
+  type Passo,
+  type SessaoDeTreino,
+} from './sessao_de_treino';
 import { TabelaDoPlano } from './tela_sessao';
 import comum from './tela_sessao.module.css';
 import estilos from './pagina_sessao.module.css';
@@ -122,8 +128,8 @@ export function PaginaSessao({ contexto }: { contexto: ContextoDeDestino }) {
                       <h2 className={`t-titulo-item ${estilos.nome}`}>{c.categoria}</h2>
                       <p className={`r-corpo-medio ${estilos.estado}`}>
                         {c.dias === undefined
-                          ? `${c.quantidade} exercícios · nunca treinados`
-                          : `${c.quantidade} exercícios · o mais antigo há ${c.dias} dias`}
+                          ? `${textoExercicios(c.quantidade)} · nunca treinados`
+                          : `${textoExercicios(c.quantidade)} · o mais antigo há ${c.dias} dias`}
                       </p>
                     </div>
                     <span

@@ -147,6 +147,11 @@ export function categoriasPorAbandono(rotina: readonly ExercicioDaRotina[]): Cat
   return [...porNome].map(([categoria, c]) => ({ categoria, ...c })).sort(_recencia);
 }
 
+/** "1 exercício", "5 exercícios". */
+export function textoExercicios(n: number): string {
+  return n === 1 ? '1 exercício' : `${n} exercícios`;
+}
+
 /** The exercises the plan keeps. */
 export function incluidos(s: SessaoDeTreino): readonly ItemDoPlano[] {
   return s.plano.filter((i) => !i.fora);

@@ -44,6 +44,7 @@ import {
 import {
   incluidos,
   proximoPasso,
+  textoExercicios,
   type ItemDoPlano,
   type Passo,
   type SerieDaSessao,
@@ -82,11 +83,15 @@ export function TelaSessao({ api }: TelaSessaoProps) {
 }
 
 /** The page's top bar: a way out on the left, the title, and what else the page offers. */
-function Barra(props: { esquerda: ReactNode; titulo: string; direita?: ReactNode }) {
+function Barra(props: { esquerda: ReactNode; titulo: string; direita?: ReactNode; curto?: boolean }) {
   return (
-    <header className={`barra-topo ${base.barra}`}>
+    <header className={`barra-topo ${base.barra} ${estilos.barra}`}>
       {props.esquerda}
-      <h1 className={`r-titulo-grande ${base.titulo} ${estilos.tituloBarra}`}>{props.titulo}</h1>
+      <h1
+        className={`r-titulo-grande ${base.titulo} ${estilos.tituloBarra} ${props.curto ? estilos.tituloCurto : ''}`}
+      >
+        {props.titulo}
+      </h1>
       {props.direita}
     </header>
   );
@@ -146,7 +151,7 @@ function Plano({ api, sessao }: { api: TarvoApi; sessao: SessaoDeTreino }) {
       <div className={base.corpo}>
         <div className={estilos.conteudo}>
           <p className={`r-corpo-medio ${estilos.legenda}`}>
-            {`${sessao.plano.length} exercícios · o que espera há mais tempo primeiro`}
+            {`${textoExercicios(sessao.plano.length)} · o que espera há mais tempo primeiro`}
           </p>
           {largo ? (
             <TabelaDoPlano
@@ -309,6 +314,7 @@ function PaginaDoPasso({ api, sessao }: { api: TarvoApi; sessao: SessaoDeTreino 
       <Barra
         esquerda={<BotaoVoltar />}
         titulo={`${sessao.atual + 1} de ${sessao.passos.length}`}
+        curto
         direita={
           <button type="button" className={`botao-contorno ${estilos.encerrar}`} onClick={encerrar}>
             Encerrar sessão
@@ -525,7 +531,7 @@ function Resumo({ api, sessao }: { api: TarvoApi; sessao: SessaoDeTreino }) {
       <div className={base.corpo}>
         <div className={estilos.conteudo}>
           <p className={`r-corpo-medio ${estilos.legenda}`}>
-            {`${sessao.categoria} · ${sessao.passos.filter((p) => p.series.length > 0).length} de ${sessao.passos.length} exercícios feitos`}
+            {`${sessao.categoria} · ${sessao.passos.filter((p) => p.series.length > 0).length} de ${textoExercicios(sessao.passos.length)} feitos`}
           </p>
           <ul className={estilos.itens} aria-label="Resumo">
             {sessao.passos.map((p) => (
