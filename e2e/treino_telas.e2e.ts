@@ -2,14 +2,7 @@
 // or overlapping, at normal size and at 200 %. Each state is kept as a picture beside the results.
 import type { Page } from '@playwright/test';
 import { test, expect, entrar } from './fixtures';
-import { ampliar, problemasDeTexto } from './texto';
-
-const TELAS = [
-  { largura: 360, altura: 780, movel: true },
-  { largura: 412, altura: 915, movel: true },
-  { largura: 900, altura: 800, movel: false },
-  { largura: 1280, altura: 800, movel: false },
-] as const;
+import { TELAS, ampliar, problemasDeTexto } from './texto';
 
 /** The state on screen looked at, as it is and with every text at 200 %, then drawn again as it was. */
 async function olhar(page: Page, nome: string) {
@@ -21,6 +14,7 @@ async function olhar(page: Page, nome: string) {
   await ampliar(page);
   await page.screenshot({ path: test.info().outputPath(`${nome}-200.png`) });
   expect(await problemasDeTexto(page), `${nome}, text at 200 %`).toEqual([]);
+  // Drawn again as it was (a plan is not kept: the reload leads to the routine).
   await page.reload();
 }
 
@@ -46,21 +40,11 @@ for (const esquema of ['light', 'dark'] as const) {
         await entrar(page, conta);
         await page.getByRole('button', { name: 'Sessão', exact: true }).click();
         await expect(page.getByRole('list', { name: 'Categorias' })).toBeVisible();
-        await page.screenshot({ path: test.info().outputPath('destino.png') });
-        expect(await problemasDeTexto(page), 'destination').toEqual([]);
-        await ampliar(page);
-        await page.screenshot({ path: test.info().outputPath('destino-200.png') });
-        expect(await problemasDeTexto(page), 'destination, text at 200 %').toEqual([]);
-        await page.reload();
+        await olhar(page, 'destino');
 
         await planejarBracos(page);
         await expect(page.getByRole('button', { name: 'Começar (2)' })).toBeVisible();
-        await page.screenshot({ path: test.info().outputPath('plano.png') });
-        expect(await problemasDeTexto(page), 'plan').toEqual([]);
-        await ampliar(page);
-        await page.screenshot({ path: test.info().outputPath('plano-200.png') });
-        expect(await problemasDeTexto(page), 'plan, text at 200 %').toEqual([]);
-        await page.reload();
+        await olhar(page, 'plano');
 
         // A reload leaves the plan: it is not a session until it begins.
         await planejarBracos(page);
@@ -81,11 +65,7 @@ for (const esquema of ['light', 'dark'] as const) {
         await page.getByRole('button', { name: 'Próximo: Rosca direta' }).click();
         await page.getByRole('button', { name: 'Concluir' }).click();
         await expect(page.getByRole('heading', { name: 'Sessão concluída' })).toBeVisible();
-        await page.screenshot({ path: test.info().outputPath('resumo.png') });
-        expect(await problemasDeTexto(page), 'summary').toEqual([]);
-        await ampliar(page);
-        await page.screenshot({ path: test.info().outputPath('resumo-200.png') });
-        expect(await problemasDeTexto(page), 'summary, text at 200 %').toEqual([]);
+        await olhar(page, 'resumo');
       });
     });
   }
