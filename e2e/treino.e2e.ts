@@ -181,6 +181,14 @@ test('offline, a set waits in the outbox as pending and reaches the service once
   await expect(page.getByRole('button', { name: 'Reiniciar' })).toBeVisible();
   expect(envios).toEqual([]);
 
+  // Ending the session now asks first; the entry stays either way.
+  await page.getByRole('button', { name: 'Encerrar sessão' }).click();
+  const pergunta = page.getByRole('dialog');
+  await expect(pergunta.getByRole('heading')).toHaveText('1 registro ainda não enviado');
+  await pergunta.getByRole('button', { name: 'Continuar sessão' }).click();
+  await expect(pergunta).toHaveCount(0);
+  await expect(passo(page, '3 de 5')).toBeVisible();
+
   await context.setOffline(false);
   await expect(hoje.getByText('pendente')).toHaveCount(0);
   expect(envios.map((c) => JSON.parse(c).exerciseId)).toEqual(['ex-09']);
