@@ -38,6 +38,7 @@ import {
   descartarPlano,
   despachar,
   detalhePreparado,
+  prepararDetalhes,
   terminarSessao,
   useSessaoDeTreino,
 } from './sessao_atual';
@@ -403,6 +404,7 @@ async function _escolherTroca(
   // What the routine last said of it, when the device has the routine.
   const rotina = await api.exerciciosGuardados().catch(() => null);
   const registro = rotina?.valor.find((e) => e.slug === escolhido.slug);
+  prepararDetalhes(api, [escolhido.slug]);
   despachar(api, {
     tipo: 'trocar',
     por: {

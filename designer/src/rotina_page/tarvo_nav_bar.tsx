@@ -1,4 +1,4 @@
-import { Icone, Ripple } from '@tarvo/plataforma';
+import { Icone, Ripple, TextoAjustado } from '@tarvo/plataforma';
 import { DESTINOS, type AcoesDeDestino, type Destino } from './destinos';
 import estilos from './tarvo_nav_bar.module.css';
 
@@ -20,7 +20,13 @@ export function TarvoNavBar({ atual, destinos = {} }: TarvoNavBarProps) {
           const conteudo = (
             <>
               <Icone nome={d.icone} tamanho={22} />
-              <span className={estilos.rotulo}>{d.rotulo}</span>
+              {/* Enlarged text shrinks to its cell rather than run into the next destination. */}
+              <TextoAjustado
+                texto={d.rotulo}
+                className={estilos.rotulo}
+                alinhar="centro"
+                escalaMinima={0.6}
+              />
             </>
           );
           return (
