@@ -57,7 +57,7 @@ const cartao = (nome: RegExp) => screen.getByRole('button', { name: nome });
 
 function esperarBarraInferior() {
   const barra = screen.getByRole('navigation', { name: 'Navegação' });
-  expect(within(barra).getByText('Rotina').parentElement).toHaveAttribute('aria-current', 'page');
+  expect(within(barra).getByText('Rotina').closest('li > *')).toHaveAttribute('aria-current', 'page');
 }
 
 describe('paraDesign', () => {

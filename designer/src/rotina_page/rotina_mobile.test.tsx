@@ -155,7 +155,7 @@ describe('RotinaMobile', () => {
         .getAllByRole('listitem')
         .map((i) => i.textContent),
     ).toEqual(['Rotina', 'Sessão', 'Presença', 'Perfil']);
-    expect(within(nav).getByText('Rotina').parentElement).toHaveAttribute('aria-current', 'page');
+    expect(within(nav).getByText('Rotina').closest('li > *')).toHaveAttribute('aria-current', 'page');
     expect(nav.querySelectorAll('[aria-current]')).toHaveLength(1);
   });
 });
@@ -221,7 +221,7 @@ describe('the bottom bar with destinations that lead somewhere', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Presença', 'Perfil']);
-    expect(within(nav).getByText('Rotina').parentElement).toHaveAttribute('aria-current', 'page');
+    expect(within(nav).getByText('Rotina').closest('li > *')).toHaveAttribute('aria-current', 'page');
     await userEvent.click(within(nav).getByRole('button', { name: 'Perfil' }));
     expect(perfil).toHaveBeenCalledTimes(1);
   });
