@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, entrar } from './fixtures';
-import { CARGA_LONGA, ampliar, entrarComCargaLonga, problemasDeTexto } from './texto';
+import { CARGA_LONGA, TELAS, ampliar, entrarComCargaLonga, problemasDeTexto } from './texto';
 
 /** The type size, line box and number of drawn lines of a text (lines a clamp leaves out do not count). */
 function medirTexto(texto: Locator) {
@@ -34,13 +34,6 @@ function caixa(l: Locator) {
     };
   });
 }
-
-const TELAS = [
-  { largura: 360, altura: 780, movel: true },
-  { largura: 412, altura: 915, movel: true },
-  { largura: 900, altura: 800, movel: false },
-  { largura: 1280, altura: 800, movel: false },
-] as const;
 
 for (const esquema of ['light', 'dark'] as const) {
   test.describe(`${esquema} scheme`, () => {

@@ -6,6 +6,14 @@ import { entrar, expect, type Conta } from './fixtures';
 import { ENDERECO_SERVICO } from './playwright.config';
 
 /** A load longer than any tile, row or panel has room for at full size. */
+/** The sizes every page is looked at: two phones, the table's threshold and a wide screen. */
+export const TELAS = [
+  { largura: 360, altura: 780, movel: true },
+  { largura: 412, altura: 915, movel: true },
+  { largura: 900, altura: 800, movel: false },
+  { largura: 1280, altura: 800, movel: false },
+] as const;
+
 export const CARGA_LONGA = 'Placa 9 + 2,5 kg na máquina do fundo (a azul)';
 
 /**

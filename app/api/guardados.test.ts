@@ -34,6 +34,16 @@ describe('Guardados', () => {
     );
   });
 
+  it('keeps one training session, for its account only, until it is forgotten', async () => {
+    const g = new Guardados(new ArmazenamentoMemoria());
+    await g.guardarSessaoDeTreino(ANA, 'primeira');
+    await g.guardarSessaoDeTreino(ANA, 'segunda');
+    expect((await g.lerSessaoDeTreino(ANA))?.texto).toBe('segunda');
+    expect(await g.lerSessaoDeTreino('bia@example.com')).toBeNull();
+    await g.esquecerSessaoDeTreino();
+    expect(await g.lerSessaoDeTreino(ANA)).toBeNull();
+  });
+
   it('keeps no routine larger than the bound, and leaves the last one kept', async () => {
     const g = new Guardados(new ArmazenamentoMemoria(), { maxTamanho: 10 });
     await g.guardarRotina(ANA, 'pequena', EM);
@@ -46,6 +56,7 @@ describe('Guardados', () => {
     const g = new Guardados(armazenamento);
     await g.guardarRotina(ANA, 'r', EM);
     await g.guardarDetalhe(ANA, 'a', 'd', EM);
+    await g.guardarSessaoDeTreino(ANA, 's');
     await g.esquecer();
     expect([...armazenamento.valores.keys()]).toEqual(['token']);
   });

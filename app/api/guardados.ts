@@ -16,6 +16,7 @@ export interface OpcoesGuardados {
 const _CHAVE_ROTINA = 'guardado:rotina';
 const _CHAVE_INDICE = 'guardado:indice';
 const _PREFIXO_DETALHE = 'guardado:detalhe:';
+const _CHAVE_SESSAO_TREINO = 'guardado:sessao-de-treino';
 
 interface _Valor {
   readonly conta: string;
@@ -93,12 +94,28 @@ export class Guardados {
     });
   }
 
+  /** Keeps the training session under way (its own text), replacing the one kept before. */
+  guardarSessaoDeTreino(conta: string, texto: string): Promise<void> {
+    return this.emOrdem(() =>
+      this.gravar(_CHAVE_SESSAO_TREINO, { conta, em: new Date().toISOString(), texto }),
+    );
+  }
+
+  lerSessaoDeTreino(conta: string): Promise<Guardado | null> {
+    return this.emOrdem(() => this.ler(_CHAVE_SESSAO_TREINO, conta));
+  }
+
+  esquecerSessaoDeTreino(): Promise<void> {
+    return this.emOrdem(() => this.armazenamento.apagar(_CHAVE_SESSAO_TREINO));
+  }
+
   /** Forgets everything kept: the member signed out, or the service ended the session. */
   esquecer(): Promise<void> {
     return this.emOrdem(async () => {
       for (const e of await this.indice()) await this.armazenamento.apagar(_chaveDetalhe(e.numero));
       await this.armazenamento.apagar(_CHAVE_INDICE);
       await this.armazenamento.apagar(_CHAVE_ROTINA);
+      await this.armazenamento.apagar(_CHAVE_SESSAO_TREINO);
     });
   }
 

@@ -12,7 +12,7 @@ export {
 } from './tarvo_api';
 export { ApiError, ErroLeitura, type MotivoFalha } from './erros';
 export { diaMes, type DataLida } from './datas';
-export { Exercicio, ExercicioDetalhe, ItemHistorico, Video } from './registros';
+export { Exercicio, ExercicioDetalhe, ItemHistorico, Video, type Relacionado } from './registros';
 export type { ObjetoJson, ValorJson } from './json';
 export type { Parametros } from './endereco';
 export { Guardados, type Guardado } from './guardados';

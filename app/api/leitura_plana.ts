@@ -121,5 +121,6 @@ export function montarPlano<K extends TipoResposta>(tipo: K, plano: string): Lid
     ...campos,
     categorias: Object.freeze(campos.categorias),
     historico: Object.freeze(historico),
+    relacionados: Object.freeze(campos.relacionados.map((r) => Object.freeze(r))),
   }) as Lidos[K];
 }

@@ -135,7 +135,7 @@ const DETALHE: Esquema = [
   { chave: 'slug', tipo: 'texto', obrigatorio: true, guardado: false },
   { chave: 'lesoes', tipo: 'lista', guardado: false },
   { chave: 'videos', tipo: 'objetos', guardado: false, elemento: VIDEO },
-  { chave: 'relacionados', tipo: 'objetos', guardado: false, elemento: RELACIONADO },
+  { chave: 'relacionados', tipo: 'objetos', guardado: true, elemento: RELACIONADO },
 ];
 const LISTA: Esquema = [
   { chave: 'exercicios', tipo: 'objetos', obrigatorio: true, guardado: true, elemento: EXERCICIO },
@@ -271,6 +271,7 @@ const _detalhe = (d: ExercicioDetalhe) => ({
     nota: h.nota ?? null,
     texto: h.texto ?? null,
   })),
+  relacionados: d.relacionados.map((r) => ({ slug: r.slug, nome: r.nome })),
 });
 
 interface Leitor {

@@ -129,6 +129,7 @@ describe('ExercicioDetalhe.fromJson', () => {
       'diasDesdeUltimoTreino',
       'categorias',
       'historico',
+      'relacionados',
     ]);
   });
 
@@ -140,6 +141,7 @@ describe('ExercicioDetalhe.fromJson', () => {
         "relacionados":[{"slug":"crucifixo","nome":"Crucifixo","id":null,"categorias":5}]}`),
     );
     expect([d.id, d.aerobico, d.notas, d.diasDesdeUltimoTreino]).toEqual(['e1', true, 'Devagar', 2]);
+    expect(d.relacionados).toEqual([{ slug: 'crucifixo', nome: 'Crucifixo' }]);
     expect(d.historico.map((h) => [h.data, h.nota, h.texto])).toEqual([
       [new Date('2024-03-07T10:00:00Z'), '20 kg', undefined],
       [new Date(2024, 2, 5), undefined, 'leve'],

@@ -234,6 +234,12 @@ export class Video {
   }
 }
 
+/** An exercise the coach names as one that can take another's place. */
+export interface Relacionado {
+  readonly slug: string;
+  readonly nome: string;
+}
+
 /** One exercise in full. */
 export class ExercicioDetalhe {
   /** The identifier sent back when a session is registered; empty when the service gave none. */
@@ -248,6 +254,8 @@ export class ExercicioDetalhe {
   readonly categorias: readonly string[];
   /** In the order the service sent it. */
   readonly historico: readonly ItemHistorico[];
+  /** Exercises that can take this one's place, in the order the service sent them. */
+  readonly relacionados: readonly Relacionado[];
 
   constructor(campos: {
     id?: string;
@@ -259,6 +267,7 @@ export class ExercicioDetalhe {
     diasDesdeUltimoTreino?: number;
     categorias?: readonly string[];
     historico?: readonly ItemHistorico[];
+    relacionados?: readonly Relacionado[];
   }) {
     this.id = campos.id ?? '';
     this.nome = campos.nome;
@@ -269,6 +278,7 @@ export class ExercicioDetalhe {
     this.diasDesdeUltimoTreino = campos.diasDesdeUltimoTreino;
     this.categorias = campos.categorias ?? Object.freeze([]);
     this.historico = campos.historico ?? Object.freeze([]);
+    this.relacionados = campos.relacionados ?? Object.freeze([]);
     Object.freeze(this);
   }
 
@@ -277,9 +287,9 @@ export class ExercicioDetalhe {
     _texto(obj, 'slug');
     _listaOuNada(obj, 'lesoes');
     _objetos(_listaOuNada(obj, 'videos'), 'videos', Video.fromJson);
-    _objetos(_listaOuNada(obj, 'relacionados'), 'relacionados', (r) => {
+    const relacionados = _objetos(_listaOuNada(obj, 'relacionados'), 'relacionados', (r) => {
       _textoOuNada(r, 'id');
-      return new Exercicio({ slug: _texto(r, 'slug'), nome: _texto(r, 'nome') });
+      return Object.freeze<Relacionado>({ slug: _texto(r, 'slug'), nome: _texto(r, 'nome') });
     });
     return new ExercicioDetalhe({
       id: _textoOuNada(obj, 'id'),
@@ -291,6 +301,7 @@ export class ExercicioDetalhe {
       diasDesdeUltimoTreino: _inteiroOuNada(obj, 'diasDesdeUltimoTreino'),
       categorias: _textos(obj, 'categorias'),
       historico: _objetos(_listaOuNada(obj, 'historico'), 'historico', ItemHistorico.fromJson),
+      relacionados,
     });
   }
 }

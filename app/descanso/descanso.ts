@@ -83,12 +83,26 @@ function _aplicar(evento: EventoDescanso, gravar = true): void {
     // The platform's notice out of sight follows the end instant, and only that: reaching zero
     // while in the background must not take back the notice that is due right then.
     const fim = depois.atual?.fim ?? null;
-    if (fim !== (antes.atual?.fim ?? null)) definirFimDoDescanso(fim);
+    if (fim !== (antes.atual?.fim ?? null)) definirFimDoDescanso(fim, _proximo);
     _ajustarRelogios();
     // A tick that only marks the signal as given is written too: a reload then gives no second one.
     if (gravar) _gravar(depois);
   }
   _avisar();
+}
+
+/** What comes after the rest (a guided session's next exercise), named by the notice out of sight. */
+let _proximo: string | undefined;
+
+/**
+ * Names `nome` as what follows the rest in the platform's notice (undefined: nothing named). A
+ * running rest's notice is told again at once.
+ */
+export function definirProximoDoDescanso(nome: string | undefined): void {
+  if (nome === _proximo) return;
+  _proximo = nome;
+  const fim = _quadro.estado.atual?.fim ?? null;
+  if (fim !== null) definirFimDoDescanso(fim, _proximo);
 }
 
 function _gravar(estado: EstadoDescanso): void {

@@ -1,6 +1,7 @@
 // The app's one rest: what the screens call. The state's rules are in `estado`.
 export {
   comecarDescanso,
+  definirProximoDoDescanso,
   descansoAposSalvar,
   esquecerDescanso,
   pararDescanso,

@@ -40,6 +40,7 @@ export function Abertura(props: AberturaProps) {
     MODULO_DA_SESSAO.pronto?.esquecerEnvios();
     // Nor its running rest: the bar would name an exercise of the account that left.
     MODULO_DA_SESSAO.pronto?.esquecerDescanso();
+    MODULO_DA_SESSAO.pronto?.esquecerSessaoDeTreino();
     dispensarMensagem();
     setAviso(motivo);
     setToken(Promise.resolve(null));

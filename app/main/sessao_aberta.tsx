@@ -8,6 +8,7 @@ import { TelaRotina } from '../telas/tela_rotina';
 
 export { esquecerEnvios } from '../telas/envios';
 export { esquecerDescanso } from '../descanso';
+export { esquecerSessaoDeTreino } from '../treino/sessao_atual';
 
 export interface SessaoAbertaProps {
   api: TarvoApi;

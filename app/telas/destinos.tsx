@@ -29,6 +29,7 @@ function _tardia<M>(nome: string, modulo: Carregador<M>, desenhar: (m: M) => Rea
 // Each destination's page comes in its own file, fetched on the first tap.
 const _PRESENCA = carregador(() => import('./presenca/tela_presenca'));
 const _PERFIL = carregador(() => import('./perfil/tela_perfil'));
+const _SESSAO = carregador(() => import('../treino/pagina_sessao'));
 
 /**
  * The pages of the destinations other than the routine, each built from the context it opens
@@ -40,6 +41,8 @@ const _PAGINAS: { readonly [D in Exclude<Destino, 'rotina'>]?: (contexto: Contex
       _tardia('TelaPresenca', _PRESENCA, ({ TelaPresenca }) => <TelaPresenca contexto={contexto} />),
     perfil: (contexto) =>
       _tardia('TelaPerfil', _PERFIL, ({ TelaPerfil }) => <TelaPerfil contexto={contexto} />),
+    sessao: (contexto) =>
+      _tardia('PaginaSessao', _SESSAO, ({ PaginaSessao }) => <PaginaSessao contexto={contexto} />),
   };
 
 /**

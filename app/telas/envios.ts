@@ -105,7 +105,7 @@ function _corpo(api: TarvoApi, id: string, entrada: Entrada): string {
 const _NUMERO = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
 
 /** The entry as a history row shows it until the service has it. */
-function _textoDaEntrada(entrada: Entrada): string {
+export function textoDaEntrada(entrada: Entrada): string {
   if (entrada.tipo === 'serie') return entrada.carga ?? entrada.rascunho?.serie ?? '—';
   const partes = [
     entrada.velocidade !== undefined && `${_NUMERO.format(entrada.velocidade)} km/h`,
@@ -177,7 +177,7 @@ export async function enviarEntrada(
         exerciseId: id,
         corpo,
         dia: _dia(corpo),
-        texto: _textoDaEntrada(entrada),
+        texto: textoDaEntrada(entrada),
         ...(rascunho && { rascunho: paraGuardar(rascunho) }),
       });
     } catch (erro) {

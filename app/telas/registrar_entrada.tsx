@@ -48,7 +48,7 @@ export async function registrarEntrada(
   slug: string,
   d: ExercicioDetalhe,
   { rascunho, naTela, aoSessaoExpirada, recusado }: OpcoesRegistro,
-): Promise<ResultadoEnvio | undefined> {
+): Promise<{ readonly entrada: Entrada; readonly resultado: ResultadoEnvio } | undefined> {
   const inicial = recusado ? doGuardado(recusado.rascunho) : (rascunho ?? rascunhoGuardado(api, d.id));
   const resultado = await mostrarFolha<Entrada>((fechar) => (
     <FolhaRegistrar
@@ -69,5 +69,5 @@ export async function registrarEntrada(
   if ((desfecho === 'registrado' || desfecho === 'na-caixa') && resultado.tipo === 'serie' && !d.aerobico) {
     descansoAposSalvar({ id: slug, slug, nome: d.nome });
   }
-  return desfecho;
+  return { entrada: resultado, resultado: desfecho };
 }

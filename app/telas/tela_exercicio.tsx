@@ -46,7 +46,7 @@ export interface TelaExercicioProps {
 }
 
 /** A detail with its card, made as the answer arrives so that a bad field fails the request. */
-interface _Lido {
+export interface DetalheLido {
   readonly detalhe: ExercicioDetalhe;
   readonly cartao: Cartao;
   /** When the service gave it; the device's copy is shown only when it could not be reached. */
@@ -55,11 +55,16 @@ interface _Lido {
   readonly doAparelho: boolean;
 }
 
-function _lerDetalhe(api: TarvoApi, slug: string, pedido: Promise<ExercicioDetalhe>): Promise<_Lido> {
+/** A detail's read, or the device's copy when the service cannot be reached. */
+export function lerDetalhe(
+  api: TarvoApi,
+  slug: string,
+  pedido: Promise<ExercicioDetalhe>,
+): Promise<DetalheLido> {
   return comCopiaDoAparelho(
     pedido,
     () => api.detalheGuardado(slug),
-    (detalhe, guardadoEm): _Lido => ({
+    (detalhe, guardadoEm): DetalheLido => ({
       detalhe,
       // A treadmill exercise has no load: the figures of its newest entry stand in its place.
       cartao: { ...paraDesign(detalhe), carga: cargaOuFiguras(detalhe) },
@@ -80,16 +85,21 @@ const LINHAS_POR_VEZ = 6;
 
 export { cargasAnteriores } from './registrar_entrada';
 
-/** One exercise in full: panel, rest timer, history and the coach's notes; records new entries. */
-export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
+/** An exercise's detail as its page reads it (see `useLeitura`), the opener's request first. */
+export function useDetalhe(api: TarvoApi, slug: string, pedido: Promise<ExercicioDetalhe> | undefined) {
   // The opener's request is read once, on the first drawing, like the screen's own first one.
-  const [primeira] = useState(() => pedido && _lerDetalhe(api, slug, pedido));
-  const [detalhe, buscar, atualizar] = useLeitura(
+  const [primeira] = useState(() => pedido && lerDetalhe(api, slug, pedido));
+  return useLeitura(
     api,
-    () => _lerDetalhe(api, slug, abrirDetalhe(api, slug)),
+    () => lerDetalhe(api, slug, abrirDetalhe(api, slug)),
     primeira,
     (d) => (d.doAparelho ? d.em : undefined),
   );
+}
+
+/** One exercise in full: panel, rest timer, history and the coach's notes; records new entries. */
+export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
+  const [detalhe, buscar, atualizar] = useDetalhe(api, slug, pedido);
   const naTela = useNaTela();
   const sessao = useSessao();
   const id = detalhe.tipo === 'pronta' ? detalhe.valor.detalhe.id : undefined;
@@ -177,7 +187,7 @@ const Barra = memo(function Barra() {
 
 function Corpo(props: {
   slug: string;
-  detalhe: Requisicao<_Lido>;
+  detalhe: Requisicao<DetalheLido>;
   pendentes: readonly RegistroNaoEnviado[];
   enviando: boolean;
   aoTentar: () => void;
@@ -327,7 +337,7 @@ const _MARCAS: Record<RegistroNaoEnviado['estado'], string> = {
  * been read again, the member chooses to send it after all or to drop it; "recusado" with the
  * service's message, to edit or to drop.
  */
-function LinhaPendente(props: {
+export function LinhaPendente(props: {
   registro: RegistroNaoEnviado;
   conferido: boolean;
   aoEnviarMesmoAssim: () => void;

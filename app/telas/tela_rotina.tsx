@@ -13,6 +13,7 @@ import {
 import { ApiError, type Exercicio, type TarvoApi } from '../api';
 import { abrirRotina } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
+import { useSessaoNaRotina } from '../treino/na_rotina';
 import { confirmarSaida } from './confirmar_saida';
 import { useDestinos } from './destinos';
 import { paraDesign } from './para_design';
@@ -82,6 +83,7 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
   const guardadaEm = lida?.guardadaEm;
   // The cards as they stand after this session's saves.
   const rotina = useRotinaDoDia(api, lida, atualizar);
+  const treino = useSessaoNaRotina(api, lida?.registros, atualizar);
 
   // With the routine drawn, the exercise screen is fetched while the page is idle, so a tap
   // does not wait for it.
@@ -167,10 +169,18 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
         total={lista.valor.registros.length}
         aoAbrir={abrir}
         acoes={acoes}
-        aviso={guardadaEm && <AvisoSemConexao em={guardadaEm} aoTentar={atualizar} />}
+        aviso={
+          (guardadaEm || treino.aviso) && (
+            <>
+              {guardadaEm && <AvisoSemConexao em={guardadaEm} aoTentar={atualizar} />}
+              {treino.aviso}
+            </>
+          )
+        }
         destinos={destinos}
         descanso={<BarraDoDescanso api={api} />}
         painel={painel}
+        aoMontarSessao={treino.aoMontarSessao}
       />
     </div>
   );

@@ -44,6 +44,7 @@ export { VazioNuncaTreinado } from './vazio_nunca_treinado';
 export { NotasTreinador, type NotasTreinadorProps } from './notas_treinador';
 export { PainelExercicio, type PainelExercicioProps } from './painel_exercicio';
 export { TimerDescanso, type ControleTimer, type TimerDescansoProps } from './timer_descanso';
+export { corCssDosDias, textoDosDias } from './rotina_page/figura_dos_dias';
 export {
   FolhaRegistrar,
   type AerobicoRegistrado,

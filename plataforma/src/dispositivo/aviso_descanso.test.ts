@@ -120,6 +120,13 @@ describe('definirFimDoDescanso', () => {
     expect(pendente()).toEqual([]);
   });
 
+  it('in a guided session names the exercise that comes next', async () => {
+    const fim = Date.now() + 90_000;
+    aviso.definirFimDoDescanso(fim, 'Leg press 45°');
+    await irParaSegundoPlano(true);
+    expect(pendente().map((p) => p.title)).toEqual(['Descanso terminado — Próximo: Leg press 45°']);
+  });
+
   it('after a restart, the next trip to the background schedules the new instant', async () => {
     aviso.definirFimDoDescanso(Date.now() + 30_000);
     await irParaSegundoPlano(true);

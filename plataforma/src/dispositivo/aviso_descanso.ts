@@ -39,6 +39,8 @@ const _ID = 1;
 const _CANAL = 'descanso';
 
 let _fim: number | null = null;
+/** What comes after the rest, named in the notice when given. */
+let _proximo: string | undefined;
 let _emSegundoPlano = false;
 /** A notice may be pending on the device. */
 let _agendado = false;
@@ -53,12 +55,14 @@ let _fila: Promise<void> = Promise.resolve();
 /**
  * The instant (epoch milliseconds) at which the running rest period ends, or null when no rest
  * is running (stopped, or the timer left the screen). Called on every start, restart and stop.
+ * `proximo`, in a guided session, is the exercise that follows; the notice then names it.
  */
-export function definirFimDoDescanso(fim: number | null): void {
+export function definirFimDoDescanso(fim: number | null, proximo?: string): void {
   if (!emAppNativo()) return;
   _ouvirEstadoDoApp();
-  if (fim === _fim) return;
+  if (fim === _fim && proximo === _proximo) return;
   _fim = fim;
+  _proximo = proximo;
   _enfileirar(_cancelar);
   if (_emSegundoPlano) _enfileirar(_agendar);
 }
@@ -144,7 +148,7 @@ async function _agendar(): Promise<void> {
     notifications: [
       {
         id: _ID,
-        title: _TITULO,
+        title: _proximo === undefined ? _TITULO : `${_TITULO} — Próximo: ${_proximo}`,
         body: _CORPO,
         channelId: comCanal ? _CANAL : undefined,
         schedule: { at: new Date(fim), allowWhileIdle: true },
