@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { useNavegacao } from '@tarvo/plataforma';
+import { MOTIVO_ALARME_EXATO, estadoAlarmeExato, pedirAlarmeExato, useNavegacao } from '@tarvo/plataforma';
 import { BarraDescanso, OpcoesDescanso, TimerDescanso } from '@tarvo/designer';
 import type { TarvoApi } from '../api';
 import { empilharExercicio } from '../telas/abrir_exercicio';
@@ -52,6 +52,7 @@ export function BarraDoDescanso({ api, exceto }: { api: TarvoApi; exceto?: strin
 export function CartaoDoDescanso({ exercicio }: { exercicio: ExercicioDoDescanso }) {
   const { estado, agora } = useDescansoCarregado();
   const [pedir, setPedir] = useState(podePedirAvisos);
+  const alarmeNegado = useAlarmeExatoNegado();
   const atual = estado.atual?.exercicio.id === exercicio.id ? estado.atual : null;
   return (
     <TimerDescanso
@@ -72,7 +73,34 @@ export function CartaoDoDescanso({ exercicio }: { exercicio: ExercicioDoDescanso
         aoPermitirAvisos={
           pedir ? () => void pedirAvisosNaWeb().then(() => setPedir(podePedirAvisos())) : undefined
         }
+        alarmeExato={
+          alarmeNegado.negado
+            ? {
+                porque: MOTIVO_ALARME_EXATO,
+                aoPermitir: () => void pedirAlarmeExato().then(alarmeNegado.reler),
+              }
+            : undefined
+        }
       />
     </TimerDescanso>
   );
+}
+
+/**
+ * Whether the Android app may not set exact alarms, read when the card is drawn and again after the
+ * member came back from the system's setting. Never on the web.
+ */
+function useAlarmeExatoNegado(): { negado: boolean; reler: () => void } {
+  const [negado, setNegado] = useState(false);
+  const [vez, setVez] = useState(0);
+  useEffect(() => {
+    let vivo = true;
+    void estadoAlarmeExato().then((estado) => {
+      if (vivo) setNegado(estado === 'negado');
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [vez]);
+  return { negado, reler: () => setVez((v) => v + 1) };
 }

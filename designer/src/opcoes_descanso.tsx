@@ -8,6 +8,11 @@ export interface OpcoesDescansoProps {
   aoMudarSom: (valor: boolean) => void;
   /** Present while notifications can still be asked for: the sentence and its button. */
   aoPermitirAvisos?: () => void;
+  /**
+   * Present while the device may not set exact alarms (Android): why the app asks, and the
+   * button that opens the system's setting, so the end notice is not late.
+   */
+  alarmeExato?: { readonly porque: string; readonly aoPermitir: () => void };
 }
 
 /** The rest's settings, under the timer: two switches and, once, the leave to notify. */
@@ -31,6 +36,18 @@ export function OpcoesDescanso(props: OpcoesDescansoProps) {
             onClick={props.aoPermitirAvisos}
           >
             Permitir avisos
+          </button>
+        </div>
+      )}
+      {props.alarmeExato && (
+        <div className={estilos.permissao}>
+          <p className={`r-corpo-medio ${estilos.porque}`}>{props.alarmeExato.porque}</p>
+          <button
+            type="button"
+            className={`botao-contorno ${estilos.permitir}`}
+            onClick={props.alarmeExato.aoPermitir}
+          >
+            Permitir alarmes
           </button>
         </div>
       )}
