@@ -320,6 +320,6 @@ export function deTexto(texto: string): SessaoDeTreino | null {
     (v.atual as number) < v.passos.length &&
     (v.fimDescanso === null || Number.isFinite(v.fimDescanso));
   if (!ok) return null;
-  const { versao: _, ...sessao } = v;
+  const { versao, ...sessao } = v;
   return sessao as unknown as SessaoDeTreino;
 }

@@ -27,7 +27,7 @@ describe('opacidadeDoBloco', () => {
     ['row 10, third block (phase 0.80)', 0, 0.07 * 10 + 0.1, 0.55],
     ['row 13, third block (phase 1.01 acts as 0.01)', 0, 0.07 * 13 + 0.1, 0.36],
     ['row 15, first block (phase 1.05 acts as 0.05)', 0.5, 0.07 * 15, 0.8],
-  ])('%s', (caso, v, fase, esperado) => {
+  ])('%s', (_caso, v, fase, esperado) => {
     expect(opacidadeDoBloco(v, fase)).toBeCloseTo(esperado, 9);
   });
 
