@@ -36,6 +36,7 @@ export {
   type AcaoMensagem,
   type OpcoesMensagem,
 } from './ui/mensagens';
+export { criarOuvintes, type Ouvintes } from './ouvintes';
 export { diaMesDoTexto, diaMesLocal, doisDigitos } from './ui/datas';
 export { SeletorData, type SeletorDataProps } from './ui/seletor_data';
 export { Icone, type NomeIcone } from './ui/icone';
