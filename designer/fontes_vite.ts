@@ -39,7 +39,7 @@ export function precarregarFontes(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx) {
+      handler(_html, ctx) {
         if (ctx.bundle) {
           const hrefs: string[] = [];
           for (const nome of _nomes) {

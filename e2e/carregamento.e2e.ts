@@ -8,7 +8,7 @@ const _ARQUIVOS = {
   sessao: /\/assets\/sessao_aberta-[^/]+\.js$/,
   exercicio: /\/assets\/tela_exercicio-[^/]+\.js$/,
   // The native plug-ins' registration: the Android app's alone, never fetched on the web.
-  plugins: /\/assets\/plataforma-[^/]+\.js$/,
+  plugins: /\/assets\/plugins_nativos-[^/]+\.js$/,
 };
 const _ROTINA = /\/api\/v1\/exercises\?treino=1$/;
 const _LOGIN = /\/api\/v1\/auth\/login$/;

@@ -1,4 +1,5 @@
 import { ErroLeitura } from './erros';
+import { diaMesLocal, doisDigitos } from '@tarvo/plataforma/datas';
 
 /** A point in time read from the service, such as a history entry's date. */
 export interface DataLida {
@@ -96,17 +97,12 @@ export function lerData(texto: string): DataLida {
   return { data };
 }
 
-function _dois(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /**
  * "dd/mm" of an entry on the device's calendar: the day the member lived it. An instant written
  * with a zone is shown on the local day it fell on, whatever zone the service wrote it in.
  */
 export function diaMes(item: DataLida): string {
-  const { data } = item;
-  return `${_dois(data.getDate())}/${_dois(data.getMonth() + 1)}`;
+  return diaMesLocal(item.data);
 }
 
 /** The calendar day of `data` as "yyyy-mm-dd" (year at least four digits), local unless `utc`. */
@@ -116,5 +112,5 @@ export function formatarDia(data: Date, utc = false): string {
   const mes = utc ? data.getUTCMonth() + 1 : data.getMonth() + 1;
   const dia = utc ? data.getUTCDate() : data.getDate();
   const textoAno = (ano < 0 ? '-' : '') + String(Math.abs(ano)).padStart(4, '0');
-  return `${textoAno}-${_dois(mes)}-${_dois(dia)}`;
+  return `${textoAno}-${doisDigitos(mes)}-${doisDigitos(dia)}`;
 }

@@ -18,6 +18,7 @@ import {
   type ExercicioDoDescanso,
 } from './estado';
 import { darSinal } from './sinal';
+import { criarOuvintes } from '@tarvo/plataforma/ouvintes';
 
 /**
  * The adapter around the app's one rest: one state for the whole run, whatever screen is shown,
@@ -35,7 +36,7 @@ export interface QuadroDescanso {
 }
 
 let _quadro: QuadroDescanso = { estado: INICIAL, agora: 0 };
-const _ouvintes = new Set<() => void>();
+const _ouvintes = criarOuvintes();
 let _relogio: ReturnType<typeof setInterval> | null = null;
 let _alarme: ReturnType<typeof setTimeout> | null = null;
 let _armazenamento: ArmazenamentoSeguro | null = null;
@@ -69,9 +70,7 @@ export function carregarDescanso(): Promise<void> {
   return _carregado;
 }
 
-function _avisar(): void {
-  for (const ouvinte of _ouvintes) ouvinte();
-}
+const _avisar = _ouvintes.avisar;
 
 function _aplicar(evento: EventoDescanso, gravar = true): void {
   const antes = _quadro.estado;
@@ -137,10 +136,7 @@ function _ajustarRelogios(): void {
   }
 }
 
-function _assinar(ouvinte: () => void): () => void {
-  _ouvintes.add(ouvinte);
-  return () => _ouvintes.delete(ouvinte);
-}
+const _assinar = _ouvintes.assinar;
 
 /** The rest as it stands, redrawn at every change and every tick while one runs. */
 export function useDescanso(): QuadroDescanso {

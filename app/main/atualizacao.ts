@@ -3,6 +3,7 @@
 import { emAndroid, folhasAbertas, mostrarMensagem, observarFolhas } from '@tarvo/plataforma';
 import type { Workbox } from 'workbox-window';
 import { registrarFalhaInesperada } from '../log';
+import { criarOuvintes } from '@tarvo/plataforma/ouvintes';
 
 /** What of workbox-window's `Workbox` the offer uses. */
 export type Trabalhador = Pick<Workbox, 'addEventListener' | 'register' | 'messageSkipWaiting'>;
@@ -75,11 +76,11 @@ export async function acompanharVersoes(
 }
 
 let _novaVersao: (() => void) | null = null;
-const _ouvintesVersao = new Set<() => void>();
+const _ouvintesVersao = criarOuvintes();
 
 function _definirNovaVersao(atualizar: () => void) {
   _novaVersao = atualizar;
-  for (const avisar of _ouvintesVersao) avisar();
+  _ouvintesVersao.avisar();
 }
 
 /** What "Atualizar" does while a new version waits; null while none does. */
@@ -89,10 +90,7 @@ export function novaVersao(): (() => void) | null {
 
 /** Calls `avisar` whenever a new version starts waiting; gives the function that stops it. */
 export function assinarNovaVersao(avisar: () => void): () => void {
-  _ouvintesVersao.add(avisar);
-  return () => {
-    _ouvintesVersao.delete(avisar);
-  };
+  return _ouvintesVersao.assinar(avisar);
 }
 
 /** The app's version, as the build was given it. */

@@ -11,7 +11,7 @@ import './app.css';
 
 // The plug-ins answer only inside the native app, so only its start loads and registers them.
 if (emAppNativo())
-  void import('./plataforma').then(({ PLUGINS_NATIVOS }) => registrarPlugins(PLUGINS_NATIVOS));
+  void import('./plugins_nativos').then(({ PLUGINS_NATIVOS }) => registrarPlugins(PLUGINS_NATIVOS));
 // The worker's registration and its first install (which fetches the whole shell) wait for the
 // first screen.
 depoisDaPrimeiraTela(inicio, registrarTrabalhador);

@@ -1,13 +1,14 @@
 // How the member wants the app to look, remembered on the device. It tells nothing about the member,
 // so it lives in a plain local setting (read before the first drawing), not in the encrypted store.
 import { useSyncExternalStore } from 'react';
+import { criarOuvintes } from '@tarvo/plataforma/ouvintes';
 
 /** "Automático" follows the device; the other two hold whatever the device says. */
 export type TemaEscolhido = 'automatico' | 'claro' | 'escuro';
 
 const _CHAVE = 'tarvo:tema';
 const _VALORES: readonly TemaEscolhido[] = ['automatico', 'claro', 'escuro'];
-const _ouvintes = new Set<() => void>();
+const _ouvintes = criarOuvintes();
 
 function _ler(): TemaEscolhido {
   try {
@@ -21,9 +22,7 @@ function _ler(): TemaEscolhido {
 
 let _atual: TemaEscolhido = _ler();
 
-function _avisar() {
-  for (const avisar of _ouvintes) avisar();
-}
+const _avisar = _ouvintes.avisar;
 
 /** The choice in force. */
 export function temaEscolhido(): TemaEscolhido {
@@ -54,10 +53,7 @@ function _assinar(avisar: () => void): () => void {
       _avisar();
     });
   }
-  _ouvintes.add(avisar);
-  return () => {
-    _ouvintes.delete(avisar);
-  };
+  return _ouvintes.assinar(avisar);
 }
 
 /** The choice in force, redrawn when it changes. */

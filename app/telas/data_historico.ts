@@ -1,13 +1,11 @@
-function _dois(n: number): string {
-  return String(n).padStart(2, '0');
-}
+import { diaMesLocal } from '@tarvo/plataforma/datas';
 
 /**
  * The day of a history entry on the device's calendar: "dd/mm" in the current year, "dd/mm/aaaa"
  * in any other, so that entries of last year do not read as this year's.
  */
 export function dataDoHistorico(data: Date, hoje: Date = new Date()): string {
-  const diaMes = `${_dois(data.getDate())}/${_dois(data.getMonth() + 1)}`;
+  const diaMes = diaMesLocal(data);
   return data.getFullYear() === hoje.getFullYear()
     ? diaMes
     : `${diaMes}/${String(data.getFullYear()).padStart(4, '0')}`;
@@ -15,5 +13,5 @@ export function dataDoHistorico(data: Date, hoje: Date = new Date()): string {
 
 /** "dd/mm/aaaa", always with the year. */
 export function dataComAno(data: Date): string {
-  return `${_dois(data.getDate())}/${_dois(data.getMonth() + 1)}/${String(data.getFullYear()).padStart(4, '0')}`;
+  return `${diaMesLocal(data)}/${String(data.getFullYear()).padStart(4, '0')}`;
 }

@@ -36,6 +36,7 @@ import { useNaTela, type Requisicao } from './use_requisicao';
 import { useSessao } from './sessao';
 import { anotarFiguras, voltouDoExercicio } from './treinos_anotados';
 import estilos from './tela_exercicio.module.css';
+import { diaMesDoTexto } from '@tarvo/plataforma/datas';
 
 export interface TelaExercicioProps {
   api: TarvoApi;
@@ -318,12 +319,6 @@ const LinhasHistorico = memo(function LinhasHistorico({
   ));
 });
 
-/** "dd/mm" of a day written "yyyy-mm-dd". */
-function _diaMesDoTexto(dia: string): string {
-  const m = /^-?\d+-(\d{2})-(\d{2})$/.exec(dia);
-  return m ? `${m[2]}/${m[1]}` : dia;
-}
-
 const _MARCAS: Record<RegistroNaoEnviado['estado'], string> = {
   pendente: 'pendente',
   enviando: 'pendente',
@@ -360,7 +355,7 @@ export function LinhaPendente(props: {
         : [];
   return (
     <li className={`${estilos.linha} ${estilos.linhaPendente}`} data-estado-registro={estado}>
-      <span className={`r-corpo-medio ${estilos.data}`}>{_diaMesDoTexto(registro.dia)}</span>
+      <span className={`r-corpo-medio ${estilos.data}`}>{diaMesDoTexto(registro.dia)}</span>
       <span className={`t-numero ${estilos.nota}`}>{registro.texto}</span>
       <span className={`t-etiqueta ${estilos.marca}`}>{_MARCAS[estado]}</span>
       {estado === 'recusado' && registro.mensagem !== undefined && (

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import type { Exercicio as Cartao } from '@tarvo/designer';
 import type { Entrada, ResultadoEnvio } from './envios';
 import { figurasDoRegistro } from './esteira';
+import { criarOuvintes } from '@tarvo/plataforma/ouvintes';
 
 /**
  * A save of this session that the routine's list may not show yet: the day it was recorded for,
@@ -80,16 +81,9 @@ let _treinos: ReadonlyMap<string, TreinoAnotado> = new Map();
 let _voltas = 0;
 /** The figures of the newest entry of each treadmill exercise read in this session, by slug. */
 let _figuras: ReadonlyMap<string, string> = new Map();
-const _ouvintes = new Set<() => void>();
+const _ouvintes = criarOuvintes();
 
-function _avisar() {
-  for (const avisar of _ouvintes) avisar();
-}
-
-function _assinar(avisar: () => void) {
-  _ouvintes.add(avisar);
-  return () => _ouvintes.delete(avisar);
-}
+const { avisar: _avisar, assinar: _assinar } = _ouvintes;
 
 /** Notes the outcome of a save of the exercise `slug`. */
 export function anotarTreino(slug: string, entrada: Entrada, resultado: ResultadoEnvio): void {

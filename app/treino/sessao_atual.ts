@@ -15,14 +15,15 @@ import {
   type ExercicioDaRotina,
   type SessaoDeTreino,
 } from './sessao_de_treino';
+import { criarOuvintes } from '@tarvo/plataforma/ouvintes';
 
 // The one training session of the app, outside the pages: a step's page, the routine's notice
 // and the session destination all draw from it, and it outlives each of them. Once begun it is
 // kept in the device's encrypted store, bound to the account, after every change.
 let _sessao: SessaoDeTreino | null = null;
-const _ouvintes = new Set<() => void>();
+const _ouvintes = criarOuvintes();
 /** Refreshes of the routine, asked for when the member leaves a finished session. */
-const _aoTerminar = new Set<() => void>();
+const _aoTerminar = criarOuvintes();
 /** The planned exercises' details, read when the plan opened, by slug. */
 const _detalhes = new Map<string, Promise<ExercicioDetalhe>>();
 let _restaurada: Promise<void> | null = null;
@@ -30,14 +31,7 @@ let _restaurada: Promise<void> | null = null;
 /** Details read at the same time while a plan opens. */
 const _DETALHES_DE_CADA_VEZ = 2;
 
-function _avisar() {
-  for (const avisar of _ouvintes) avisar();
-}
-
-function _assinar(avisar: () => void) {
-  _ouvintes.add(avisar);
-  return () => _ouvintes.delete(avisar);
-}
+const { avisar: _avisar, assinar: _assinar } = _ouvintes;
 
 function _guardar(api: TarvoApi, s: SessaoDeTreino | null) {
   const guardados = api.guardados;
@@ -145,13 +139,12 @@ export function encerrarSessao(api: TarvoApi): void {
 /** The member leaves the summary: the session ends and the routine is read again. */
 export function terminarSessao(api: TarvoApi): void {
   encerrarSessao(api);
-  for (const reler of _aoTerminar) reler();
+  _aoTerminar.avisar();
 }
 
 /** Calls `reler` whenever a session has been left from its summary. */
 export function aoTerminarSessao(reler: () => void): () => void {
-  _aoTerminar.add(reler);
-  return () => _aoTerminar.delete(reler);
+  return _aoTerminar.assinar(reler);
 }
 
 /**

@@ -5,6 +5,8 @@
  * they learnt as events.
  */
 
+import { doisDigitos } from '@tarvo/plataforma/datas';
+
 /** How a save of one entry ended, as the registration reports it. */
 export type ResultadoDoRegistro = 'registrado' | 'na-caixa' | 'incerto' | 'recusado' | 'falhou';
 
@@ -255,8 +257,7 @@ export function avancar(s: SessaoDeTreino, e: EventoDaSessao): SessaoDeTreino {
 
 /** The local calendar day of `agora`, "yyyy-mm-dd". */
 export function diaLocal(agora: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${agora.getFullYear()}-${p(agora.getMonth() + 1)}-${p(agora.getDate())}`;
+  return `${agora.getFullYear()}-${doisDigitos(agora.getMonth() + 1)}-${doisDigitos(agora.getDate())}`;
 }
 
 // --- Kept on the device as text, read back with every field checked. ---
@@ -320,6 +321,6 @@ export function deTexto(texto: string): SessaoDeTreino | null {
     (v.atual as number) < v.passos.length &&
     (v.fimDescanso === null || Number.isFinite(v.fimDescanso));
   if (!ok) return null;
-  const { versao: _, ...sessao } = v;
+  const { versao, ...sessao } = v;
   return sessao as unknown as SessaoDeTreino;
 }

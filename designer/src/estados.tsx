@@ -4,6 +4,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Ripple } from '@tarvo/plataforma';
 import estilos from './estados.module.css';
+import { diaMesLocal, doisDigitos } from '@tarvo/plataforma';
 
 /**
  * The shape both error cards share: the danger bar, the title, an optional text, a filled
@@ -61,15 +62,11 @@ export function ErroCarregar(props: { aoTentar: () => void; aoDetalhes?: () => v
   );
 }
 
-function _dois(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** "Sem conexão — dados de 19/12 às 18:40": how old what the screen shows is, on the local clock. */
 export function textoSemConexao(em: Date, deNovo = false): string {
-  const dia = `${_dois(em.getDate())}/${_dois(em.getMonth() + 1)}`;
+  const dia = diaMesLocal(em);
   const inicio = deNovo ? 'Ainda sem conexão' : 'Sem conexão';
-  return `${inicio} — dados de ${dia} às ${_dois(em.getHours())}:${_dois(em.getMinutes())}`;
+  return `${inicio} — dados de ${dia} às ${doisDigitos(em.getHours())}:${doisDigitos(em.getMinutes())}`;
 }
 
 /**

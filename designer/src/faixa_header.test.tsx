@@ -17,7 +17,7 @@ describe('FaixaHeader', () => {
     ['the same text at the same place', { titulo: '7–13 dias · 2', indice: 2 }, true],
     ['a band that grew', { titulo: '7–13 dias · 3', indice: 2 }, false],
     ['the same text moved up by a band that went away', { titulo: '7–13 dias · 2', indice: 1 }, false],
-  ])('is kept as it is for %s: %s', (caso, novo, mantido) => {
+  ])('is kept as it is for %s: %s', (_caso, novo, mantido) => {
     expect(mesmoCabecalho({ titulo: '7–13 dias · 2', indice: 2 }, novo)).toBe(mantido);
   });
 });

@@ -105,7 +105,7 @@ describe('FolhaRegistrar, strength mode', () => {
     ['a prescribed scheme of spaces', false, { serie: '  ' }, undefined],
     ['a load of spaces', false, {}, '   '],
     ['a typed load', true, {}, '12'],
-  ])('with %s, the save button is enabled: %s', async (caso, habilitado, iniciais, carga) => {
+  ])('with %s, the save button is enabled: %s', async (_caso, habilitado, iniciais, carga) => {
     const { usuario } = abrir(iniciais);
     if (carga !== undefined) await usuario.type(campo('CARGA · TEXTO LIVRE'), carga);
     if (habilitado) expect(salvar()).toBeEnabled();
@@ -145,7 +145,7 @@ describe('FolhaRegistrar, strength mode', () => {
   it.each([
     ['an emptied load and a set', { carga: '40 kg', serie: '3x10' }, true],
     ['a set alone', { serie: '3x10' }, false],
-  ])('with %s, the result has no carga', async (caso, iniciais, esvaziar) => {
+  ])('with %s, the result has no carga', async (_caso, iniciais, esvaziar) => {
     const { fechar, usuario } = abrir(iniciais);
     if (esvaziar) await usuario.clear(campo('CARGA · TEXTO LIVRE'));
     await usuario.click(salvar());
@@ -191,7 +191,7 @@ describe('FolhaRegistrar, strength mode', () => {
   it.each([
     ['the prescribed scheme', '4x8', '4x8'],
     ['a dash without one', undefined, '—'],
-  ])('shows %s under "SÉRIE" as information: nothing there can be typed into', (caso, serie, visto) => {
+  ])('shows %s under "SÉRIE" as information: nothing there can be typed into', (_caso, serie, visto) => {
     abrir({ carga: '40 kg', serie });
     expect(screen.queryByRole('textbox', { name: 'SÉRIE' })).toBeNull();
     expect(screen.getAllByRole('textbox')).toEqual([campo('CARGA · TEXTO LIVRE')]);
@@ -213,7 +213,7 @@ describe('a form reopened from its draft', () => {
     ['treadmill', true, { carga: '40 kg', serie: '3x10', velocidade: '9,5', inclinacao: '1', tempo: '' }],
   ])(
     'in %s mode, holds what was typed and the picked day, and saves it again unchanged',
-    async (modo, aerobico, textos) => {
+    async (_modo, aerobico, textos) => {
       const primeira = abrir({ aerobico, carga: '40 kg', serie: '3x10' });
       for (const [rotulo, chave] of [
         ['CARGA · TEXTO LIVRE', 'carga'],
@@ -336,7 +336,7 @@ describe('FolhaRegistrar, treadmill mode', () => {
     ['a negative incline', ['', '-3', ''], { inclinacao: -3 }],
     ['a zero time', ['', '', '0'], { tempo: 0 }],
     ['all three', ['10', '1.5', ' 30 '], { velocidade: 10, inclinacao: 1.5, tempo: 30 }],
-  ])('with %s', async (caso, [velocidade, inclinacao, tempo], esperado) => {
+  ])('with %s', async (_caso, [velocidade, inclinacao, tempo], esperado) => {
     const { fechar, usuario } = abrirEsteira();
     const textos: Record<string, string> = {
       VELOCIDADE: velocidade!,

@@ -1,6 +1,7 @@
 import { useEffect, useId, useRef, useState } from 'react';
 import { SeletorData } from '@tarvo/plataforma';
 import estilos from './folha_registrar.module.css';
+import { diaMesLocal } from '@tarvo/plataforma';
 
 /**
  * Everything the form held as it was typed, so that it can be opened again exactly as it was
@@ -92,9 +93,7 @@ function _meiaNoite(d: Date): Date {
 /** "hoje" on the current local day, else the day and month as dd/mm. */
 function _textoData(data: Date, hoje: Date): string {
   if (_mesmoDia(data, hoje)) return 'hoje';
-  const dd = String(data.getDate()).padStart(2, '0');
-  const mm = String(data.getMonth() + 1).padStart(2, '0');
-  return `${dd}/${mm}`;
+  return diaMesLocal(data);
 }
 
 const _PROPS_TEXTO_LIVRE = {

@@ -141,7 +141,7 @@ describe('TimerDescanso', () => {
   it.each([
     ['closing', 5],
     ['finished', 0],
-  ])('"Reiniciar" while %s starts a full period again in on-surface', async (estado, restante) => {
+  ])('"Reiniciar" while %s starts a full period again in on-surface', async (_estado, restante) => {
     const usuario = await comecar();
     proximoTickCom(restante);
     await usuario.click(screen.getByRole('button', { name: 'Reiniciar' }));

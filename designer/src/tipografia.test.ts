@@ -27,7 +27,7 @@ describe('estiloCss', () => {
         fontFeatureSettings: "'tnum' 1",
       },
     ],
-  ])('%s', (caso, obtido, esperado) => {
+  ])('%s', (_caso, obtido, esperado) => {
     expect(obtido).toEqual(esperado);
   });
 

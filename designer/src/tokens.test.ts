@@ -76,7 +76,7 @@ describe('equality and hash', () => {
     expect(a.equals(TarvoCores.claro)).toBe(true);
   });
 
-  it.each(CAMPOS.map((c, i) => [c, i] as const))('a change in %s alone breaks equality', (campo, i) => {
+  it.each(CAMPOS.map((c, i) => [c, i] as const))('a change in %s alone breaks equality', (_campo, i) => {
     const v = [...TarvoCores.claro.valores()] as [
       number,
       number,

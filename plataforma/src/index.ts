@@ -36,6 +36,8 @@ export {
   type AcaoMensagem,
   type OpcoesMensagem,
 } from './ui/mensagens';
+export { criarOuvintes, type Ouvintes } from './ouvintes';
+export { diaMesDoTexto, diaMesLocal, doisDigitos } from './ui/datas';
 export { SeletorData, type SeletorDataProps } from './ui/seletor_data';
 export { Icone, type NomeIcone } from './ui/icone';
 export { Navegador, useNavegacao, useVoltarRetido, type Navegacao } from './ui/navegador';

@@ -52,32 +52,32 @@ export function normalizarEmail(email: string): string {
 }
 
 export class Contas {
-  private readonly _contas = new Map<string, Conta>();
-  private readonly _sessoes = new Map<string, _Sessao>();
+  private readonly contas = new Map<string, Conta>();
+  private readonly sessoes = new Map<string, _Sessao>();
   /** Hashed against when the e-mail is unknown, so a wrong e-mail costs as long as a wrong password. */
-  private _ficticia: Promise<{ sal: Buffer; hash: Buffer }> | null = null;
+  private ficticia: Promise<{ sal: Buffer; hash: Buffer }> | null = null;
 
   constructor(
-    private readonly _validadeMs: number,
-    private readonly _agora: () => Date,
+    private readonly validadeMs: number,
+    private readonly agora: () => Date,
   ) {}
 
   async criar(email: string, senha: string, sementes: readonly ExercicioSemente[]): Promise<Conta> {
     const sal = randomBytes(_BYTES_SAL);
     const conta: Conta = {
       email: normalizarEmail(email),
-      rotina: new Rotina(sementes, this._agora()),
+      rotina: new Rotina(sementes, this.agora()),
       falhas: [],
       _sal: sal,
       _hash: await _derivar(senha, sal),
     };
-    if (this._contas.has(conta.email)) throw new Error(`conta repetida: ${conta.email}`);
-    this._contas.set(conta.email, conta);
+    if (this.contas.has(conta.email)) throw new Error(`conta repetida: ${conta.email}`);
+    this.contas.set(conta.email, conta);
     return conta;
   }
 
   porEmail(email: string): Conta | undefined {
-    return this._contas.get(normalizarEmail(email));
+    return this.contas.get(normalizarEmail(email));
   }
 
   /** A new token for the right e-mail and password; null otherwise. */
@@ -89,17 +89,17 @@ export class Contas {
       sal = conta._sal;
       esperado = conta._hash;
     } else {
-      this._ficticia ??= (async () => {
+      this.ficticia ??= (async () => {
         const s = randomBytes(_BYTES_SAL);
         return { sal: s, hash: await _derivar(randomBytes(18).toString('base64url'), s) };
       })();
-      ({ sal, hash: esperado } = await this._ficticia);
+      ({ sal, hash: esperado } = await this.ficticia);
     }
     const obtido = await _derivar(senha, sal);
     if (!timingSafeEqual(obtido, esperado) || !conta) return null;
-    this._varrer();
+    this.varrer();
     const token = randomBytes(_BYTES_TOKEN).toString('base64url');
-    this._sessoes.set(_resumo(token), { conta, expiraEm: this._agora().getTime() + this._validadeMs });
+    this.sessoes.set(_resumo(token), { conta, expiraEm: this.agora().getTime() + this.validadeMs });
     return token;
   }
 
@@ -110,22 +110,22 @@ export class Contas {
   doCabecalho(autorizacao: string | undefined): { conta: Conta; valido: boolean } | null {
     const m = /^Bearer +(\S+)$/i.exec(autorizacao ?? '');
     if (!m || !_TOKEN.test(m[1])) return null;
-    const sessao = this._sessoes.get(_resumo(m[1]));
+    const sessao = this.sessoes.get(_resumo(m[1]));
     if (!sessao) return null;
-    return { conta: sessao.conta, valido: this._agora().getTime() < sessao.expiraEm };
+    return { conta: sessao.conta, valido: this.agora().getTime() < sessao.expiraEm };
   }
 
   /** Forgets tokens long past their end (kept a while, so a canned answer can still be aimed at them). */
-  private _varrer() {
-    const limite = this._agora().getTime() - this._validadeMs;
-    for (const [chave, sessao] of this._sessoes) if (sessao.expiraEm < limite) this._sessoes.delete(chave);
+  private varrer() {
+    const limite = this.agora().getTime() - this.validadeMs;
+    for (const [chave, sessao] of this.sessoes) if (sessao.expiraEm < limite) this.sessoes.delete(chave);
   }
 
   /** Makes every token of the account expire now; gives how many there were. */
   expirar(conta: Conta): number {
-    const agora = this._agora().getTime();
+    const agora = this.agora().getTime();
     let n = 0;
-    for (const sessao of this._sessoes.values()) {
+    for (const sessao of this.sessoes.values()) {
       if (sessao.conta !== conta) continue;
       sessao.expiraEm = Math.min(sessao.expiraEm, agora);
       n++;

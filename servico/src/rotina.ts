@@ -36,15 +36,15 @@ export class RegistroInvalido extends Error {
 const _HORA = /^\d{2}:\d{2}(:\d{2})?$/;
 
 export class Rotina {
-  private readonly _exercicios: _Exercicio[];
-  private readonly _porId = new Map<string, _Exercicio>();
-  private readonly _porSlug = new Map<string, _Exercicio>();
+  private readonly exercicios: _Exercicio[];
+  private readonly porId = new Map<string, _Exercicio>();
+  private readonly porSlug = new Map<string, _Exercicio>();
 
   /** Seeds from `sementes`, turning "days ago" into dates counted back from `hoje`. */
   constructor(sementes: readonly ExercicioSemente[], hoje: Date) {
     const diaHoje = diaLocal(hoje);
-    this._exercicios = sementes.map((s) => {
-      if (this._porId.has(s.id) || this._porSlug.has(s.slug)) {
+    this.exercicios = sementes.map((s) => {
+      if (this.porId.has(s.id) || this.porSlug.has(s.slug)) {
         throw new Error(`dados: id ou slug repetido (${s.id}, ${s.slug})`);
       }
       const historico = (s.historico ?? []).map((h): _Entrada => {
@@ -72,8 +72,8 @@ export class Rotina {
         videos: (s.videos ?? []).map((v) => ({ ...v })),
         relacionados: s.relacionados && [...s.relacionados],
       };
-      this._porId.set(e.id, e);
-      this._porSlug.set(e.slug, e);
+      this.porId.set(e.id, e);
+      this.porSlug.set(e.slug, e);
       return e;
     });
   }
@@ -82,7 +82,7 @@ export class Rotina {
   lista(agora: Date) {
     const diaHoje = diaLocal(agora);
     return {
-      exercicios: this._exercicios.map((e) => ({
+      exercicios: this.exercicios.map((e) => ({
         id: e.id,
         slug: e.slug,
         nome: e.nome,
@@ -98,7 +98,7 @@ export class Rotina {
 
   /** The answer of the detail request, or undefined for an unknown slug. */
   detalhe(slug: string, agora: Date) {
-    const e = this._porSlug.get(slug);
+    const e = this.porSlug.get(slug);
     if (!e) return undefined;
     return {
       id: e.id,
@@ -114,7 +114,7 @@ export class Rotina {
       historico: e.historico.map(({ data, nota, texto }) => ({ data, nota, texto })),
       lesoes: e.lesoes,
       videos: e.videos.map((v) => ({ url: v.url, videoId: v.videoId ?? null, titulo: v.titulo ?? null })),
-      relacionados: this._relacionados(e).map((r) => ({ id: r.id, slug: r.slug, nome: r.nome })),
+      relacionados: this.relacionados(e).map((r) => ({ id: r.id, slug: r.slug, nome: r.nome })),
     };
   }
 
@@ -126,7 +126,7 @@ export class Rotina {
     if (!_ehObjeto(corpo)) throw new RegistroInvalido('Corpo inválido: envie um objeto JSON.');
     const { exerciseId, date, sets, treadmill } = corpo;
     if (typeof exerciseId !== 'string') throw new RegistroInvalido('Informe o exercício (exerciseId).');
-    const e = this._porId.get(exerciseId);
+    const e = this.porId.get(exerciseId);
     if (!e) throw new RegistroInvalido('Exercício não encontrado.');
     const dia = typeof date === 'string' ? lerDiaDoCalendario(date) : null;
     if (dia === null) throw new RegistroInvalido('Data inválida: use o formato AAAA-MM-DD.');
@@ -139,11 +139,11 @@ export class Rotina {
     if (!temSeries && !temEsteira) throw new RegistroInvalido('Envie as séries ou os dados da esteira.');
     const data = textoDoDia(dia);
     return temSeries
-      ? this._registrarSeries(e, sets, data, dia)
-      : this._registrarEsteira(e, treadmill, data, dia);
+      ? this.registrarSeries(e, sets, data, dia)
+      : this.registrarEsteira(e, treadmill, data, dia);
   }
 
-  private _registrarSeries(e: _Exercicio, sets: unknown, data: string, dia: number): string {
+  private registrarSeries(e: _Exercicio, sets: unknown, data: string, dia: number): string {
     if (!Array.isArray(sets) || !sets.every(_ehObjeto)) {
       throw new RegistroInvalido('As séries devem ser uma lista de objetos.');
     }
@@ -167,7 +167,7 @@ export class Rotina {
     return [e.nome, ...cargas.map((c) => (c === null ? 'sem carga' : c.trim()))].join(' · ');
   }
 
-  private _registrarEsteira(e: _Exercicio, treadmill: unknown, data: string, dia: number): string {
+  private registrarEsteira(e: _Exercicio, treadmill: unknown, data: string, dia: number): string {
     if (!_ehObjeto(treadmill)) throw new RegistroInvalido('Os dados da esteira devem ser um objeto.');
     const valores = (['velocidade', 'inclinacao', 'tempo'] as const).map((k) => {
       const v = treadmill[k];
@@ -192,16 +192,16 @@ export class Rotina {
     return `${e.nome} · ${texto}`;
   }
 
-  private _relacionados(e: _Exercicio): _Exercicio[] {
+  private relacionados(e: _Exercicio): _Exercicio[] {
     if (e.relacionados) {
       return e.relacionados.flatMap((slug) => {
-        const r = this._porSlug.get(slug);
+        const r = this.porSlug.get(slug);
         return r && r !== e ? [r] : [];
       });
     }
     const categoria = e.categorias[0];
     if (categoria === undefined) return [];
-    return this._exercicios.filter((o) => o !== e && o.categorias[0] === categoria).slice(0, 3);
+    return this.exercicios.filter((o) => o !== e && o.categorias[0] === categoria).slice(0, 3);
   }
 }
 

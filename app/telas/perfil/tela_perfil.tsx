@@ -15,18 +15,13 @@ import {
 import { useSessao } from '../sessao';
 import marca from '../marca_de_estado.module.css';
 import estilos from './tela_perfil.module.css';
+import { diaMesDoTexto } from '@tarvo/plataforma/datas';
 
 const _TEMAS: readonly { readonly valor: TemaEscolhido; readonly rotulo: string }[] = [
   { valor: 'automatico', rotulo: 'Automático' },
   { valor: 'claro', rotulo: 'Claro' },
   { valor: 'escuro', rotulo: 'Escuro' },
 ];
-
-/** "07/03" of a day written "yyyy-mm-dd". */
-function _diaMes(dia: string): string {
-  const m = /^-?\d+-(\d{2})-(\d{2})$/.exec(dia);
-  return m ? `${m[2]}/${m[1]}` : dia;
-}
 
 /** The account signed in, read from the session (kept beside the token). */
 function useConta(api: TarvoApi): string | null {
@@ -140,7 +135,7 @@ function Pendentes({ api, pendentes }: { api: TarvoApi; pendentes: readonly Pend
               {nomes.has(r.exerciseId) && (
                 <span className={`r-titulo-medio ${estilos.exercicio}`}>{nomes.get(r.exerciseId)}</span>
               )}
-              <span className={`r-corpo-medio ${estilos.data}`}>{_diaMes(r.dia)}</span>
+              <span className={`r-corpo-medio ${estilos.data}`}>{diaMesDoTexto(r.dia)}</span>
               <span className={`t-numero ${estilos.texto}`}>{r.texto}</span>
               <span className={`t-etiqueta ${marca.marca}`} data-estado-registro={r.estado}>
                 {textoDoEstado(r.estado)}

@@ -14,6 +14,7 @@ import {
 } from '@tarvo/plataforma';
 import type { NomeIcone } from '@tarvo/plataforma';
 import estilos from './plataforma.module.css';
+import { diaMesLocal } from '@tarvo/plataforma';
 
 const _ICONES: readonly NomeIcone[] = [
   'lista',
@@ -60,7 +61,7 @@ const _Quadro = function Quadro() {
 };
 
 function _dia(d: Date): string {
-  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+  return `${diaMesLocal(d)}/${d.getFullYear()}`;
 }
 
 const _Data = function Data() {

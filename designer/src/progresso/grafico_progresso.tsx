@@ -3,6 +3,7 @@ import { caminho, geometria } from './geometria';
 import { formatarMedida, type Medida } from './medidas';
 import { PONTOS_MINIMOS, type SerieProgresso } from './serie_progresso';
 import estilos from './grafico_progresso.module.css';
+import { diaMesLocal } from '@tarvo/plataforma';
 
 export interface GraficoProgressoProps {
   medida: Medida;
@@ -23,13 +24,9 @@ const _MAIOR: Readonly<Record<Medida, string>> = {
   tempo: 'Maior tempo',
 };
 
-function _dois(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 function _data(quando: number): string {
   const d = new Date(quando);
-  return `${_dois(d.getDate())}/${_dois(d.getMonth() + 1)}/${d.getFullYear()}`;
+  return `${diaMesLocal(d)}/${d.getFullYear()}`;
 }
 
 function _fora(n: number): string {

@@ -243,7 +243,7 @@ describe('PintorRegua.devePintarDeNovo', () => {
     ['light to dark', [12, claro, false], [12, TarvoCores.escuro, false], true],
     ['a set differing only in sobreAtencao', [12, claro, false], [12, soSobreAtencao, false], true],
     ['zones switched on', [12, claro, false], [12, claro, true], true],
-  ] as const)('%s', (caso, [d0, c0, z0], [d1, c1, z1], esperado) => {
+  ] as const)('%s', (_caso, [d0, c0, z0], [d1, c1, z1], esperado) => {
     const anterior = new PintorRegua(d0, c0, z0);
     expect(new PintorRegua(d1, c1, z1).devePintarDeNovo(anterior)).toBe(esperado);
   });

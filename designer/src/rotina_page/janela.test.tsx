@@ -30,7 +30,7 @@ describe('toposDasLinhas and linhasNoIntervalo', () => {
     ['a span inside the second band’s header', 170, 190, 1, 2],
     ['a span above every row', 0, 120, 0, 0],
     ['a span below every row', 300, 400, 3, 3],
-  ])('%s', (caso, de, ate, inicio, fim) => {
+  ])('%s', (_caso, de, ate, inicio, fim) => {
     expect(linhasNoIntervalo(topos, de, ate)).toEqual({ inicio, fim });
   });
 });
@@ -42,7 +42,7 @@ describe('passoDaJanela', () => {
     ['lets the rows past an edge go together once enough have gathered', [10, 30], [18, 22], [18, 22]],
     ['builds ahead and lets go behind in one step', [0, 20], [8, 25], [8, 21]],
     ['lets every row go when the wanted window lies past them all', [0, 20], [100, 110], [100, 100]],
-  ])('%s', (caso, [ai, af], [di, df], [ni, nf]) => {
+  ])('%s', (_caso, [ai, af], [di, df], [ni, nf]) => {
     expect(passoDaJanela({ inicio: ai!, fim: af! }, { inicio: di!, fim: df! })).toEqual({
       inicio: ni,
       fim: nf,
@@ -54,7 +54,7 @@ describe('passoDaJanela', () => {
     ['then above, with what is left', [10, 95], [0, 100], 8, [7, 100]],
     ['never past the wanted window', [3, 98], [0, 100], 16, [0, 100]],
     ['stays put once there', [0, 100], [0, 100], 16, [0, 100]],
-  ])('with room for more rows: %s', (caso, [ai, af], [di, df], linhas, [ni, nf]) => {
+  ])('with room for more rows: %s', (_caso, [ai, af], [di, df], linhas, [ni, nf]) => {
     expect(passoDaJanela({ inicio: ai!, fim: af! }, { inicio: di!, fim: df! }, linhas)).toEqual({
       inicio: ni,
       fim: nf,

@@ -37,7 +37,7 @@ describe('maisAbandonado', () => {
     ['a tie goes to the first in the list', [ex('A', 'x', 2), ex('B', 'x', 9), ex('C', 'x', 9)], 'B'],
     ['everything recent still gives one', [ex('A', 'x', 1), ex('B', 'x', 0)], 'A'],
     ['negative days are days', [ex('A', 'x', -3)], 'A'],
-  ])('%s', (caso, lista: Exercicio[], esperado) => {
+  ])('%s', (_caso, lista: Exercicio[], esperado) => {
     expect(maisAbandonado(lista)?.nome).toBe(esperado);
   });
 });

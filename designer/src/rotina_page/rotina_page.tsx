@@ -10,6 +10,10 @@ import estilos from './rotina_page.module.css';
 
 /** From this width on the routine is a table with a side panel instead of the phone list. */
 export const LARGURA_TABELA = 900;
+/** Under this width of the wide page the side rail is the compact one, an icon over each label. */
+export const LARGURA_TRILHO_COMPLETO = 1200;
+/** Under this width of the table its rows give the set scheme's column to the name. */
+export const LARGURA_TABELA_ESTREITA = 520;
 
 export interface RotinaPageProps {
   exercicios: readonly Exercicio[];

@@ -2,6 +2,7 @@ import { Fragment, useSyncExternalStore } from 'react';
 import { criarHospedeiros, useHospedeiroUnico } from './hospedeiro_unico';
 import { Icone } from './icone';
 import estilos from './mensagens.module.css';
+import { criarOuvintes } from '../ouvintes';
 
 /** How long a message without an action stays on screen. */
 export const DURACAO_MENSAGEM_MS = 4000;
@@ -33,11 +34,11 @@ interface _Mensagem {
 let _atual: _Mensagem | null = null;
 let _proximoId = 1;
 let _temporizador: ReturnType<typeof setTimeout> | null = null;
-const _ouvintes = new Set<() => void>();
+const _ouvintes = criarOuvintes();
 
 function _definir(m: _Mensagem | null) {
   _atual = m;
-  for (const avisar of _ouvintes) avisar();
+  _ouvintes.avisar();
 }
 
 function _agendar(ms: number, fazer: () => void) {
@@ -82,10 +83,7 @@ export function dispensarMensagem(): void {
   if (_atual && !_atual.saindo) _retirar(_atual);
 }
 
-function _assinar(avisar: () => void) {
-  _ouvintes.add(avisar);
-  return () => _ouvintes.delete(avisar);
-}
+const _assinar = _ouvintes.assinar;
 
 const _hospedeiros = criarHospedeiros();
 

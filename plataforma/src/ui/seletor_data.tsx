@@ -1,5 +1,6 @@
 import { useId, useRef, type ReactNode } from 'react';
 import estilos from './seletor_data.module.css';
+import { doisDigitos } from './datas';
 
 export interface SeletorDataProps {
   /** The date shown as initially selected. */
@@ -15,13 +16,9 @@ export interface SeletorDataProps {
   children?: ReactNode;
 }
 
-function _doisDigitos(n: number): string {
-  return String(n).padStart(2, '0');
-}
-
 /** A local date as the date input writes it: YYYY-MM-DD, from the local calendar day. */
 function _diaLocalIso(data: Date): string {
-  return `${String(data.getFullYear()).padStart(4, '0')}-${_doisDigitos(data.getMonth() + 1)}-${_doisDigitos(data.getDate())}`;
+  return `${String(data.getFullYear()).padStart(4, '0')}-${doisDigitos(data.getMonth() + 1)}-${doisDigitos(data.getDate())}`;
 }
 
 /**

@@ -3,7 +3,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { ArmazenamentoAndroid, ArmazenamentoWeb } from '@tarvo/plataforma';
 import { criarArmazenamento } from '../inicio';
-import { PLUGINS_NATIVOS } from './plataforma';
+import { PLUGINS_NATIVOS } from './plugins_nativos';
 import { registrarPlugins } from './plugins';
 
 vi.mock('@capacitor/app', () => ({
