@@ -1,4 +1,5 @@
 import type { ArmazenamentoSeguro } from '@tarvo/plataforma';
+import type { FalhaDeEnvio } from './falha_do_envio';
 import { canalDoAparelho, travaDoAparelho, type Canal, type Trava } from './entre_abas';
 import {
   emOrdem,
@@ -42,6 +43,8 @@ export interface FimDoEsvaziar {
 }
 
 export interface OpcoesCaixa {
+  /** What a failed send means: the outbox acts on this decision, never on the failure itself. */
+  classificar: (erro: unknown) => FalhaDeEnvio;
   trava?: Trava;
   canal?: Canal;
 }
@@ -73,6 +76,7 @@ type _Mensagem = { tipo: 'mudou' } | { tipo: 'desfecho'; desfecho: Desfecho };
  */
 export class CaixaDeSaida {
   private readonly armazenamento: ArmazenamentoSeguro;
+  private readonly classificar: (erro: unknown) => FalhaDeEnvio;
   private readonly trava: Trava;
   private readonly canal: Canal;
   private lista: readonly RegistroNaoEnviado[] = Object.freeze([]);
@@ -84,8 +88,9 @@ export class CaixaDeSaida {
   /** Bumped by every read of the whole outbox, so that only the latest one is shown. */
   private leituras = 0;
 
-  constructor(armazenamento: ArmazenamentoSeguro, opcoes: OpcoesCaixa = {}) {
+  constructor(armazenamento: ArmazenamentoSeguro, opcoes: OpcoesCaixa) {
     this.armazenamento = armazenamento;
+    this.classificar = opcoes.classificar;
     this.trava = opcoes.trava ?? travaDoAparelho();
     this.canal = opcoes.canal ?? canalDoAparelho('saida');
     this.canal.ouvir((m) => this.aoOuvir(m as _Mensagem));
@@ -241,12 +246,14 @@ export class CaixaDeSaida {
       let evento: EventoSaida;
       let resumo: string | undefined;
       let erro: unknown;
+      let falha: FalhaDeEnvio | undefined;
       try {
         resumo = await enviar(proximo);
         evento = { tipo: 'aceito' };
       } catch (e) {
         erro = e;
-        evento = eventoDaFalha(e);
+        falha = this.classificar(e);
+        evento = eventoDaFalha(falha);
       }
       const depois = await this.sobTrava(async () => {
         const atual = await this.lerRegistro(proximo.id);
@@ -263,7 +270,7 @@ export class CaixaDeSaida {
         exerciseId: proximo.exerciseId,
         evento: evento.tipo as Desfecho['evento'],
         ...(resumo !== undefined && { resumo }),
-        ...(erro instanceof Error && 'mensagem' in erro && { mensagem: String(erro.mensagem) }),
+        ...(falha?.mensagem !== undefined && { mensagem: falha.mensagem }),
       };
       const aguardado = this.aguardado(proximo.id);
       this.anunciar(desfecho);

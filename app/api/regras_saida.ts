@@ -1,7 +1,7 @@
 // The rules of the outbox, apart from where entries are stored and who sends them: what one entry
 // becomes after one event, which entry goes next, how long the queue waits after a failure that
-// may pass, and what a failed send means for the entry.
-import { ApiError } from './erros';
+// may pass, and what a failed send, once classified, means for the entry.
+import type { FalhaDeEnvio } from './falha_do_envio';
 
 /**
  * - pendente: certainly not on the service; goes out by itself, in order.
@@ -123,19 +123,7 @@ export function esperaAposFalhas(tentativas: number): number {
   return Math.min(_ESPERA_MAXIMA_MS, _ESPERA_INICIAL_MS * 2 ** (tentativas - 1));
 }
 
-/** What a failed send means for the entry that was on its way. */
-export function eventoDaFalha(erro: unknown): EventoSaida {
-  // An answer that could not be read (a captive portal's page, plain text): it may have landed.
-  if (!(erro instanceof ApiError)) return { tipo: 'sem-resposta' };
-  switch (erro.motivo) {
-    case 'recusado':
-      return { tipo: 'recusado', mensagem: erro.mensagem };
-    case 'sessao':
-      return { tipo: 'sessao' };
-    case 'sem-resposta':
-      return { tipo: 'sem-resposta' };
-    case 'sem-conexao':
-    case 'servico':
-      return { tipo: 'temporario' };
-  }
+/** What a failed send, as its sender classified it, means for the entry that was on its way. */
+export function eventoDaFalha(falha: FalhaDeEnvio): EventoSaida {
+  return falha.tipo === 'recusado' ? { tipo: 'recusado', mensagem: falha.mensagem } : { tipo: falha.tipo };
 }

@@ -5,6 +5,7 @@ import { criarClienteHttp } from '../http';
 import { codificarSegmento } from './endereco';
 import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
 import { CaixaDeSaida } from './caixa_saida';
+import { classificarFalha } from './falha_do_envio';
 import { travaDaJanela } from './entre_abas';
 import { ExercicioDetalhe } from './registros';
 import { TarvoApi, type OpcoesRegistro, type OpcoesTarvoApi } from './tarvo_api';
@@ -460,7 +461,7 @@ describe('the token', () => {
   it('marks an uncertain entry as checked only by a read of its exercise that left after it became so', async () => {
     const ana = 'ana@example.com';
     const armazenamento = new ArmazenamentoMemoria({ token: 'tok', conta: ana });
-    const caixa = new CaixaDeSaida(armazenamento, { trava: travaDaJanela() });
+    const caixa = new CaixaDeSaida(armazenamento, { classificar: classificarFalha, trava: travaDaJanela() });
     const api = new TarvoApi(criarClienteHttp(), armazenamento, { enderecoBase: servidor.endereco, caixa });
     await api.carregarToken();
     await api.carregarConta();

@@ -5,6 +5,7 @@ import type { AerobicoRegistrado, RascunhoRegistro, SerieRegistrada } from '@tar
 import {
   ApiError,
   SESSAO_REJEITADA,
+  classificarFalha,
   type CaixaDeSaida,
   type Desfecho,
   type RascunhoGuardado,
@@ -301,11 +302,12 @@ async function _enviarDireto(
     _definir(id, { enviando: false, rascunho });
     if (conta !== api.contaAtual()) return 'falhou';
     _mostrarFalha(erro, () => void enviarEntrada(api, id, entrada, aoSessaoExpirada), aoSessaoExpirada);
-    if (!(erro instanceof ApiError) || erro.motivo === 'sem-resposta') {
+    const falha = classificarFalha(erro);
+    if (falha.tipo === 'sem-resposta') {
       _atualizarPaginas(id);
       return 'incerto';
     }
-    return erro.motivo === 'recusado' ? 'recusado' : 'falhou';
+    return falha.tipo === 'recusado' ? 'recusado' : 'falhou';
   }
   _definir(id, { enviando: false });
   _esquecerRascunho(api, conta, id);
