@@ -2,13 +2,13 @@
 // that is over.
 import { flushSync } from 'react-dom';
 import { mostrarMensagem } from '@tarvo/plataforma';
-import { ApiError, SESSAO_REJEITADA, type Desfecho, type TarvoApi } from '../api';
+import { ApiError, classificarFalha, type Desfecho, type TarvoApi } from '../api';
 import { registrarFalhaInesperada } from '../log';
+import { avisoDaFalha, type AvisoDeFalha } from './aviso_da_falha';
 import { atualizarPaginas } from './estado_envio';
 
-export const SEM_RESPOSTA_LEGIVEL =
-  'Resposta inesperada do servidor — confira o histórico antes de registrar de novo';
-export const GUARDADO_SEM_CONEXAO = 'Sem conexão — o registro fica pendente e vai assim que a conexão voltar';
+export { GUARDADO_SEM_CONEXAO, SEM_RESPOSTA_LEGIVEL } from './aviso_da_falha';
+
 export const NAO_GUARDOU = 'Não foi possível guardar neste aparelho';
 
 /** "Registrado: …", or "Registrado" alone when the service sent no summary. */
@@ -34,47 +34,28 @@ export function anunciarDesfecho(
       // The message is drawn first; reading the exercise again follows once that frame is out.
       depoisDoQuadro(() => atualizarPaginas(d.exerciseId));
       return;
-    case 'recusado':
-      mostrarMensagem(d.mensagem ?? 'Erro do servidor', { fixa: true });
-      return;
     case 'sem-resposta':
-      mostrarMensagem(d.mensagem ?? SEM_RESPOSTA_LEGIVEL, { fixa: true });
+      _mostrar(avisoDaFalha({ tipo: d.evento, mensagem: d.mensagem }, true), reenviar, aoSessaoExpirada);
       atualizarPaginas(d.exerciseId);
       return;
-    case 'sessao':
-      mostrarMensagem(SESSAO_REJEITADA, { acao: { rotulo: 'Entrar de novo', aoTocar: aoSessaoExpirada } });
-      return;
-    case 'temporario':
-      if (d.mensagem === undefined || d.mensagem === _SEM_CONEXAO) mostrarMensagem(GUARDADO_SEM_CONEXAO);
-      else {
-        mostrarMensagem(d.mensagem, {
-          acao: { rotulo: 'Reenviar', aoTocar: reenviar },
-        });
-      }
-      return;
+    default:
+      _mostrar(avisoDaFalha({ tipo: d.evento, mensagem: d.mensagem }, true), reenviar, aoSessaoExpirada);
   }
 }
 
-const _SEM_CONEXAO = 'Sem conexão com o servidor';
+function _mostrar(aviso: AvisoDeFalha, reenviar: () => void, aoSessaoExpirada: () => void) {
+  mostrarMensagem(aviso.texto, {
+    ...(aviso.fixa && { fixa: true }),
+    ...(aviso.acao === 'reenviar' && { acao: { rotulo: 'Reenviar', aoTocar: reenviar } }),
+    ...(aviso.acao === 'entrar' && { acao: { rotulo: 'Entrar de novo', aoTocar: aoSessaoExpirada } }),
+  });
+}
 
 /** What the member is told of a save sent at once that failed with `erro`. */
 export function mostrarFalha(erro: unknown, reenviar: () => void, aoSessaoExpirada: () => void) {
-  if (!(erro instanceof ApiError)) {
-    // The service answered, but not as agreed: it may well have recorded the entry.
-    registrarFalhaInesperada('registrar', erro);
-    mostrarMensagem(SEM_RESPOSTA_LEGIVEL, { fixa: true });
-    return;
-  }
-  switch (erro.motivo) {
-    case 'sessao':
-      mostrarMensagem(erro.mensagem, { acao: { rotulo: 'Entrar de novo', aoTocar: aoSessaoExpirada } });
-      return;
-    case 'sem-resposta':
-      mostrarMensagem(erro.mensagem, { fixa: true });
-      return;
-    default:
-      mostrarMensagem(erro.mensagem, { acao: { rotulo: 'Reenviar', aoTocar: reenviar } });
-  }
+  // The service answered, but not as agreed: it may well have recorded the entry.
+  if (!(erro instanceof ApiError)) registrarFalhaInesperada('registrar', erro);
+  _mostrar(avisoDaFalha(classificarFalha(erro), false), reenviar, aoSessaoExpirada);
 }
 
 /** Longest wait for a frame: a page in the background draws none. */
