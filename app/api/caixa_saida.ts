@@ -5,6 +5,7 @@ import {
   emOrdem,
   esperaAposFalhas,
   eventoDaFalha,
+  lerRegistroGuardado,
   proximoAEnviar,
   transicao,
   type EventoSaida,
@@ -343,7 +344,7 @@ export class CaixaDeSaida {
   private async lerRegistro(id: string): Promise<RegistroNaoEnviado | null> {
     const texto = await this.armazenamento.ler(_PREFIXO + id);
     if (texto === null) return null;
-    const r = _lerRegistro(texto);
+    const r = lerRegistroGuardado(texto);
     if (r === null || r.id !== id) {
       await this.apagarRegistro(id).catch(() => {});
       return null;
@@ -372,34 +373,11 @@ export class CaixaDeSaida {
     const base = (await this.lerTodos()).reduce((max, x) => Math.max(max, x.ordem), 0);
     const lista = Array.isArray(lidos) ? lidos : [];
     for (const [i, antigo] of lista.entries()) {
-      const r = _lerRegistro(
+      const r = lerRegistroGuardado(
         JSON.stringify({ tentativas: 0, conferido: false, ...(antigo as object), ordem: base + i + 1 }),
       );
       if (r) await this.gravarRegistro(r);
     }
     await this.armazenamento.apagar(_CHAVE_ANTIGA);
   }
-}
-
-const _ESTADOS: readonly string[] = ['pendente', 'enviando', 'incerto', 'recusado'];
-const _TEXTOS = ['id', 'conta', 'exerciseId', 'corpo', 'dia', 'texto', 'criadoEm'] as const;
-
-function _lerRegistro(texto: string): RegistroNaoEnviado | null {
-  let r: Record<string, unknown>;
-  try {
-    const lido: unknown = JSON.parse(texto);
-    if (typeof lido !== 'object' || lido === null || Array.isArray(lido)) return null;
-    r = lido as Record<string, unknown>;
-  } catch {
-    return null;
-  }
-  const valido =
-    _TEXTOS.every((k) => typeof r[k] === 'string') &&
-    typeof r.estado === 'string' &&
-    _ESTADOS.includes(r.estado) &&
-    Number.isSafeInteger(r.ordem) &&
-    Number.isSafeInteger(r.tentativas) &&
-    typeof r.conferido === 'boolean' &&
-    (r.mensagem === undefined || typeof r.mensagem === 'string');
-  return valido ? (r as unknown as RegistroNaoEnviado) : null;
 }

@@ -127,3 +127,27 @@ export function esperaAposFalhas(tentativas: number): number {
 export function eventoDaFalha(falha: FalhaDeEnvio): EventoSaida {
   return falha.tipo === 'recusado' ? { tipo: 'recusado', mensagem: falha.mensagem } : { tipo: falha.tipo };
 }
+
+const _ESTADOS: readonly string[] = ['pendente', 'enviando', 'incerto', 'recusado'];
+const _TEXTOS = ['id', 'conta', 'exerciseId', 'corpo', 'dia', 'texto', 'criadoEm'] as const;
+
+/** A stored entry as written by the outbox; null for anything else (damaged, older, foreign). */
+export function lerRegistroGuardado(texto: string): RegistroNaoEnviado | null {
+  let r: Record<string, unknown>;
+  try {
+    const lido: unknown = JSON.parse(texto);
+    if (typeof lido !== 'object' || lido === null || Array.isArray(lido)) return null;
+    r = lido as Record<string, unknown>;
+  } catch {
+    return null;
+  }
+  const valido =
+    _TEXTOS.every((k) => typeof r[k] === 'string') &&
+    typeof r.estado === 'string' &&
+    _ESTADOS.includes(r.estado) &&
+    Number.isSafeInteger(r.ordem) &&
+    Number.isSafeInteger(r.tentativas) &&
+    typeof r.conferido === 'boolean' &&
+    (r.mensagem === undefined || typeof r.mensagem === 'string');
+  return valido ? (r as unknown as RegistroNaoEnviado) : null;
+}
