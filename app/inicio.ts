@@ -8,6 +8,7 @@ import { depoisDaPrimeiraPintura, quandoOcioso } from '@tarvo/plataforma/ocioso'
 import { criarEstadoRede } from '@tarvo/plataforma/rede';
 import {
   CaixaDeSaida,
+  classificarFalha,
   Guardados,
   Rascunhos,
   TarvoApi,
@@ -61,7 +62,7 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
     rede: criarEstadoRede(),
     // Room for every detail "Presença" reads (up to 60) beside those opened one by one.
     guardados: new Guardados(armazenamento, { maxDetalhes: 90 }),
-    caixa: new CaixaDeSaida(armazenamento),
+    caixa: new CaixaDeSaida(armazenamento, { classificar: classificarFalha }),
     rascunhos: new Rascunhos(armazenamento),
     leitor: criarLeitor(),
   });

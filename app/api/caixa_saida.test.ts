@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CaixaDeSaida, type Desfecho, type NovoRegistro } from './caixa_saida';
+import { classificarFalha } from './falha_do_envio';
 import { travaDaJanela, type Canal } from './entre_abas';
 import { ApiError } from './erros';
 import { ArmazenamentoMemoria } from './servidor_teste';
@@ -33,7 +34,7 @@ function aparelho() {
         return () => ouvintes.delete(o);
       },
     };
-    return new CaixaDeSaida(armazenamento, { trava, canal });
+    return new CaixaDeSaida(armazenamento, { classificar: classificarFalha, trava, canal });
   };
   return { armazenamento, janela };
 }
@@ -147,7 +148,7 @@ describe('CaixaDeSaida', () => {
     void antes.esvaziar(ANA, () => new Promise<string>(() => {}));
     await vi.waitFor(() => expect(estados(antes)).toEqual(['A:enviando', 'B:pendente']));
 
-    const depois = new CaixaDeSaida(armazenamento, { trava: travaDaJanela() });
+    const depois = new CaixaDeSaida(armazenamento, { classificar: classificarFalha, trava: travaDaJanela() });
     const corpos: string[] = [];
     await depois.esvaziar(ANA, async (r) => (corpos.push(r.corpo), ''));
     expect(corpos).toEqual(['B']);
@@ -230,7 +231,7 @@ describe('CaixaDeSaida', () => {
     const armazenamento = new ArmazenamentoMemoria({
       saida: JSON.stringify([antigo('A', 'pendente'), antigo('B', 'enviando'), antigo('C', 'incerto')]),
     });
-    const caixa = new CaixaDeSaida(armazenamento, { trava: travaDaJanela() });
+    const caixa = new CaixaDeSaida(armazenamento, { classificar: classificarFalha, trava: travaDaJanela() });
     const corpos: string[] = [];
     await caixa.esvaziar(ANA, async (r) => (corpos.push(r.corpo), ''));
     expect(corpos).toEqual(['A']);

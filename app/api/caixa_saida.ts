@@ -1,9 +1,11 @@
 import type { ArmazenamentoSeguro } from '@tarvo/plataforma';
+import type { FalhaDeEnvio } from './falha_do_envio';
 import { canalDoAparelho, travaDoAparelho, type Canal, type Trava } from './entre_abas';
 import {
   emOrdem,
   esperaAposFalhas,
   eventoDaFalha,
+  lerRegistroGuardado,
   proximoAEnviar,
   transicao,
   type EventoSaida,
@@ -42,6 +44,8 @@ export interface FimDoEsvaziar {
 }
 
 export interface OpcoesCaixa {
+  /** What a failed send means: the outbox acts on this decision, never on the failure itself. */
+  classificar: (erro: unknown) => FalhaDeEnvio;
   trava?: Trava;
   canal?: Canal;
 }
@@ -73,6 +77,7 @@ type _Mensagem = { tipo: 'mudou' } | { tipo: 'desfecho'; desfecho: Desfecho };
  */
 export class CaixaDeSaida {
   private readonly armazenamento: ArmazenamentoSeguro;
+  private readonly classificar: (erro: unknown) => FalhaDeEnvio;
   private readonly trava: Trava;
   private readonly canal: Canal;
   private lista: readonly RegistroNaoEnviado[] = Object.freeze([]);
@@ -84,8 +89,9 @@ export class CaixaDeSaida {
   /** Bumped by every read of the whole outbox, so that only the latest one is shown. */
   private leituras = 0;
 
-  constructor(armazenamento: ArmazenamentoSeguro, opcoes: OpcoesCaixa = {}) {
+  constructor(armazenamento: ArmazenamentoSeguro, opcoes: OpcoesCaixa) {
     this.armazenamento = armazenamento;
+    this.classificar = opcoes.classificar;
     this.trava = opcoes.trava ?? travaDoAparelho();
     this.canal = opcoes.canal ?? canalDoAparelho('saida');
     this.canal.ouvir((m) => this.aoOuvir(m as _Mensagem));
@@ -241,12 +247,14 @@ export class CaixaDeSaida {
       let evento: EventoSaida;
       let resumo: string | undefined;
       let erro: unknown;
+      let falha: FalhaDeEnvio | undefined;
       try {
         resumo = await enviar(proximo);
         evento = { tipo: 'aceito' };
       } catch (e) {
         erro = e;
-        evento = eventoDaFalha(e);
+        falha = this.classificar(e);
+        evento = eventoDaFalha(falha);
       }
       const depois = await this.sobTrava(async () => {
         const atual = await this.lerRegistro(proximo.id);
@@ -263,7 +271,7 @@ export class CaixaDeSaida {
         exerciseId: proximo.exerciseId,
         evento: evento.tipo as Desfecho['evento'],
         ...(resumo !== undefined && { resumo }),
-        ...(erro instanceof Error && 'mensagem' in erro && { mensagem: String(erro.mensagem) }),
+        ...(falha?.mensagem !== undefined && { mensagem: falha.mensagem }),
       };
       const aguardado = this.aguardado(proximo.id);
       this.anunciar(desfecho);
@@ -336,7 +344,7 @@ export class CaixaDeSaida {
   private async lerRegistro(id: string): Promise<RegistroNaoEnviado | null> {
     const texto = await this.armazenamento.ler(_PREFIXO + id);
     if (texto === null) return null;
-    const r = _lerRegistro(texto);
+    const r = lerRegistroGuardado(texto);
     if (r === null || r.id !== id) {
       await this.apagarRegistro(id).catch(() => {});
       return null;
@@ -365,34 +373,11 @@ export class CaixaDeSaida {
     const base = (await this.lerTodos()).reduce((max, x) => Math.max(max, x.ordem), 0);
     const lista = Array.isArray(lidos) ? lidos : [];
     for (const [i, antigo] of lista.entries()) {
-      const r = _lerRegistro(
+      const r = lerRegistroGuardado(
         JSON.stringify({ tentativas: 0, conferido: false, ...(antigo as object), ordem: base + i + 1 }),
       );
       if (r) await this.gravarRegistro(r);
     }
     await this.armazenamento.apagar(_CHAVE_ANTIGA);
   }
-}
-
-const _ESTADOS: readonly string[] = ['pendente', 'enviando', 'incerto', 'recusado'];
-const _TEXTOS = ['id', 'conta', 'exerciseId', 'corpo', 'dia', 'texto', 'criadoEm'] as const;
-
-function _lerRegistro(texto: string): RegistroNaoEnviado | null {
-  let r: Record<string, unknown>;
-  try {
-    const lido: unknown = JSON.parse(texto);
-    if (typeof lido !== 'object' || lido === null || Array.isArray(lido)) return null;
-    r = lido as Record<string, unknown>;
-  } catch {
-    return null;
-  }
-  const valido =
-    _TEXTOS.every((k) => typeof r[k] === 'string') &&
-    typeof r.estado === 'string' &&
-    _ESTADOS.includes(r.estado) &&
-    Number.isSafeInteger(r.ordem) &&
-    Number.isSafeInteger(r.tentativas) &&
-    typeof r.conferido === 'boolean' &&
-    (r.mensagem === undefined || typeof r.mensagem === 'string');
-  return valido ? (r as unknown as RegistroNaoEnviado) : null;
 }

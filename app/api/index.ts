@@ -26,3 +26,4 @@ export {
   type RegistroNaoEnviado,
 } from './caixa_saida';
 export { Rascunhos } from './rascunhos';
+export { classificarFalha, type FalhaDeEnvio } from './falha_do_envio';

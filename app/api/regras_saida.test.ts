@@ -1,9 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ApiError } from './erros';
-import { ErroLeitura } from './erros';
 import {
   esperaAposFalhas,
-  eventoDaFalha,
   proximoAEnviar,
   transicao,
   type EstadoRegistro,
@@ -90,35 +87,6 @@ describe('transicao', () => {
     let r: RegistroNaoEnviado | null = registro('enviando');
     for (const e of [E.semResposta, E.conferido, E.liberar, E.partir, E.semResposta]) r = transicao(r!, e);
     expect(resumo(r)).toBe('incerto');
-  });
-});
-
-describe('eventoDaFalha', () => {
-  it.each<[string, unknown, string]>([
-    [
-      'a refusal (400 with a message)',
-      new ApiError('A data não pode estar no futuro.', 'recusado'),
-      'recusado',
-    ],
-    [
-      'a service error that may pass (5xx, 408, 429)',
-      new ApiError('Erro do servidor (503)', 'servico'),
-      'temporario',
-    ],
-    ['a request that never left', new ApiError('Sem conexão com o servidor', 'sem-conexao'), 'temporario'],
-    ['a 401, or another account’s session', new ApiError('Sessão expirada', 'sessao'), 'sessao'],
-    ['no answer', new ApiError('Sem resposta do servidor', 'sem-resposta'), 'sem-resposta'],
-    ['a 2xx that is not the service’s answer', new ErroLeitura('não é JSON'), 'sem-resposta'],
-    ['anything else', new TypeError('x'), 'sem-resposta'],
-  ])('%s → %s', (_caso, erro, tipo) => {
-    expect(eventoDaFalha(erro).tipo).toBe(tipo);
-  });
-
-  it('a refusal carries the service’s message', () => {
-    expect(eventoDaFalha(new ApiError('Carga inválida.', 'recusado'))).toEqual({
-      tipo: 'recusado',
-      mensagem: 'Carga inválida.',
-    });
   });
 });
 

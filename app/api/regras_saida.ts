@@ -1,7 +1,7 @@
 // The rules of the outbox, apart from where entries are stored and who sends them: what one entry
 // becomes after one event, which entry goes next, how long the queue waits after a failure that
-// may pass, and what a failed send means for the entry.
-import { ApiError } from './erros';
+// may pass, and what a failed send, once classified, means for the entry.
+import type { FalhaDeEnvio } from './falha_do_envio';
 
 /**
  * - pendente: certainly not on the service; goes out by itself, in order.
@@ -123,19 +123,31 @@ export function esperaAposFalhas(tentativas: number): number {
   return Math.min(_ESPERA_MAXIMA_MS, _ESPERA_INICIAL_MS * 2 ** (tentativas - 1));
 }
 
-/** What a failed send means for the entry that was on its way. */
-export function eventoDaFalha(erro: unknown): EventoSaida {
-  // An answer that could not be read (a captive portal's page, plain text): it may have landed.
-  if (!(erro instanceof ApiError)) return { tipo: 'sem-resposta' };
-  switch (erro.motivo) {
-    case 'recusado':
-      return { tipo: 'recusado', mensagem: erro.mensagem };
-    case 'sessao':
-      return { tipo: 'sessao' };
-    case 'sem-resposta':
-      return { tipo: 'sem-resposta' };
-    case 'sem-conexao':
-    case 'servico':
-      return { tipo: 'temporario' };
+/** What a failed send, as its sender classified it, means for the entry that was on its way. */
+export function eventoDaFalha(falha: FalhaDeEnvio): EventoSaida {
+  return falha.tipo === 'recusado' ? { tipo: 'recusado', mensagem: falha.mensagem } : { tipo: falha.tipo };
+}
+
+const _ESTADOS: readonly string[] = ['pendente', 'enviando', 'incerto', 'recusado'];
+const _TEXTOS = ['id', 'conta', 'exerciseId', 'corpo', 'dia', 'texto', 'criadoEm'] as const;
+
+/** A stored entry as written by the outbox; null for anything else (damaged, older, foreign). */
+export function lerRegistroGuardado(texto: string): RegistroNaoEnviado | null {
+  let r: Record<string, unknown>;
+  try {
+    const lido: unknown = JSON.parse(texto);
+    if (typeof lido !== 'object' || lido === null || Array.isArray(lido)) return null;
+    r = lido as Record<string, unknown>;
+  } catch {
+    return null;
   }
+  const valido =
+    _TEXTOS.every((k) => typeof r[k] === 'string') &&
+    typeof r.estado === 'string' &&
+    _ESTADOS.includes(r.estado) &&
+    Number.isSafeInteger(r.ordem) &&
+    Number.isSafeInteger(r.tentativas) &&
+    typeof r.conferido === 'boolean' &&
+    (r.mensagem === undefined || typeof r.mensagem === 'string');
+  return valido ? (r as unknown as RegistroNaoEnviado) : null;
 }

@@ -5,6 +5,7 @@ import { criarClienteHttp } from '../http';
 import { codificarSegmento } from './endereco';
 import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
 import { CaixaDeSaida } from './caixa_saida';
+import { classificarFalha } from './falha_do_envio';
 import { travaDaJanela } from './entre_abas';
 import { ExercicioDetalhe } from './registros';
 import { TarvoApi, type OpcoesRegistro, type OpcoesTarvoApi } from './tarvo_api';
@@ -404,8 +405,6 @@ describe('the token', () => {
     '%s: a late 401 to the token of an earlier session leaves the next member signed in',
     async (_n, operacao) => {
       const { api, armazenamento } = criar('velho');
-      const avisos = vi.fn();
-      api.aoSessaoEncerrada(avisos);
       const retida = segurarRespostas();
       const lenta = operacao(api);
       await retida.chegaram(1);
@@ -418,7 +417,6 @@ describe('the token', () => {
       expect(await apiErrorDe(lenta)).toEqual(['Sessão expirada — entre de novo', 'sessao']);
       expect(api.tokenEmCache).toBe('novo');
       expect(armazenamento.valores.get('token')).toBe('novo');
-      expect(avisos).not.toHaveBeenCalled();
       await api.get('/exercises');
       expect(servidor.pedidos.map((p) => [p.alvo, p.cabecalhos.authorization])).toEqual([
         [expect.any(String), 'Bearer velho'],
@@ -463,7 +461,7 @@ describe('the token', () => {
   it('marks an uncertain entry as checked only by a read of its exercise that left after it became so', async () => {
     const ana = 'ana@example.com';
     const armazenamento = new ArmazenamentoMemoria({ token: 'tok', conta: ana });
-    const caixa = new CaixaDeSaida(armazenamento, { trava: travaDaJanela() });
+    const caixa = new CaixaDeSaida(armazenamento, { classificar: classificarFalha, trava: travaDaJanela() });
     const api = new TarvoApi(criarClienteHttp(), armazenamento, { enderecoBase: servidor.endereco, caixa });
     await api.carregarToken();
     await api.carregarConta();
@@ -491,33 +489,16 @@ describe('the token', () => {
     );
   });
 
-  it('tells its listeners once when a 401 ends the current session, after the store is cleared', async () => {
+  it('a 401 to two requests under way with the same token ends the session and clears the store', async () => {
     const { api, armazenamento } = criar('tok');
-    const tokenNoAviso: (string | undefined)[] = [];
-    const avisos = vi.fn(() => tokenNoAviso.push(armazenamento.valores.get('token')));
-    const desistente = vi.fn();
-    api.aoSessaoEncerrada(avisos);
-    api.aoSessaoEncerrada(desistente)();
-
-    // Two requests under way with the same token are both refused: one notice.
     const retida = segurarRespostas();
     const pedidos = [api.get('/exercises'), api.post({})];
     await retida.chegaram(2);
     for (const soltar of retida.presas) soltar(401);
     for (const p of pedidos) expect(await mensagemDe(p)).toBe('Sessão expirada — entre de novo');
 
-    expect(avisos).toHaveBeenCalledTimes(1);
-    expect(tokenNoAviso).toEqual([undefined]);
-    expect(desistente).not.toHaveBeenCalled();
-  });
-
-  it('does not tell its listeners when the member signs out', async () => {
-    const { api } = criar('tok');
-    const avisos = vi.fn();
-    api.aoSessaoEncerrada(avisos);
-    await api.carregarToken();
-    await api.sair();
-    expect(avisos).not.toHaveBeenCalled();
+    expect(api.tokenEmCache).toBeNull();
+    expect(armazenamento.valores.has('token')).toBe(false);
   });
 
   it('sair empties the memory at once, before the store answers, and the store is then read again', async () => {

@@ -1,15 +1,18 @@
 import type { ArmazenamentoSeguro, EstadoRede } from '@tarvo/plataforma';
-import { quandoOcioso } from '@tarvo/plataforma/ocioso';
-import type { LosslessNumber } from 'lossless-json';
-import { formatarDia } from './datas';
 import { codificarSegmento, comporEndereco, type Parametros } from './endereco';
 import type { CaixaDeSaida } from './caixa_saida';
+import { guardarCopia, lerCopia, type LidoNoAparelho } from './copias_do_aparelho';
+import { corpoDaSessao, type OpcoesRegistro } from './corpo_sessao';
 import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
 import type { Guardados } from './guardados';
 import type { Rascunhos } from './rascunhos';
-import { escreverJson, lerObjetoJson, numeroReal, valorDe, type ObjetoJson, type ValorJson } from './json';
+import { escreverJson, lerObjetoJson, valorDe, type ObjetoJson } from './json';
 import { LEITOR_NA_LINHA, type LeitorDeRespostas } from './leitor_paralelo';
 import { Exercicio, ExercicioDetalhe, lerListaExercicios } from './registros';
+import { bytes, mensagemDoServico, recusa, tokenDoCorpo, trocar, type Etapa, type Resposta } from './troca';
+
+export type { Aerobico, OpcoesRegistro, Serie } from './corpo_sessao';
+export type { LidoNoAparelho } from './copias_do_aparelho';
 
 /** The service's base address, fixed when the app is built. */
 export const enderecoBase: string = __TARVO_ENDERECO_BASE__;
@@ -19,29 +22,6 @@ const _CHAVE_CONTA = 'conta';
 const _SESSAO_EXPIRADA = 'Sessão expirada';
 /** What the member reads when the service has refused the session, here and on the login. */
 export const SESSAO_REJEITADA = 'Sessão expirada — entre de novo';
-const _SEM_CONEXAO = 'Sem conexão com o servidor';
-const _SEM_RESPOSTA = 'Sem resposta do servidor — confira o histórico antes de registrar de novo';
-
-/** A treadmill entry: speed in km/h, incline in percent, time in minutes. */
-export interface Aerobico {
-  readonly velocidade?: number;
-  readonly inclinacao?: number;
-  readonly tempo?: number;
-}
-
-/** A strength set: the load as typed. The repetitions are not sent to the service. */
-export interface Serie {
-  readonly carga?: string;
-  readonly reps?: number;
-}
-
-export interface OpcoesRegistro {
-  /** A treadmill entry; when given, `series` is not looked at. */
-  readonly aerobico?: Aerobico;
-  readonly series?: readonly Serie[];
-  /** Take the calendar day of `data` in UTC instead of local time. */
-  readonly utc?: boolean;
-}
 
 export interface OpcoesTarvoApi {
   enderecoBase?: string;
@@ -63,29 +43,10 @@ export interface OpcoesTarvoApi {
   leitor?: LeitorDeRespostas;
 }
 
-/** A value read from the device instead of the service, and when the service gave it. */
-export interface LidoNoAparelho<T> {
-  readonly valor: T;
-  readonly em: Date;
-}
-
 /** The account as the service names it: e-mails compare without case and surrounding blanks. */
 function _normalizarConta(email: string): string {
   return email.trim().toLowerCase();
 }
-
-interface _Resposta {
-  readonly status: number;
-  readonly corpo: Uint8Array;
-}
-
-/**
- * How far an exchange had come when it failed: composing the address, waiting for the status
- * (the request may or may not have gone out), reading the body (it did go out), or the time limit.
- */
-type _Etapa = 'endereco' | 'envio' | 'corpo' | 'tempo';
-
-const _TEMPO_ESGOTADO = Symbol('tempo esgotado');
 
 /**
  * The app's one contact with the training service and the only keeper of the sign-in token,
@@ -94,12 +55,11 @@ const _TEMPO_ESGOTADO = Symbol('tempo esgotado');
  */
 export class TarvoApi {
   readonly cliente: typeof fetch;
-  tokenEmCache: string | null = null;
+  private token: string | null = null;
   private readonly armazenamento: ArmazenamentoSeguro;
   private readonly base: string;
   private readonly tempoLimiteMs: number;
   private readonly perguntarOnline: () => boolean;
-  private readonly ouvintesSessao = new Set<() => void>();
   private readonly ouvintesConexao = new Set<() => void>();
   private readonly rede: EstadoRede | undefined;
   /** Set when an exchange failed for want of a connection, until one gets an answer again. */
@@ -115,6 +75,11 @@ export class TarvoApi {
   // Bumped by every sign-in and sign-out, so a store read that was under way meanwhile cannot
   // put back a token that is no longer the current one.
   private geracao = 0;
+
+  /** The token in memory; null when none is known yet or the session is over. */
+  get tokenEmCache(): string | null {
+    return this.token;
+  }
 
   constructor(cliente: typeof fetch, armazenamento: ArmazenamentoSeguro, opcoes: OpcoesTarvoApi = {}) {
     this.cliente = cliente;
@@ -156,7 +121,7 @@ export class TarvoApi {
    * bound to. Read in the same task as a request that follows, it names the token that goes.
    */
   contaAtual(): string | null {
-    return this.tokenEmCache === null ? null : this.conta;
+    return this.token === null ? null : this.conta;
   }
 
   /**
@@ -170,39 +135,26 @@ export class TarvoApi {
 
   /** The account signed in, as given at the sign-in (kept beside the token); null when unknown. */
   async carregarConta(): Promise<string | null> {
-    if (this.conta !== null) return this.conta;
-    const geracao = this.geracao;
-    const lida = await this.armazenamento.ler(_CHAVE_CONTA);
-    if (geracao !== this.geracao) return this.conta;
-    this.conta = lida;
-    return lida;
-  }
-
-  /**
-   * Calls `ouvinte` whenever the service has refused the current token and the session has
-   * therefore been cleared; not when the member signs out, and not for a refusal of a token that
-   * was no longer current. Gives the function that ends the subscription.
-   */
-  aoSessaoEncerrada(ouvinte: () => void): () => void {
-    const inscricao = () => ouvinte();
-    this.ouvintesSessao.add(inscricao);
-    return () => {
-      this.ouvintesSessao.delete(inscricao);
-    };
+    return this.conta ?? (this.conta = await this.lerDoArmazenamento(_CHAVE_CONTA, () => this.conta));
   }
 
   /** The token, from memory when known, else from the store. */
   async carregarToken(): Promise<string | null> {
-    if (this.tokenEmCache !== null) return this.tokenEmCache;
+    return this.token ?? (this.token = await this.lerDoArmazenamento(_CHAVE_TOKEN, () => this.token));
+  }
+
+  /**
+   * The store's value under `chave`, unless a sign-in or sign-out ran while it was read: then
+   * what memory holds now (`agora`), which a read that started earlier must not overwrite.
+   */
+  private async lerDoArmazenamento(chave: string, agora: () => string | null): Promise<string | null> {
     const geracao = this.geracao;
-    const lido = await this.armazenamento.ler(_CHAVE_TOKEN);
-    if (geracao !== this.geracao) return this.tokenEmCache;
-    this.tokenEmCache = lido;
-    return lido;
+    const lido = await this.armazenamento.ler(chave);
+    return geracao === this.geracao ? lido : agora();
   }
 
   async login(email: string, senha: string): Promise<void> {
-    const corpo = _bytes(escreverJson({ email, senha }));
+    const corpo = bytes(escreverJson({ email, senha }));
     const resposta = await this.trocar(() => this.url('/auth/login'), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -210,10 +162,10 @@ export class TarvoApi {
     });
     if (resposta.status === 401) throw new ApiError('E-mail ou senha incorretos', 'servico');
     // A success without a token is no sign-in either: a captive portal's page, say, answers 200.
-    const token = resposta.status < 400 ? _tokenDoCorpo(resposta.corpo) : undefined;
+    const token = resposta.status < 400 ? tokenDoCorpo(resposta.corpo) : undefined;
     if (token === undefined) throw new ApiError(`Não foi possível entrar (${resposta.status})`, 'servico');
     // Memory first: should the store write fail, the session still works for this run.
-    this.tokenEmCache = token;
+    this.token = token;
     this.conta = _normalizarConta(email);
     this.contaEncerrada = null;
     this.geracao++;
@@ -231,12 +183,12 @@ export class TarvoApi {
 
   /** Whether the last sign-in could not be kept on the device, so it ends with this run. */
   sessaoSoNesteAcesso(): boolean {
-    return this.soNesteAcesso && this.tokenEmCache !== null;
+    return this.soNesteAcesso && this.token !== null;
   }
 
   /** Forgets the session, and with it everything kept from what it read. */
   async sair(): Promise<void> {
-    this.tokenEmCache = null;
+    this.token = null;
     this.conta = null;
     this.contaEncerrada = null;
     this.geracao++;
@@ -292,25 +244,12 @@ export class TarvoApi {
 
   /** The registration's body as the service receives it, byte for byte once encoded. */
   corpoDaSessao(data: Date, exerciseId: string, opcoes: OpcoesRegistro = {}): string {
-    const corpo: Record<string, ValorJson> = { exerciseId, date: formatarDia(data, opcoes.utc ?? false) };
-    if (opcoes.aerobico != null) {
-      const esteira: Record<string, LosslessNumber> = {};
-      for (const chave of ['velocidade', 'inclinacao', 'tempo'] as const) {
-        const valor = opcoes.aerobico[chave];
-        if (valor != null) esteira[chave] = numeroReal(valor);
-      }
-      corpo.treadmill = esteira;
-    } else {
-      corpo.sets = (opcoes.series ?? []).map((s): ObjetoJson =>
-        s.carga != null && s.carga !== '' ? { load: s.carga } : {},
-      );
-    }
-    return escreverJson(corpo);
+    return corpoDaSessao(data, exerciseId, opcoes);
   }
 
   /** Sends a registration body written by `corpoDaSessao`, as it stands; gives the summary. */
   async enviarSessao(corpo: string): Promise<string> {
-    const resumo = valorDe(await this.postBytes(_bytes(corpo)), 'resumo');
+    const resumo = valorDe(await this.postBytes(bytes(corpo)), 'resumo');
     if (resumo === undefined) return '';
     if (typeof resumo !== 'string') throw new ErroLeitura('"resumo": esperado texto ou nada');
     return resumo;
@@ -327,7 +266,7 @@ export class TarvoApi {
 
   /** The body of an authorised GET that succeeded, unread. */
   private async getCorpo(caminho: string, parametros?: Parametros): Promise<Uint8Array> {
-    const token = this.tokenEmCache ?? (await this.exigirToken());
+    const token = this.token ?? (await this.exigirToken());
     const resposta = await this.trocar(() => this.url(caminho, parametros), {
       method: 'GET',
       headers: { Authorization: `Bearer ${token}` },
@@ -340,13 +279,13 @@ export class TarvoApi {
 
   async post(corpo: ObjetoJson): Promise<ObjetoJson> {
     // Written before the exchange: a body that cannot be written is not a connection failure.
-    return this.postBytes(_bytes(escreverJson(corpo)));
+    return this.postBytes(bytes(escreverJson(corpo)));
   }
 
   private async postBytes(bytes: Uint8Array<ArrayBuffer>): Promise<ObjetoJson> {
     // A token in memory is used without a wait, so the request leaves in the same task as the
     // tap that asked for it, ahead of whatever rendering that tap set off.
-    const token = this.tokenEmCache ?? (await this.exigirToken());
+    const token = this.token ?? (await this.exigirToken());
     const resposta = await this.trocar(
       () => this.url('/sessions'),
       {
@@ -365,50 +304,40 @@ export class TarvoApi {
     // The status first: an error answer always becomes a message, whatever its body holds.
     if (resposta.status >= 400) {
       throw new ApiError(
-        _mensagemDoServico(resposta.corpo) ?? `Erro do servidor (${resposta.status})`,
-        _recusa(resposta.status) ? 'recusado' : 'servico',
+        mensagemDoServico(resposta.corpo) ?? `Erro do servidor (${resposta.status})`,
+        recusa(resposta.status) ? 'recusado' : 'servico',
       );
     }
     return resposta.corpo.length === 0 ? {} : lerObjetoJson(resposta.corpo);
   }
 
-  /**
-   * Keeps a successful answer for the account that read it, after the screen has what it asked
-   * for; a store that fails changes nothing.
-   */
   private guardar(
     guardar: (g: Guardados, conta: string, texto: string, em: Date) => Promise<void>,
     corpo: Uint8Array,
   ): void {
     const guardados = this.guardados;
-    if (!guardados) return;
-    const em = new Date();
     const geracao = this.geracao;
-    // Once the page is idle, so keeping a large answer never delays the frame that shows it.
-    quandoOcioso(() => {
-      void (async () => {
-        const conta = await this.carregarConta();
-        // Read under a session that has ended since: not this account's to keep.
-        if (conta === null || geracao !== this.geracao) return;
-        await guardar(guardados, conta, new TextDecoder().decode(corpo), em);
-      })().catch(() => {});
-    });
+    if (guardados) {
+      guardarCopia(
+        () => this.carregarConta(),
+        () => geracao === this.geracao,
+        (conta, texto, em) => guardar(guardados, conta, texto, em),
+        corpo,
+      );
+    }
   }
 
   private async lerGuardado<T>(
     ler: (g: Guardados, conta: string) => Promise<{ texto: string; em: Date } | null>,
     interpretar: (obj: ObjetoJson) => T,
   ): Promise<LidoNoAparelho<T> | null> {
-    if (!this.guardados) return null;
-    try {
-      const conta = await this.carregarConta();
-      if (conta === null) return null;
-      const guardado = await ler(this.guardados, conta);
-      if (guardado === null) return null;
-      return { valor: interpretar(lerObjetoJson(_bytes(guardado.texto))), em: guardado.em };
-    } catch {
-      return null;
-    }
+    const guardados = this.guardados;
+    if (!guardados) return null;
+    return lerCopia(
+      () => this.carregarConta(),
+      (conta) => ler(guardados, conta),
+      interpretar,
+    );
   }
 
   private async exigirToken(): Promise<string> {
@@ -424,10 +353,10 @@ export class TarvoApi {
    * another account in since, whose token and kept data stay).
    */
   private async rejeitado(token: string): Promise<never> {
-    const atual = this.tokenEmCache === token;
+    const atual = this.token === token;
     if (atual) {
       this.contaEncerrada = this.conta;
-      this.tokenEmCache = null;
+      this.token = null;
       this.conta = null;
       this.geracao++;
     }
@@ -435,8 +364,6 @@ export class TarvoApi {
       if ((await this.armazenamento.ler(_CHAVE_TOKEN)) === token) await this.apagarSessaoGuardada();
     } catch {
       // The store is tried again at the next sign-out.
-    } finally {
-      if (atual) this.avisarSessaoEncerrada();
     }
     throw new ApiError(SESSAO_REJEITADA, 'sessao');
   }
@@ -448,89 +375,23 @@ export class TarvoApi {
     await esquecer;
   }
 
-  private avisarSessaoEncerrada(): void {
-    for (const ouvinte of [...this.ouvintesSessao]) ouvinte();
-  }
-
-  /**
-   * One exchange: status and whole body within the time limit. Composing the address counts as
-   * part of it. On time-out the exchange is abandoned, not cancelled (a POST may still be
-   * carried out by the service), and its late outcome is dropped. A failure becomes
-   * "Sem conexão com o servidor" unless `motivo` says, from how far the exchange had come, that
-   * the request may have reached the service.
-   */
+  /** One exchange (`trocar`), noting when the connection is lost and when it is back. */
   private async trocar(
     endereco: () => URL,
     pedido: RequestInit,
-    motivo: (etapa: _Etapa) => MotivoFalha = () => 'sem-conexao',
-  ): Promise<_Resposta> {
-    // Called as a plain function: a browser's fetch refuses to run with this object as `this`.
-    const cliente = this.cliente;
-    let etapa: _Etapa = 'endereco';
-    const troca = (async (): Promise<_Resposta> => {
-      const url = endereco();
-      etapa = 'envio';
-      // Nothing the service says is written to the HTTP cache, whatever its headers ask.
-      const resposta = await cliente(url, { ...pedido, cache: 'no-store' });
-      etapa = 'corpo';
-      return { status: resposta.status, corpo: new Uint8Array(await resposta.arrayBuffer()) };
-    })();
-    troca.catch(() => {});
-    let relogio: ReturnType<typeof setTimeout> | undefined;
-    const limite = new Promise<never>((_, rejeitar) => {
-      relogio = setTimeout(() => rejeitar(_TEMPO_ESGOTADO), this.tempoLimiteMs);
-    });
+    motivo?: (etapa: Etapa) => MotivoFalha,
+  ): Promise<Resposta> {
+    let resposta: Resposta;
     try {
-      const resposta = await Promise.race([troca, limite]);
-      if (this.semConexao) {
-        this.semConexao = false;
-        for (const ouvinte of [...this.ouvintesConexao]) ouvinte();
-      }
-      return resposta;
+      resposta = await trocar(this.cliente, this.tempoLimiteMs, endereco, pedido, motivo);
     } catch (erro) {
-      const porque = motivo(erro === _TEMPO_ESGOTADO ? 'tempo' : etapa);
       this.semConexao = true;
-      throw new ApiError(porque === 'sem-resposta' ? _SEM_RESPOSTA : _SEM_CONEXAO, porque);
-    } finally {
-      clearTimeout(relogio);
+      throw erro;
     }
+    if (this.semConexao) {
+      this.semConexao = false;
+      for (const ouvinte of [...this.ouvintesConexao]) ouvinte();
+    }
+    return resposta;
   }
-}
-
-/** A refusal for what the request holds, which no later attempt of the same bytes changes. */
-function _recusa(status: number): boolean {
-  return status >= 400 && status < 500 && status !== 408 && status !== 429;
-}
-
-function _bytes(texto: string): Uint8Array<ArrayBuffer> {
-  return new TextEncoder().encode(texto);
-}
-
-/** The text "token" of a sign-in answer; nothing when the body is not an object holding one. */
-function _tokenDoCorpo(corpo: Uint8Array): string | undefined {
-  try {
-    const token = valorDe(lerObjetoJson(corpo), 'token');
-    return typeof token === 'string' ? token : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The service's own message in an error answer: its "mensagem", else its "erro", whichever is a
- * text with something to read. Nothing for any other body (empty, a proxy's HTML or plain-text
- * page, bytes that are not UTF-8, JSON that is not an object).
- */
-function _mensagemDoServico(corpo: Uint8Array): string | undefined {
-  let obj: ObjetoJson;
-  try {
-    obj = lerObjetoJson(corpo);
-  } catch {
-    return undefined;
-  }
-  for (const chave of ['mensagem', 'erro']) {
-    const v = valorDe(obj, chave);
-    if (typeof v === 'string' && v.trim() !== '') return v;
-  }
-  return undefined;
 }

@@ -1,97 +1,43 @@
-import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { mostrarMensagem } from '@tarvo/plataforma';
-import type { AerobicoRegistrado, RascunhoRegistro, SerieRegistrada } from '@tarvo/designer';
+import type { AerobicoRegistrado, SerieRegistrada, RascunhoRegistro } from '@tarvo/designer';
 import {
   ApiError,
-  SESSAO_REJEITADA,
+  classificarFalha,
   type CaixaDeSaida,
   type Desfecho,
-  type RascunhoGuardado,
   type RegistroNaoEnviado,
   type TarvoApi,
 } from '../api';
 import { registrarFalhaInesperada } from '../log';
+import { atualizarPaginas, definirEnvio, esquecerEstados, estadoDoEnvio, naTela } from './estado_envio';
+import {
+  GUARDADO_SEM_CONEXAO,
+  NAO_GUARDOU,
+  anunciarDesfecho,
+  depoisDoQuadro,
+  mostrarFalha,
+  textoRegistrado,
+} from './mensagens_envio';
+import { esquecerRascunho, esquecerRascunhosDaJanela, paraGuardar } from './rascunhos_da_folha';
+
+// The names the screens take from here: the saving of entries, its state, messages and drafts.
+export type { EstadoEnvio } from './estado_envio';
+export { GUARDADO_SEM_CONEXAO, NAO_GUARDOU, SEM_RESPOSTA_LEGIVEL, textoRegistrado } from './mensagens_envio';
+export { doGuardado, guardarRascunho, paraGuardar, rascunhoGuardado } from './rascunhos_da_folha';
+export { useEnvio } from './use_envio';
+export { usePaginaDoExercicio } from './use_pagina_do_exercicio';
+export { usePendentes } from './use_pendentes';
+export { useRascunhoGuardado } from './use_rascunho_guardado';
 
 /** What the registration sheet returns, sent as it stands. */
 export type Entrada = SerieRegistrada | AerobicoRegistrado;
 
-/** Where the saving of one exercise's entries stands. */
-export interface EstadoEnvio {
-  /** A save is under way; another one waits until it has an answer. */
-  readonly enviando: boolean;
-  /** What the member typed for a save that did not go through, kept until one does. */
-  readonly rascunho?: RascunhoRegistro;
-}
-
-export const SEM_RESPOSTA_LEGIVEL =
-  'Resposta inesperada do servidor — confira o histórico antes de registrar de novo';
-export const GUARDADO_SEM_CONEXAO = 'Sem conexão — o registro fica pendente e vai assim que a conexão voltar';
-
-const _PARADO: EstadoEnvio = Object.freeze({ enviando: false });
-
-// Kept by exercise id, outside the pages: a save outlives the page that started it, and what was
-// typed is still there when the member comes back to the exercise.
-const _estados = new Map<string, EstadoEnvio>();
-const _ouvintes = new Set<() => void>();
-/** The refresh of every exercise page on screen, by exercise id. */
-const _paginas = new Map<string, Set<() => void>>();
-
-function _estado(id: string): EstadoEnvio {
-  return _estados.get(id) ?? _PARADO;
-}
-
-function _definir(id: string, estado: EstadoEnvio) {
-  if (!estado.enviando && estado.rascunho === undefined) _estados.delete(id);
-  else _estados.set(id, estado);
-  for (const avisar of _ouvintes) avisar();
-}
-
-function _assinar(avisar: () => void) {
-  _ouvintes.add(avisar);
-  return () => _ouvintes.delete(avisar);
-}
-
-function _naTela(id: string): boolean {
-  return (_paginas.get(id)?.size ?? 0) > 0;
-}
-
-function _atualizarPaginas(id: string) {
-  for (const atualizar of _paginas.get(id) ?? []) atualizar();
-}
-
-/** Where the saving of the exercise `id` stands, redrawn whenever it changes. */
-export function useEnvio(id: string): EstadoEnvio {
-  return useSyncExternalStore(
-    _assinar,
-    () => _estado(id),
-    () => _PARADO,
-  );
-}
-
-/**
- * Registers an exercise page on screen: after a save of its exercise it is refreshed through
- * `atualizar` (wherever the save was started from).
- */
-export function usePaginaDoExercicio(id: string | undefined, atualizar: () => void): void {
-  useEffect(() => {
-    if (id === undefined) return;
-    let paginas = _paginas.get(id);
-    if (!paginas) _paginas.set(id, (paginas = new Set()));
-    paginas.add(atualizar);
-    return () => {
-      paginas.delete(atualizar);
-      if (paginas.size === 0) _paginas.delete(id);
-    };
-  }, [id, atualizar]);
-}
-
 /** Forgets every kept entry: the member signed out, or the session ended. */
 export function esquecerEnvios(): void {
-  _estados.clear();
   // Drafts stay on the device for their account; this window reads them again at the next sign-in.
-  _rascunhos.clear();
-  for (const avisar of _ouvintes) avisar();
+  esquecerRascunhosDaJanela();
+  esquecerEstados();
 }
 
 function _corpo(api: TarvoApi, id: string, entrada: Entrada): string {
@@ -122,29 +68,12 @@ export function textoDaEntrada(entrada: Entrada): string {
  */
 export type ResultadoEnvio = 'registrado' | 'na-caixa' | 'incerto' | 'recusado' | 'falhou';
 
-export const NAO_GUARDOU = 'Não foi possível guardar neste aparelho';
-
 function _dia(corpo: string): string {
   try {
     return String((JSON.parse(corpo) as { date?: unknown }).date ?? '');
   } catch {
     return '';
   }
-}
-
-export function paraGuardar(r: RascunhoRegistro | undefined): RascunhoGuardado | undefined {
-  return r && { ...r, data: r.data.toISOString() };
-}
-
-export function doGuardado(r: RascunhoGuardado | undefined | null): RascunhoRegistro | undefined {
-  if (!r) return undefined;
-  const data = new Date(r.data);
-  return { ...r, data: Number.isNaN(data.getTime()) ? new Date() : data };
-}
-
-/** "Registrado: …", or "Registrado" alone when the service sent no summary. */
-export function textoRegistrado(resumo: string): string {
-  return resumo === '' ? 'Registrado' : 'Registrado: ' + resumo;
 }
 
 /**
@@ -163,10 +92,10 @@ export async function enviarEntrada(
   entrada: Entrada,
   aoSessaoExpirada: () => void,
 ): Promise<ResultadoEnvio> {
-  if (_estado(id).enviando) return 'falhou';
-  const rascunho = entrada.rascunho ?? _estado(id).rascunho;
+  if (estadoDoEnvio(id).enviando) return 'falhou';
+  const rascunho = entrada.rascunho ?? estadoDoEnvio(id).rascunho;
   const corpo = _corpo(api, id, entrada);
-  _definir(id, { enviando: true, rascunho });
+  definirEnvio(id, { enviando: true, rascunho });
   const conta = api.contaAtual();
   const caixa = api.caixa;
   let registro: RegistroNaoEnviado | undefined;
@@ -184,24 +113,24 @@ export async function enviarEntrada(
       registrarFalhaInesperada('guardar registro', erro);
       mostrarMensagem(NAO_GUARDOU, { fixa: true });
       if (!api.online()) {
-        _definir(id, { enviando: false, rascunho });
+        definirEnvio(id, { enviando: false, rascunho });
         return 'falhou';
       }
     }
   }
   if (!registro) return _enviarDireto(api, id, corpo, entrada, rascunho, aoSessaoExpirada);
   // The entry is safe on the device: what was typed for it is no longer needed.
-  _definir(id, { enviando: false });
-  _esquecerRascunho(api, conta, id);
+  definirEnvio(id, { enviando: false });
+  esquecerRascunho(api, conta, id);
   if (!api.online()) {
     mostrarMensagem(GUARDADO_SEM_CONEXAO);
     return 'na-caixa';
   }
-  _definir(id, { enviando: true });
+  definirEnvio(id, { enviando: true });
   try {
     return await _aguardarDesfecho(api, caixa!, registro, aoSessaoExpirada);
   } finally {
-    _definir(id, { enviando: false });
+    definirEnvio(id, { enviando: false });
   }
 }
 
@@ -237,6 +166,11 @@ async function _aguardarDesfecho(
   return _RESULTADO[desfecho.evento];
 }
 
+/** Tells the member of one send; "Reenviar" sends the outbox again. */
+function _anunciar(api: TarvoApi, d: Desfecho, aoSessaoExpirada: () => void) {
+  anunciarDesfecho(api, d, aoSessaoExpirada, () => void esvaziarCaixa(api, aoSessaoExpirada));
+}
+
 const _RESULTADO: Record<Desfecho['evento'], ResultadoEnvio> = {
   aceito: 'registrado',
   recusado: 'recusado',
@@ -244,42 +178,6 @@ const _RESULTADO: Record<Desfecho['evento'], ResultadoEnvio> = {
   sessao: 'na-caixa',
   'sem-resposta': 'incerto',
 };
-
-/**
- * What the member is told of one send, only under the account that recorded it: a late answer for
- * another account shows nothing. A session that is over is told whatever the account, since the
- * screen on display belongs to it.
- */
-function _anunciar(api: TarvoApi, d: Desfecho, aoSessaoExpirada: () => void) {
-  if (d.conta !== api.contaAtual() && d.evento !== 'sessao') return;
-  switch (d.evento) {
-    case 'aceito':
-      flushSync(() => mostrarMensagem(textoRegistrado(d.resumo ?? '')));
-      // The message is drawn first; reading the exercise again follows once that frame is out.
-      _depoisDoQuadro(() => _atualizarPaginas(d.exerciseId));
-      return;
-    case 'recusado':
-      mostrarMensagem(d.mensagem ?? 'Erro do servidor', { fixa: true });
-      return;
-    case 'sem-resposta':
-      mostrarMensagem(d.mensagem ?? SEM_RESPOSTA_LEGIVEL, { fixa: true });
-      _atualizarPaginas(d.exerciseId);
-      return;
-    case 'sessao':
-      mostrarMensagem(SESSAO_REJEITADA, { acao: { rotulo: 'Entrar de novo', aoTocar: aoSessaoExpirada } });
-      return;
-    case 'temporario':
-      if (d.mensagem === undefined || d.mensagem === _SEM_CONEXAO) mostrarMensagem(GUARDADO_SEM_CONEXAO);
-      else {
-        mostrarMensagem(d.mensagem, {
-          acao: { rotulo: 'Reenviar', aoTocar: () => void esvaziarCaixa(api, aoSessaoExpirada) },
-        });
-      }
-      return;
-  }
-}
-
-const _SEM_CONEXAO = 'Sem conexão com o servidor';
 
 /**
  * The road for an entry the device could not keep: sent once, as it stands, and its outcome shown
@@ -298,40 +196,22 @@ async function _enviarDireto(
   try {
     resumo = await api.enviarSessao(corpo);
   } catch (erro) {
-    _definir(id, { enviando: false, rascunho });
+    definirEnvio(id, { enviando: false, rascunho });
     if (conta !== api.contaAtual()) return 'falhou';
-    _mostrarFalha(erro, () => void enviarEntrada(api, id, entrada, aoSessaoExpirada), aoSessaoExpirada);
-    if (!(erro instanceof ApiError) || erro.motivo === 'sem-resposta') {
-      _atualizarPaginas(id);
+    mostrarFalha(erro, () => void enviarEntrada(api, id, entrada, aoSessaoExpirada), aoSessaoExpirada);
+    const falha = classificarFalha(erro);
+    if (falha.tipo === 'sem-resposta') {
+      atualizarPaginas(id);
       return 'incerto';
     }
-    return erro.motivo === 'recusado' ? 'recusado' : 'falhou';
+    return falha.tipo === 'recusado' ? 'recusado' : 'falhou';
   }
-  _definir(id, { enviando: false });
-  _esquecerRascunho(api, conta, id);
-  if (!_naTela(id) || conta !== api.contaAtual()) return 'registrado';
+  definirEnvio(id, { enviando: false });
+  esquecerRascunho(api, conta, id);
+  if (!naTela(id) || conta !== api.contaAtual()) return 'registrado';
   flushSync(() => mostrarMensagem(textoRegistrado(resumo)));
-  _depoisDoQuadro(() => _atualizarPaginas(id));
+  depoisDoQuadro(() => atualizarPaginas(id));
   return 'registrado';
-}
-
-/** Longest wait for a frame: a page in the background draws none. */
-const _ESPERA_QUADRO_MS = 100;
-
-/** Runs `fazer` in a task of its own after the next frame has been drawn. */
-function _depoisDoQuadro(fazer: () => void) {
-  let feito = false;
-  const uma = () => {
-    if (feito) return;
-    feito = true;
-    fazer();
-  };
-  const reserva = setTimeout(uma, _ESPERA_QUADRO_MS);
-  if (typeof requestAnimationFrame !== 'function') return;
-  requestAnimationFrame(() => {
-    clearTimeout(reserva);
-    setTimeout(uma, 0);
-  });
 }
 
 let _novaTentativa: ReturnType<typeof setTimeout> | null = null;
@@ -385,105 +265,4 @@ export async function enviarMesmoAssim(
 ): Promise<void> {
   await api.caixa?.liberar(registro.id);
   await esvaziarCaixa(api, aoSessaoExpirada);
-}
-
-/** The entries of the exercise `id` that the service has not confirmed, as they change. */
-export function usePendentes(api: TarvoApi, id: string | undefined): readonly RegistroNaoEnviado[] {
-  const caixa = api.caixa;
-  // The same subscription for every drawing: a new one each time would unsubscribe and subscribe
-  // again on every render.
-  const assinar = useCallback((avisar: () => void) => caixa?.assinar(avisar) ?? (() => {}), [caixa]);
-  const todos = useSyncExternalStore(
-    assinar,
-    () => caixa?.registros() ?? _NENHUM,
-    () => _NENHUM,
-  );
-  const conta = api.contaExibida();
-  return useMemo(
-    () => (id === undefined ? _NENHUM : todos.filter((r) => r.exerciseId === id && r.conta === conta)),
-    [todos, id, conta],
-  );
-}
-
-const _NENHUM: readonly RegistroNaoEnviado[] = Object.freeze([]);
-
-function _mostrarFalha(erro: unknown, reenviar: () => void, aoSessaoExpirada: () => void) {
-  if (!(erro instanceof ApiError)) {
-    // The service answered, but not as agreed: it may well have recorded the entry.
-    registrarFalhaInesperada('registrar', erro);
-    mostrarMensagem(SEM_RESPOSTA_LEGIVEL, { fixa: true });
-    return;
-  }
-  switch (erro.motivo) {
-    case 'sessao':
-      mostrarMensagem(erro.mensagem, { acao: { rotulo: 'Entrar de novo', aoTocar: aoSessaoExpirada } });
-      return;
-    case 'sem-resposta':
-      mostrarMensagem(erro.mensagem, { fixa: true });
-      return;
-    default:
-      mostrarMensagem(erro.mensagem, { acao: { rotulo: 'Reenviar', aoTocar: reenviar } });
-  }
-}
-
-/** How long typing rests before what was typed is written to the device. */
-const _PAUSA_RASCUNHO_MS = 300;
-const _gravacoesRascunho = new Map<string, ReturnType<typeof setTimeout>>();
-/** The latest draft known in this window, by account and exercise; null when there is none. */
-const _rascunhos = new Map<string, RascunhoRegistro | null>();
-
-function _chaveRascunho(conta: string, id: string): string {
-  return `${conta}\n${id}`;
-}
-
-/**
- * Keeps what is typed in the sheet of the exercise `id`, for the account signed in, once the
- * typing pauses: a reload, an update or a new sign-in find it again. A store that fails changes
- * nothing on screen.
- */
-export function guardarRascunho(api: TarvoApi, id: string, rascunho: RascunhoRegistro): void {
-  const conta = api.contaAtual();
-  if (conta === null || !api.rascunhos) return;
-  const chave = _chaveRascunho(conta, id);
-  _rascunhos.set(chave, rascunho);
-  clearTimeout(_gravacoesRascunho.get(chave));
-  _gravacoesRascunho.set(
-    chave,
-    setTimeout(() => {
-      _gravacoesRascunho.delete(chave);
-      void api.rascunhos?.gravar(conta, id, paraGuardar(rascunho)!).catch(() => {});
-    }, _PAUSA_RASCUNHO_MS),
-  );
-}
-
-/** The entry typed in the sheet of `id` is safe (kept or taken): its draft goes. */
-function _esquecerRascunho(api: TarvoApi, conta: string | null, id: string): void {
-  if (conta === null || !api.rascunhos) return;
-  const chave = _chaveRascunho(conta, id);
-  clearTimeout(_gravacoesRascunho.get(chave));
-  _gravacoesRascunho.delete(chave);
-  _rascunhos.set(chave, null);
-  void api.rascunhos.gravar(conta, id, null).catch(() => {});
-}
-
-/** The draft of the sheet of `id` for the account signed in, as far as this window knows it. */
-export function rascunhoGuardado(api: TarvoApi, id: string): RascunhoRegistro | undefined {
-  const conta = api.contaAtual();
-  return conta === null ? undefined : (_rascunhos.get(_chaveRascunho(conta, id)) ?? undefined);
-}
-
-/** Reads, once per window, what the device kept of the sheet of `id`, so the sheet opens on it. */
-export function useRascunhoGuardado(api: TarvoApi, id: string | undefined): void {
-  useEffect(() => {
-    const conta = api.contaAtual();
-    if (id === undefined || conta === null || !api.rascunhos) return;
-    const chave = _chaveRascunho(conta, id);
-    if (_rascunhos.has(chave)) return;
-    api.rascunhos.ler(conta, id).then(
-      (r) => {
-        if (!_rascunhos.has(chave)) _rascunhos.set(chave, doGuardado(r) ?? null);
-      },
-      () => {},
-    );
-  }, [api, id]);
 }

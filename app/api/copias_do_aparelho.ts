@@ -1,0 +1,50 @@
+// The device's copies of what the service answered, for a screen without a connection.
+import { quandoOcioso } from '@tarvo/plataforma/ocioso';
+import { lerObjetoJson, type ObjetoJson } from './json';
+import { bytes } from './troca';
+
+/** A value read from the device instead of the service, and when the service gave it. */
+export interface LidoNoAparelho<T> {
+  readonly valor: T;
+  readonly em: Date;
+}
+
+/**
+ * Keeps a successful answer for the account that read it, after the screen has what it asked
+ * for; a store that fails changes nothing. `valida` tells, once the account is known, whether the
+ * session that read the answer is still the one signed in.
+ */
+export function guardarCopia(
+  conta: () => Promise<string | null>,
+  valida: () => boolean,
+  guardar: (conta: string, texto: string, em: Date) => Promise<void>,
+  corpo: Uint8Array,
+): void {
+  const em = new Date();
+  // Once the page is idle, so keeping a large answer never delays the frame that shows it.
+  quandoOcioso(() => {
+    void (async () => {
+      const dona = await conta();
+      // Read under a session that has ended since: not this account's to keep.
+      if (dona === null || !valida()) return;
+      await guardar(dona, new TextDecoder().decode(corpo), em);
+    })().catch(() => {});
+  });
+}
+
+/** The account's copy read by `ler`, as `interpretar` reads it; null when missing or unreadable. */
+export async function lerCopia<T>(
+  conta: () => Promise<string | null>,
+  ler: (conta: string) => Promise<{ texto: string; em: Date } | null>,
+  interpretar: (obj: ObjetoJson) => T,
+): Promise<LidoNoAparelho<T> | null> {
+  try {
+    const dona = await conta();
+    if (dona === null) return null;
+    const guardado = await ler(dona);
+    if (guardado === null) return null;
+    return { valor: interpretar(lerObjetoJson(bytes(guardado.texto))), em: guardado.em };
+  } catch {
+    return null;
+  }
+}
