@@ -8,7 +8,7 @@ import { CabecalhoRotina } from './cabecalho_rotina';
 import { contarAtrasados } from './contar_atrasados';
 import { useAcaoEstavel } from './use_acao_estavel';
 import { ExercicioTile } from './exercicio_tile';
-import { useJanela } from './janela';
+import { useJanela } from './use_janela';
 import type { AcoesDeDestino } from './destinos';
 import { TarvoNavBar } from './tarvo_nav_bar';
 import { PorOndeComecar, maisAbandonado } from './por_onde_comecar';

@@ -1,12 +1,22 @@
 // Which rows of a long list are built. A list of up to `LINHAS_ADIANTADAS` rows starts with those
 // near the visible part of the scrolling view and builds the rest ahead of the member, in idle time,
 // as many rows a step as the idle period holds, so once built, scrolling it builds nothing; a longer
-// one keeps only the rows near the view, moved a row per idle step. Rows not built are stood in for by blank blocks of their (measured or estimated) height,
-// so the scroll range and the pinned band headers stay where they would be.
+// one keeps only the rows near the view, moved a row per idle step. Rows not built are stood in for
+// by blank blocks of their (measured or estimated) height, so the scroll range and the pinned band
+// headers stay where they would be. The arithmetic of the window is in `passos_da_janela`.
 import { useLayoutEffect, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { quandoOcioso } from '@tarvo/plataforma';
 import { ALTURA_CABECALHO_FAIXA } from '../recencia';
+import {
+  LINHAS_POR_PASSO,
+  janelasIguais,
+  linhasNoIntervalo,
+  linhasPorPasso,
+  passoDaJanela,
+  toposDasLinhas,
+  type Janela,
+} from './passos_da_janela';
 
 /** Lists up to this long are built whole: cheap enough, and every row is in the document. */
 export const LINHAS_SEM_JANELA = 60;
@@ -21,75 +31,10 @@ export const ALTURA_ESTIMADA = 94;
 const _MARGEM_PX = 600;
 /** Nearer than this to an edge of the window, the window is moved at once. */
 const _MARGEM_MINIMA_PX = 200;
-/**
- * Rows past the wanted window are let go only once this many have gathered, all in one step:
- * letting a row go costs about as much as building one, and the idle time is for building.
- */
-const _FOLGA_LINHAS = 8;
 /** Idle time a step of the window needs, roughly: building a row and laying it out. */
 const _OCIOSO_MINIMO_MS = 6;
-/** Most rows one idle step builds: at most two blocks of rows render again. */
-const _LINHAS_POR_PASSO = 16;
 /** Idle time left unused at the end of a step, for the browser's own work. */
 const _FOLGA_OCIOSA_MS = 2;
-
-export interface Janela {
-  /** First row built (global index over all bands). */
-  readonly inicio: number;
-  /** One past the last row built. */
-  readonly fim: number;
-}
-
-/**
- * The top of every row in content coordinates, and one more entry for the end of the last row.
- * `base` is where the first band header starts; each band adds its header, then its rows.
- */
-export function toposDasLinhas(
-  base: number,
-  tamanhos: readonly number[],
-  alturas: ArrayLike<number>,
-  alturaCabecalho: number,
-): Float64Array {
-  const total = tamanhos.reduce((s, t) => s + t, 0);
-  const topos = new Float64Array(total + 1);
-  let y = base;
-  let g = 0;
-  for (const tamanho of tamanhos) {
-    y += alturaCabecalho;
-    for (let i = 0; i < tamanho; i++, g++) {
-      topos[g] = y;
-      y += alturas[g]!;
-    }
-  }
-  topos[total] = y;
-  return topos;
-}
-
-/**
- * The rows that meet the span [de, ate): from the first whose end is past `de` to the last that
- * starts before `ate`. A row ends where the next one starts, so a band header counts with the row
- * before it: at worst one row more is built.
- */
-export function linhasNoIntervalo(topos: Float64Array, de: number, ate: number): Janela {
-  const n = topos.length - 1;
-  // First row whose end (the next row's top) lies below `de`.
-  let a = 0;
-  let b = n;
-  while (a < b) {
-    const m = (a + b) >> 1;
-    if (topos[m + 1]! > de) b = m;
-    else a = m + 1;
-  }
-  const inicio = a;
-  // First row that starts at or below `ate`.
-  b = n;
-  while (a < b) {
-    const m = (a + b) >> 1;
-    if (topos[m]! >= ate) b = m;
-    else a = m + 1;
-  }
-  return { inicio, fim: Math.max(inicio, a) };
-}
 
 /**
  * The window of one scrolling list: which rows are built, the rows' heights, and the work of
@@ -179,10 +124,10 @@ class _Janelador {
       // A list built ahead reaches the view from the rows it has, when that is a short way;
       // otherwise (a jump) the window starts again around the view.
       const ate = { inicio: Math.min(j.inicio, a.minima.inicio), fim: Math.max(j.fim, a.minima.fim) };
-      const perto = this.adiantada && ate.fim - ate.inicio - (j.fim - j.inicio) <= _LINHAS_POR_PASSO;
+      const perto = this.adiantada && ate.fim - ate.inicio - (j.fim - j.inicio) <= LINHAS_POR_PASSO;
       this.mudar(perto ? ate : a.perto, sincrono);
       this.agendar();
-    } else if (!_igual(j, a.desejada)) this.agendar();
+    } else if (!janelasIguais(j, a.desejada)) this.agendar();
   }
 
   /**
@@ -244,7 +189,7 @@ class _Janelador {
   }
 
   private mudar(nova: Janela, sincrono: boolean) {
-    if (_igual(this.janela, nova)) return;
+    if (janelasIguais(this.janela, nova)) return;
     this.janela = nova;
     this.avisar(nova, sincrono);
   }
@@ -275,7 +220,7 @@ class _Janelador {
     // scroll, were measured to lengthen its slowest frames.
     const linhas = this.adiantada ? linhasPorPasso(livre - _FOLGA_OCIOSA_MS, this.custoPorLinha) : 1;
     const nova = passoDaJanela(j, a.desejada, linhas);
-    if (!_igual(nova, j)) {
+    if (!janelasIguais(nova, j)) {
       const inicio = performance.now();
       this.mudar(nova, true);
       void this.rolagem?.scrollHeight;
@@ -284,7 +229,7 @@ class _Janelador {
       if (novas > 0) this.custoPorLinha = Math.max(0.25, (performance.now() - inicio) / novas);
     }
     this.medirLinhas();
-    if (!_igual(passoDaJanela(nova, a.desejada, 1), nova)) this.agendar();
+    if (!janelasIguais(passoDaJanela(nova, a.desejada, 1), nova)) this.agendar();
   };
 }
 
@@ -332,37 +277,6 @@ export function useJanela(
 
   const fim = Math.min(janela.fim, total);
   return { janela: { inicio: Math.min(janela.inicio, fim), fim }, controle };
-}
-
-function _igual(a: Janela, b: Janela): boolean {
-  return a.inicio === b.inicio && a.fim === b.fim;
-}
-
-/** How many rows an idle step of `livre` ms builds, at `custo` ms a row: one at least. */
-export function linhasPorPasso(livre: number, custo: number): number {
-  if (!(custo > 0) || !Number.isFinite(livre)) return 1;
-  return Math.max(1, Math.min(_LINHAS_POR_PASSO, Math.floor(livre / custo)));
-}
-
-/**
- * One step of `atual` towards `desejada`: up to `linhas` rows more, first below the window (where
- * a member scrolls to), then above it, and one at least at each edge that lacks rows; and the rows
- * past an edge let go together once there are `_FOLGA_LINHAS` of them.
- */
-export function passoDaJanela(atual: Janela, desejada: Janela, linhas = 1): Janela {
-  const faltaAbaixo = Math.max(0, desejada.fim - atual.fim);
-  const faltaAcima = Math.max(0, atual.inicio - desejada.inicio);
-  const abaixo = Math.min(faltaAbaixo, Math.max(1, linhas));
-  const acima = Math.min(faltaAcima, Math.max(1, linhas - abaixo));
-  const inicio =
-    acima > 0
-      ? atual.inicio - acima
-      : desejada.inicio - atual.inicio >= _FOLGA_LINHAS
-        ? desejada.inicio
-        : atual.inicio;
-  const fim =
-    abaixo > 0 ? atual.fim + abaixo : atual.fim - desejada.fim >= _FOLGA_LINHAS ? desejada.fim : atual.fim;
-  return { inicio, fim: Math.max(inicio, fim) };
 }
 
 function _altura(): number {
