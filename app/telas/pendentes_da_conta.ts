@@ -1,29 +1,13 @@
 // The outbox as the destination pages see it: the entries of the account signed in, and the
 // member's two choices for one whose outcome is unknown. One adapter over the outbox's public
 // surface, so the pages do not depend on how it keeps its entries.
-import { useEffect, useMemo, useState } from 'react';
 import type { EstadoRegistro, RegistroNaoEnviado, TarvoApi } from '../api';
 import { registrarFalhaInesperada } from '../log';
 import { enviarMesmoAssim } from './envios';
 
 export type Pendente = RegistroNaoEnviado;
 
-const _NENHUM: readonly Pendente[] = Object.freeze([]);
-
-/** Every entry of the account signed in that the service has not confirmed, as they change. */
-export function usePendentesDaConta(api: TarvoApi): readonly Pendente[] {
-  const caixa = api.caixa;
-  const [todos, setTodos] = useState(() => caixa?.registros() ?? _NENHUM);
-  useEffect(() => {
-    if (!caixa) return;
-    const ler = () => setTodos(caixa.registros());
-    // What changed between the first drawing and the subscription is taken too.
-    ler();
-    return caixa.assinar(ler);
-  }, [caixa]);
-  const conta = api.contaAtual();
-  return useMemo(() => todos.filter((r) => r.conta === conta), [todos, conta]);
-}
+export { usePendentesDaConta } from './use_pendentes';
 
 /** How the entry's state reads beside it. */
 export function textoDoEstado(estado: EstadoRegistro): string {

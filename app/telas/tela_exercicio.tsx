@@ -212,10 +212,7 @@ function Corpo(props: {
   const { detalhe: d, em, doAparelho } = detalhe.valor;
   // While a save is under way the register buttons wait for it, so one tap cannot become two sets.
   const registrar = enviando ? undefined : () => aoRegistrar(d);
-  // The newest entry still waiting to go is the last load, trained today. An uncertain one may
-  // already be in the service's answer, and a refused one will not land as it stands, so they stay
-  // in the history only.
-  const ultimo = [...pendentes].reverse().find((r) => r.estado === 'pendente' || r.estado === 'enviando');
+  const ultimo = ultimoAguardando(pendentes);
   const cartao = ultimo ? { ...detalhe.valor.cartao, carga: ultimo.texto, dias: 0 } : detalhe.valor.cartao;
   const nuncaTreinado = d.diasDesdeUltimoTreino == null && d.historico.length === 0 && pendentes.length === 0;
   const notas = d.notas?.trim() ?? '';
@@ -318,6 +315,15 @@ const LinhasHistorico = memo(function LinhasHistorico({
     </li>
   ));
 });
+
+/**
+ * The newest entry still waiting to go: the last load, trained today. An uncertain one may already
+ * be in the service's answer, and a refused one will not land as it stands, so they stay in the
+ * history only.
+ */
+export function ultimoAguardando(pendentes: readonly RegistroNaoEnviado[]): RegistroNaoEnviado | undefined {
+  return [...pendentes].reverse().find((r) => r.estado === 'pendente' || r.estado === 'enviando');
+}
 
 const _MARCAS: Record<RegistroNaoEnviado['estado'], string> = {
   pendente: 'pendente',

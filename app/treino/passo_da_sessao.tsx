@@ -1,7 +1,13 @@
 // One step of the guided session: its exercise, this session's sets of it, and the way on.
-import { useCallback, useEffect, useId, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { mostrarFolha } from '@tarvo/plataforma';
-import { AvisoSemConexao, ErroCarregar, EsqueletoLista, PainelExercicio } from '@tarvo/designer';
+import {
+  AvisoSemConexao,
+  ErroCarregar,
+  EsqueletoLista,
+  NotasTreinador,
+  PainelExercicio,
+} from '@tarvo/designer';
 import { diaMes, type ExercicioDetalhe, type RegistroNaoEnviado, type TarvoApi } from '../api';
 import { abrirDetalhe } from '../inicio';
 import { encerrarPerguntando } from './encerrar';
@@ -15,7 +21,7 @@ import {
 import { registrarEntrada } from '../telas/registrar_entrada';
 import { CartaoDoDescanso, definirProximoDoDescanso } from '../descanso';
 import { useSessao } from '../telas/sessao';
-import { LinhaPendente, useDetalhe, type DetalheLido } from '../telas/tela_exercicio';
+import { LinhaPendente, ultimoAguardando, useDetalhe, type DetalheLido } from '../telas/tela_exercicio';
 import { useNaTela } from '../telas/use_requisicao';
 import { fimDeUmDescanso } from './descanso_da_sessao';
 import { despachar, detalhePreparado, prepararDetalhes } from './sessao_atual';
@@ -210,7 +216,7 @@ function CorpoDoPasso(props: {
   const { api, lido, passo, pendentes, enviando } = props;
   const { detalhe: d, em, doAparelho } = lido;
   const registrar = enviando ? undefined : () => props.aoRegistrar(d);
-  const ultimo = [...pendentes].reverse().find((r) => r.estado !== 'incerto');
+  const ultimo = ultimoAguardando(pendentes);
   const cartao = ultimo ? { ...lido.cartao, carga: ultimo.texto, dias: 0 } : lido.cartao;
   const hoje = _comPendentes(passo.series, pendentes);
   return (
@@ -268,33 +274,8 @@ function CorpoDoPasso(props: {
           </ol>
         </section>
       )}
-      <Notas notas={d.notas} />
+      {d.notas?.trim() && <NotasTreinador notas={d.notas} />}
       <div className={base.fim} aria-hidden="true" />
     </div>
-  );
-}
-
-/** The coach's notes, three lines of them until a tap opens them whole. */
-function Notas({ notas }: { notas: string | undefined }) {
-  const [abertas, setAbertas] = useState(false);
-  const id = useId();
-  const texto = notas?.trim() ?? '';
-  if (texto === '') return null;
-  return (
-    <section className={`cartao ${base.notas}`} aria-label="Notas do treinador">
-      <button
-        type="button"
-        className={estilos.abrirNotas}
-        aria-expanded={abertas}
-        aria-controls={id}
-        onClick={() => setAbertas((a) => !a)}
-      >
-        <span className={`r-titulo-medio ${base.tituloNotas}`}>Notas do treinador</span>
-        <span className="r-corpo-medio">{abertas ? 'Mostrar menos' : 'Ler tudo'}</span>
-      </button>
-      <p id={id} className={`r-corpo-medio ${base.textoNotas} ${abertas ? estilos.notasAbertas : ''}`}>
-        {texto}
-      </p>
-    </section>
   );
 }

@@ -140,47 +140,40 @@ function Pendentes({ api, pendentes }: { api: TarvoApi; pendentes: readonly Pend
               <span className={`t-etiqueta ${marca.marca}`} data-estado-registro={r.estado}>
                 {textoDoEstado(r.estado)}
               </span>
-              {r.estado === 'recusado' && (
-                // Edited on its exercise's page ("Editar"); here it can be dropped.
-                <span className={estilos.escolha}>
-                  {r.mensagem !== undefined && (
-                    <span className={`r-corpo-medio ${estilos.aviso}`}>{r.mensagem}</span>
-                  )}
-                  <button
-                    type="button"
-                    className={`botao-contorno ${estilos.acao}`}
-                    onClick={() => descartarPendente(api, r)}
-                  >
-                    Descartar
-                  </button>
-                </span>
-              )}
-              {pedeEscolha(r.estado) && (
-                <span className={estilos.escolha}>
-                  <span className={`r-corpo-medio ${estilos.aviso}`}>
-                    Pode já ter chegado: confira o histórico do exercício antes de enviar de novo.
-                  </span>
-                  <button
-                    type="button"
-                    className={`botao-contorno ${estilos.acao}`}
-                    onClick={() => enviarPendente(api, r)}
-                  >
-                    Enviar mesmo assim
-                  </button>
-                  <button
-                    type="button"
-                    className={`botao-contorno ${estilos.acao}`}
-                    onClick={() => descartarPendente(api, r)}
-                  >
-                    Descartar
-                  </button>
-                </span>
-              )}
+              <EscolhaDoPendente api={api} registro={r} />
             </li>
           ))}
         </ul>
       )}
     </section>
+  );
+}
+
+/**
+ * What the member may do with a waiting entry from here: a recusado one (edited on its exercise's
+ * page) can be dropped; one that may have arrived can be sent after all, or dropped.
+ */
+function EscolhaDoPendente({ api, registro: r }: { api: TarvoApi; registro: Pendente }) {
+  const recusado = r.estado === 'recusado';
+  if (!recusado && !pedeEscolha(r.estado)) return null;
+  const aviso = recusado
+    ? r.mensagem
+    : 'Pode já ter chegado: confira o histórico do exercício antes de enviar de novo.';
+  const acoes: [string, () => void][] = recusado
+    ? [['Descartar', () => descartarPendente(api, r)]]
+    : [
+        ['Enviar mesmo assim', () => enviarPendente(api, r)],
+        ['Descartar', () => descartarPendente(api, r)],
+      ];
+  return (
+    <span className={estilos.escolha}>
+      {aviso !== undefined && <span className={`r-corpo-medio ${estilos.aviso}`}>{aviso}</span>}
+      {acoes.map(([rotulo, aoTocar]) => (
+        <button key={rotulo} type="button" className={`botao-contorno ${estilos.acao}`} onClick={aoTocar}>
+          {rotulo}
+        </button>
+      ))}
+    </span>
   );
 }
 
