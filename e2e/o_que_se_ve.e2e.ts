@@ -397,10 +397,15 @@ test.describe('text at 200 % on a 360 phone', () => {
     const f = folha(page, 'Supino reto');
     await expect(f).toBeVisible();
     await ampliar(page);
-    const serie = await caixa(f.getByText('SÉRIE', { exact: true }));
-    // The first is the label drawn; the other names the date button for assistive technology.
-    const data = await caixa(f.getByText('DATA', { exact: true }).first());
-    expect(Math.abs(serie.topo - data.topo)).toBeLessThanOrEqual(1);
+    // Both in one frame: the sheet may still be rising, and two reads would see it at two heights.
+    const [serie, data] = await f.evaluate((folha) => {
+      const rotulos = [...folha.querySelectorAll('span, label')].filter((el) => el.children.length === 0);
+      // The first "DATA" is the label drawn; another names the date button for assistive technology.
+      return ['SÉRIE', 'DATA'].map(
+        (t) => rotulos.find((el) => el.textContent === t)!.getBoundingClientRect().top,
+      );
+    });
+    expect(Math.abs(serie! - data!)).toBeLessThanOrEqual(1);
   });
 
   test('"Registrar série" stays on one line beside its plus', async ({ page, conta }) => {

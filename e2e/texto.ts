@@ -57,6 +57,15 @@ export async function entrarComCargaLonga(page: Page, request: APIRequestContext
 /** Every text of the page at twice its size, as the system's text size at 200 % leaves it. */
 export async function ampliar(page: Page) {
   await page.evaluate(() => document.fonts.ready);
+  // A sheet still rising would move between two measurements; spinners never end and are left out.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   await page.evaluate(ampliarTexto as () => void);
   await page.evaluate(() => new Promise((fim) => requestAnimationFrame(() => requestAnimationFrame(fim))));
 }
