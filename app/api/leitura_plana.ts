@@ -1,20 +1,35 @@
 import { ErroLeitura } from './erros';
 import { lerObjetoJson } from './json';
-import { Exercicio, ExercicioDetalhe, ItemHistorico, diaOuDataDe, lerListaExercicios } from './registros';
+import type { Medida, SerieProgresso } from '@tarvo/designer/progresso';
+import {
+  Exercicio,
+  ExercicioDetalhe,
+  ItemHistorico,
+  diaOuDataDe,
+  lerListaExercicios,
+  paraPagina,
+} from './registros';
+import { porMedida, resumoPronto } from './resumo_historico';
 
-/** The answers that may be read on another thread: the routine's list and one exercise in full. */
-export type TipoResposta = 'lista' | 'detalhe';
+/**
+ * The answers that may be read on another thread: the routine's list, one exercise in full, and
+ * one exercise as its page reads it (`paraPagina`: checked whole, its first history rows kept).
+ */
+export type TipoResposta = 'lista' | 'detalhe' | 'pagina';
 
 /** What a read gives, by the kind of answer. */
 export interface Lidos {
   lista: readonly Exercicio[];
   detalhe: ExercicioDetalhe;
+  pagina: ExercicioDetalhe;
 }
 
 /** Reads an answer's bytes on this thread, as the service client always has. */
 export function lerNaLinha<K extends TipoResposta>(tipo: K, corpo: Uint8Array): Lidos[K] {
   const obj = lerObjetoJson(corpo);
-  return (tipo === 'lista' ? lerListaExercicios(obj) : ExercicioDetalhe.fromJson(obj)) as Lidos[K];
+  if (tipo === 'lista') return lerListaExercicios(obj) as Lidos[K];
+  const detalhe = ExercicioDetalhe.fromJson(obj);
+  return (tipo === 'pagina' ? paraPagina(detalhe) : detalhe) as Lidos[K];
 }
 
 /**
@@ -30,15 +45,33 @@ type _ExercicioPlano = Pick<
  * A detail as plain data, its history in columns: a day text, or the instant in milliseconds of a
  * date with a time; the notes and texts with null for none.
  */
-type _DetalhePlano = Omit<ExercicioDetalhe, 'historico'> & {
+type _DetalhePlano = Omit<ExercicioDetalhe, 'historico' | 'resumo'> & {
   readonly datas: readonly (string | number)[];
   readonly notasHistorico: readonly (string | null)[];
   readonly textosHistorico: readonly (string | null)[];
+  /** Set when the history is only its first rows: the whole history's summary. */
+  readonly resumo?: _ResumoPlano;
 };
+
+/** A chart's series, its points in columns. */
+interface _SeriePlana {
+  readonly quando: readonly number[];
+  readonly valor: readonly number[];
+  readonly fora: number;
+  /** Which point is the highest. */
+  readonly maior: number | null;
+}
+
+interface _ResumoPlano {
+  readonly total: number;
+  readonly cargas: readonly string[];
+  readonly series: Readonly<Record<Medida, _SeriePlana>>;
+}
 
 interface _Planos {
   lista: readonly _ExercicioPlano[];
   detalhe: _DetalhePlano;
+  pagina: _DetalhePlano;
 }
 
 /**
@@ -69,9 +102,32 @@ function _planoDaLista(lista: readonly Exercicio[]): _Planos['lista'] | null {
   return planos;
 }
 
-function _planoDoDetalhe(d: ExercicioDetalhe): _Planos['detalhe'] | null {
+function _seriePlana(s: SerieProgresso): _SeriePlana {
+  return {
+    quando: s.pontos.map((p) => p.quando),
+    valor: s.pontos.map((p) => p.valor),
+    fora: s.fora,
+    maior: s.maior && s.pontos.indexOf(s.maior),
+  };
+}
+
+function _serieDoPlano(s: _SeriePlana): SerieProgresso {
+  const pontos = s.quando.map((quando, i) => ({ quando, valor: s.valor[i]! }));
+  return { pontos, fora: s.fora, maior: s.maior === null ? null : pontos[s.maior]! };
+}
+
+function _planoDoDetalhe(d: ExercicioDetalhe, pagina: boolean): _Planos['detalhe'] | null {
   if (!_soTextos(d.categorias)) return null;
-  const { historico, ...campos } = d;
+  const { historico, resumo: r, ...campos } = d;
+  // Only a history cut to its first rows needs its summary carried: a whole one makes it again.
+  const resumo: _ResumoPlano | undefined =
+    pagina && historico.length < r.total
+      ? {
+          total: r.total,
+          cargas: r.cargasAnteriores,
+          series: porMedida((m) => _seriePlana(r.serie(m))),
+        }
+      : undefined;
   const n = historico.length;
   const datas = new Array<string | number>(n);
   const notasHistorico = new Array<string | null>(n);
@@ -83,7 +139,7 @@ function _planoDoDetalhe(d: ExercicioDetalhe): _Planos['detalhe'] | null {
     notasHistorico[i] = item.nota ?? null;
     textosHistorico[i] = item.texto ?? null;
   }
-  return { ...campos, datas, notasHistorico, textosHistorico };
+  return { ...campos, datas, notasHistorico, textosHistorico, resumo };
 }
 
 /** Reads an answer's bytes and gives the record as plain data; never throws. */
@@ -92,7 +148,9 @@ export function lerParaPlano(tipo: TipoResposta, corpo: Uint8Array): DesfechoPla
   try {
     const lido = lerNaLinha(tipo, corpo);
     plano =
-      tipo === 'lista' ? _planoDaLista(lido as Lidos['lista']) : _planoDoDetalhe(lido as Lidos['detalhe']);
+      tipo === 'lista'
+        ? _planoDaLista(lido as Lidos['lista'])
+        : _planoDoDetalhe(lido as Lidos['detalhe'], tipo === 'pagina');
   } catch (erro) {
     return erro instanceof ErroLeitura ? { erro: erro.message } : { naLinha: true };
   }
@@ -107,7 +165,9 @@ export function montarPlano<K extends TipoResposta>(tipo: K, plano: string): Lid
     );
     return Object.freeze(lista) as Lidos[K];
   }
-  const { datas, notasHistorico, textosHistorico, ...campos } = JSON.parse(plano) as _Planos['detalhe'];
+  const { datas, notasHistorico, textosHistorico, resumo, ...campos } = JSON.parse(
+    plano,
+  ) as _Planos['detalhe'];
   const historico = new Array<ItemHistorico>(datas.length);
   for (let i = 0; i < historico.length; i++) {
     const data = datas[i]!;
@@ -121,6 +181,13 @@ export function montarPlano<K extends TipoResposta>(tipo: K, plano: string): Lid
     ...campos,
     categorias: Object.freeze(campos.categorias),
     historico: Object.freeze(historico),
+    resumo:
+      resumo &&
+      resumoPronto(
+        resumo.total,
+        resumo.cargas,
+        porMedida((m) => _serieDoPlano(resumo.series[m])),
+      ),
     relacionados: Object.freeze(campos.relacionados.map((r) => Object.freeze(r))),
   }) as Lidos[K];
 }
