@@ -53,10 +53,13 @@ type _DetalhePlano = Omit<ExercicioDetalhe, 'historico' | 'resumo'> & {
   readonly resumo?: _ResumoPlano;
 };
 
-/** A chart's series, its points in columns. */
+/**
+ * A chart's series, its points beside the JSON text (`numeros`): from `de`, each point's instant
+ * then its value, `n` points.
+ */
 interface _SeriePlana {
-  readonly quando: readonly number[];
-  readonly valor: readonly number[];
+  readonly de: number;
+  readonly n: number;
   readonly fora: number;
   /** Which point is the highest. */
   readonly maior: number | null;
@@ -81,7 +84,9 @@ interface _Planos {
  * some other way: the calling thread then reads the bytes itself, with the same outcome as ever.
  */
 export type DesfechoPlano =
-  { readonly plano: string } | { readonly erro: string } | { readonly naLinha: true };
+  | { readonly plano: string; readonly numeros?: Float64Array<ArrayBuffer> }
+  | { readonly erro: string }
+  | { readonly naLinha: true };
 
 /** Texts only, known without reading past a non-text (reading one may throw). */
 function _soTextos(lista: readonly string[]): boolean {
@@ -102,21 +107,21 @@ function _planoDaLista(lista: readonly Exercicio[]): _Planos['lista'] | null {
   return planos;
 }
 
-function _seriePlana(s: SerieProgresso): _SeriePlana {
-  return {
-    quando: s.pontos.map((p) => p.quando),
-    valor: s.pontos.map((p) => p.valor),
-    fora: s.fora,
-    maior: s.maior && s.pontos.indexOf(s.maior),
-  };
+/** Numbers cross as one block of memory handed over whole: no text to write and parse again. */
+function _seriePlana(s: SerieProgresso, numeros: number[]): _SeriePlana {
+  const de = numeros.length;
+  for (const p of s.pontos) numeros.push(p.quando, p.valor);
+  return { de, n: s.pontos.length, fora: s.fora, maior: s.maior && s.pontos.indexOf(s.maior) };
 }
 
-function _serieDoPlano(s: _SeriePlana): SerieProgresso {
-  const pontos = s.quando.map((quando, i) => ({ quando, valor: s.valor[i]! }));
+function _serieDoPlano(s: _SeriePlana, numeros: Float64Array | undefined): SerieProgresso {
+  const pontos = new Array<{ quando: number; valor: number }>(s.n);
+  for (let i = 0, j = s.de; i < s.n; i++, j += 2)
+    pontos[i] = { quando: numeros![j]!, valor: numeros![j + 1]! };
   return { pontos, fora: s.fora, maior: s.maior === null ? null : pontos[s.maior]! };
 }
 
-function _planoDoDetalhe(d: ExercicioDetalhe, pagina: boolean): _Planos['detalhe'] | null {
+function _planoDoDetalhe(d: ExercicioDetalhe, pagina: boolean, numeros: number[]): _Planos['detalhe'] | null {
   if (!_soTextos(d.categorias)) return null;
   const { historico, resumo: r, ...campos } = d;
   // Only a history cut to its first rows needs its summary carried: a whole one makes it again.
@@ -125,7 +130,7 @@ function _planoDoDetalhe(d: ExercicioDetalhe, pagina: boolean): _Planos['detalhe
       ? {
           total: r.total,
           cargas: r.cargasAnteriores,
-          series: porMedida((m) => _seriePlana(r.serie(m))),
+          series: porMedida((m) => _seriePlana(r.serie(m), numeros)),
         }
       : undefined;
   const n = historico.length;
@@ -145,20 +150,28 @@ function _planoDoDetalhe(d: ExercicioDetalhe, pagina: boolean): _Planos['detalhe
 /** Reads an answer's bytes and gives the record as plain data; never throws. */
 export function lerParaPlano(tipo: TipoResposta, corpo: Uint8Array): DesfechoPlano {
   let plano: _Planos[TipoResposta] | null;
+  const numeros: number[] = [];
   try {
     const lido = lerNaLinha(tipo, corpo);
     plano =
       tipo === 'lista'
         ? _planoDaLista(lido as Lidos['lista'])
-        : _planoDoDetalhe(lido as Lidos['detalhe'], tipo === 'pagina');
+        : _planoDoDetalhe(lido as Lidos['detalhe'], tipo === 'pagina', numeros);
   } catch (erro) {
     return erro instanceof ErroLeitura ? { erro: erro.message } : { naLinha: true };
   }
-  return plano === null ? { naLinha: true } : { plano: JSON.stringify(plano) };
+  if (plano === null) return { naLinha: true };
+  return numeros.length > 0
+    ? { plano: JSON.stringify(plano), numeros: Float64Array.from(numeros) }
+    : { plano: JSON.stringify(plano) };
 }
 
 /** The records again from their plain data, equal to what `lerNaLinha` gives for the same bytes. */
-export function montarPlano<K extends TipoResposta>(tipo: K, plano: string): Lidos[K] {
+export function montarPlano<K extends TipoResposta>(
+  tipo: K,
+  plano: string,
+  numeros?: Float64Array,
+): Lidos[K] {
   if (tipo === 'lista') {
     const lista = (JSON.parse(plano) as _Planos['lista']).map(
       (p) => new Exercicio({ ...p, categorias: Object.freeze(p.categorias) }),
@@ -186,7 +199,7 @@ export function montarPlano<K extends TipoResposta>(tipo: K, plano: string): Lid
       resumoPronto(
         resumo.total,
         resumo.cargas,
-        porMedida((m) => _serieDoPlano(resumo.series[m])),
+        porMedida((m) => _serieDoPlano(resumo.series[m], numeros)),
       ),
     relacionados: Object.freeze(campos.relacionados.map((r) => Object.freeze(r))),
   }) as Lidos[K];

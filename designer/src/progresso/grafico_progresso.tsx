@@ -1,7 +1,7 @@
-import { memo, useId, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { caminho, escala, geometria, type Geometria } from './geometria';
 import { formatarMedida, type Medida } from './medidas';
-import { pontosApos, pontosIniciais, PONTOS_POR_VEZ, type EventoDosPontos } from './pontos_aos_poucos';
+import { pontosApos, pontosIniciais, PONTOS_POR_VEZ } from './pontos_aos_poucos';
 import { PONTOS_MINIMOS, type PontoDoGrafico, type SerieProgresso } from './serie_progresso';
 import estilos from './grafico_progresso.module.css';
 import { diaMesLocal, quandoOcioso } from '@tarvo/plataforma';
@@ -204,29 +204,32 @@ function _rolagemDe(el: Element): Element | null {
 function usePontosDesenhados(desenho: RefObject<SVGSVGElement | null>, total: number): number {
   // Kept across series: the same chart read again keeps what it had drawn.
   const [desenhados, setDesenhados] = useState(() => pontosIniciais(total));
+  const completo = desenhados >= total;
 
+  // In sight, or coming into sight: every point before the frame that shows the drawing.
   useLayoutEffect(() => {
-    if (desenhados >= total) return;
-    const avancar = (evento: EventoDosPontos) => setDesenhados((d) => pontosApos(d, total, evento));
+    if (completo) return;
+    const tudo = () => setDesenhados((d) => pontosApos(d, total, 'perto'));
     const el = desenho.current;
-    const caixa = el?.getBoundingClientRect();
-    if (!el || !caixa || typeof IntersectionObserver !== 'function' || caixa.top < innerHeight) {
-      avancar('perto');
+    if (!el || typeof IntersectionObserver !== 'function' || el.getBoundingClientRect().top < innerHeight) {
+      tudo();
       return;
     }
     const observador = new IntersectionObserver(
       (entradas) => {
-        if (entradas.some((e) => e.isIntersecting)) avancar('perto');
+        if (entradas.some((e) => e.isIntersecting)) tudo();
       },
       { root: _rolagemDe(el) },
     );
     observador.observe(el);
-    const cancelar = quandoOcioso(() => avancar('ocioso'));
-    return () => {
-      observador.disconnect();
-      cancelar();
-    };
-  }, [desenho, total, desenhados]);
+    return () => observador.disconnect();
+  }, [desenho, total, completo]);
+
+  // Out of sight: a step each time the page is idle.
+  useEffect(() => {
+    if (desenhados >= total) return;
+    return quandoOcioso(() => setDesenhados((d) => pontosApos(d, total, 'ocioso')));
+  }, [desenhados, total]);
 
   return Math.min(desenhados, total);
 }

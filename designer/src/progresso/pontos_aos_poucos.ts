@@ -5,7 +5,7 @@
  * time while the page is idle. All of them are drawn at once before the drawing is seen: when it
  * is on screen as it opens, or as it comes into sight.
  */
-export const PONTOS_POR_VEZ = 400;
+export const PONTOS_POR_VEZ = 250;
 
 export type EventoDosPontos =
   /** The chart is on screen, or about to be. */
