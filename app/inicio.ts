@@ -15,6 +15,7 @@ import {
   criarLeitor,
   type Exercicio,
   type ExercicioDetalhe,
+  type LidoNoAparelho,
 } from './api';
 import { criarClienteHttp } from './http';
 import { pedidoAnotado } from './log';
@@ -31,6 +32,25 @@ export interface Inicio {
   resultado?: { readonly valor: string | null };
   /** The routine's request, sent as soon as the check found a token. */
   rotina?: Promise<readonly Exercicio[]>;
+  /**
+   * The routine as the device kept it for the stored account, read beside the token: what a
+   * signed-in start draws while the routine's request is out.
+   */
+  readonly copia: Leitura<LidoNoAparelho<readonly Exercicio[]> | null>;
+}
+
+/** A read under way whose outcome, once it has come, is at hand without waiting. */
+export interface Leitura<T> {
+  readonly promessa: Promise<T>;
+  resultado?: { readonly valor: T };
+}
+
+function _leitura<T>(promessa: Promise<T>): Leitura<T> {
+  const leitura: Leitura<T> = { promessa };
+  void promessa.then((valor) => {
+    leitura.resultado = { valor };
+  });
+  return leitura;
 }
 
 /** Requests the routine, failures logged as the routine screen logs its own. */
@@ -66,8 +86,14 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
     rascunhos: new Rascunhos(armazenamento),
     leitor: criarLeitor(),
   });
-  // A store that cannot be read leads to the login screen, without a message.
-  const inicio: Inicio = { api, verificacao: api.carregarToken().catch(() => null) };
+  // A store that cannot be read leads to the login screen, without a message. The kept routine is
+  // read at the same time (under the key the token's read unwraps), so that it is at hand by the
+  // time the signed-in screens have loaded; without a session it is never drawn.
+  const inicio: Inicio = {
+    api,
+    verificacao: api.carregarToken().catch(() => null),
+    copia: _leitura(api.exerciciosGuardados()),
+  };
   void inicio.verificacao.then((valor) => {
     inicio.resultado = { valor };
     if (valor !== null) {

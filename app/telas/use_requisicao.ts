@@ -14,13 +14,20 @@ const CARREGANDO = { tipo: 'carregando' } as const;
  * decides what is drawn: the late outcome of a replaced request, or of one whose screen has gone,
  * is dropped. `primeira`, when given, is a request already under way that stands in for the
  * first run of `fabrica`: whoever opens the screen can start it before the screen's own render.
+ * `provisoria`, when given, is drawn from the first frame instead of the loading state, until a
+ * request settles: its outcome, a failure included, is then drawn as a first read's would be.
  */
 export function useRequisicao<T>(
   fabrica: () => Promise<T>,
   primeira?: Promise<T>,
+  provisoria?: T,
 ): [Requisicao<T>, () => void, () => Promise<Atualizacao>] {
-  const [estado, setEstado] = useState<Requisicao<T>>(CARREGANDO);
+  const [estado, setEstado] = useState<Requisicao<T>>(() =>
+    provisoria === undefined ? CARREGANDO : { tipo: 'pronta', valor: provisoria },
+  );
   const estadoAtual = useRef(estado);
+  // True while what is drawn is the stand-in, which no request has confirmed yet.
+  const emProvisoria = useRef(provisoria !== undefined);
   // The request whose outcome may still draw; replaced by every new one and cleared on unmount.
   const atual = useRef<object | null>(null);
   const fabricaAtual = useRef(fabrica);
@@ -39,10 +46,14 @@ export function useRequisicao<T>(
     pendente.current = undefined;
     pedido.then(
       (valor) => {
-        if (atual.current === id) flushSync(() => setEstado({ tipo: 'pronta', valor }));
+        if (atual.current !== id) return;
+        emProvisoria.current = false;
+        flushSync(() => setEstado({ tipo: 'pronta', valor }));
       },
       (erro: unknown) => {
-        if (atual.current === id) flushSync(() => setEstado({ tipo: 'falhou', erro }));
+        if (atual.current !== id) return;
+        emProvisoria.current = false;
+        flushSync(() => setEstado({ tipo: 'falhou', erro }));
       },
     );
   }, []);
@@ -54,7 +65,7 @@ export function useRequisicao<T>(
 
   // With something on screen, the new request runs behind it: the content (and whatever state
   // lives in it, a running rest among them) stays until the new value replaces it, and a failed
-  // refresh leaves it as it was.
+  // refresh leaves it as it was (unless the content is the stand-in, which a failure replaces).
   const atualizar = useCallback((): Promise<Atualizacao> => {
     if (estadoAtual.current.tipo !== 'pronta') {
       buscar();
@@ -64,10 +75,19 @@ export function useRequisicao<T>(
     atual.current = id;
     return fabricaAtual.current().then(
       (valor): Atualizacao => {
-        if (atual.current === id) flushSync(() => setEstado({ tipo: 'pronta', valor }));
+        if (atual.current === id) {
+          emProvisoria.current = false;
+          flushSync(() => setEstado({ tipo: 'pronta', valor }));
+        }
         return { ok: true };
       },
-      (erro: unknown): Atualizacao => ({ ok: false, erro }),
+      (erro: unknown): Atualizacao => {
+        if (atual.current === id && emProvisoria.current) {
+          emProvisoria.current = false;
+          flushSync(() => setEstado({ tipo: 'falhou', erro }));
+        }
+        return { ok: false, erro };
+      },
     );
   }, [buscar]);
 
