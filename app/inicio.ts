@@ -89,15 +89,21 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
   // A store that cannot be read leads to the login screen, without a message. The kept routine is
   // read at the same time (under the key the token's read unwraps), so that it is at hand by the
   // time the signed-in screens have loaded; without a session it is never drawn.
+  // Its reading is spared once the routine's request has answered, which makes it unneeded.
+  let respondida = false;
   const inicio: Inicio = {
     api,
     verificacao: api.carregarToken().catch(() => null),
-    copia: _leitura(api.exerciciosGuardados()),
+    copia: _leitura(api.exerciciosGuardados(() => !respondida)),
   };
   void inicio.verificacao.then((valor) => {
     inicio.resultado = { valor };
     if (valor !== null) {
       inicio.rotina = abrirRotina(api);
+      inicio.rotina.then(
+        () => (respondida = true),
+        () => {},
+      );
       // The account and the entries still waiting, for the screens to show them from the start.
       api.carregarConta().catch(() => {});
       void api.caixa?.carregar();

@@ -8,7 +8,7 @@ import type { Guardados } from './guardados';
 import type { Rascunhos } from './rascunhos';
 import { escreverJson, lerObjetoJson, valorDe, type ObjetoJson } from './json';
 import { LEITOR_NA_LINHA, type LeitorDeRespostas } from './leitor_paralelo';
-import { Exercicio, ExercicioDetalhe, lerListaExercicios } from './registros';
+import { Exercicio, ExercicioDetalhe } from './registros';
 import { bytes, mensagemDoServico, recusa, tokenDoCorpo, trocar, type Etapa, type Resposta } from './troca';
 
 export type { Aerobico, OpcoesRegistro, Serie } from './corpo_sessao';
@@ -218,19 +218,27 @@ export class TarvoApi {
     return detalhe;
   }
 
-  /** The routine as this account last read it, when the device kept it. */
-  async exerciciosGuardados(): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
+  /**
+   * The routine as this account last read it, when the device kept it; read by the same reader as
+   * the service's answers, so a large one is read off the page's thread. `querida`, asked once
+   * the copy is out of the store, can spare that reading: null when it says no.
+   */
+  async exerciciosGuardados(querida?: () => boolean): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
     return this.lerGuardado(
       (g, conta) => g.lerRotina(conta),
-      (obj) => lerListaExercicios(obj),
+      (corpo) => this.leitor.ler('lista', corpo),
+      querida,
     );
   }
 
   /** The exercise as this account last read it, when the device kept it. */
   async detalheGuardado(slug: string): Promise<LidoNoAparelho<ExercicioDetalhe> | null> {
     return this.lerGuardado(
-      (g, conta) => g.lerDetalhe(conta, slug),
-      (obj) => ExercicioDetalhe.fromJson(obj),
+      async (g, conta) => {
+        const dona = await conta;
+        return dona === null ? null : g.lerDetalhe(dona, slug);
+      },
+      (corpo) => ExercicioDetalhe.fromJson(lerObjetoJson(corpo)),
     );
   }
 
@@ -328,8 +336,9 @@ export class TarvoApi {
   }
 
   private async lerGuardado<T>(
-    ler: (g: Guardados, conta: string) => Promise<{ texto: string; em: Date } | null>,
-    interpretar: (obj: ObjetoJson) => T,
+    ler: (g: Guardados, conta: Promise<string | null>) => Promise<{ texto: string; em: Date } | null>,
+    interpretar: (corpo: Uint8Array) => T | Promise<T>,
+    querida?: () => boolean,
   ): Promise<LidoNoAparelho<T> | null> {
     const guardados = this.guardados;
     if (!guardados) return null;
@@ -337,6 +346,7 @@ export class TarvoApi {
       () => this.carregarConta(),
       (conta) => ler(guardados, conta),
       interpretar,
+      querida,
     );
   }
 

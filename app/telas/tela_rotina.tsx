@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { mostrarMensagem, quandoOcioso, useNavegacao } from '@tarvo/plataforma';
 import {
   AcaoCircular,
@@ -11,7 +11,7 @@ import {
   type Exercicio as Cartao,
 } from '@tarvo/designer';
 import { ApiError, type Exercicio, type LidoNoAparelho, type TarvoApi } from '../api';
-import { abrirRotina, type Inicio } from '../inicio';
+import { abrirRotina, type Inicio, type Leitura } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
 import { useSessaoNaRotina } from '../treino/na_rotina';
 import { confirmarSaida } from './confirmar_saida';
@@ -77,6 +77,20 @@ function _lerRotina(
   );
 }
 
+/** The device's copy as cards, when it makes them; a copy that does not is not drawn. */
+function _cartoesDaCopia(copia: Inicio['copia']): Leitura<_Rotina | undefined> {
+  const montar = (lida: LidoNoAparelho<readonly Exercicio[]> | null) => {
+    try {
+      return lida ? _comCartoes(lida.valor, undefined) : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  if (!copia.resultado) return { promessa: copia.promessa.then(montar) };
+  const valor = montar(copia.resultado.valor);
+  return { promessa: Promise.resolve(valor), resultado: { valor } };
+}
+
 /** The cards last drawn, outside the rendering: what a read that answers later compares with. */
 class _Vista {
   constructor(private atuais: CartoesDaRotina | undefined) {}
@@ -95,17 +109,9 @@ export function TelaRotina({ api, aoSair, pedido, copia }: TelaRotinaProps) {
   // While the start's request is out, the device's copy read at start is drawn, as it is (no
   // notice: the service is being asked); the request's outcome then takes its place as the first
   // read's would, keeping the copy's tiles wherever the records are the same.
-  const [provisoria] = useState(() => {
-    const lida = pedido && copia?.resultado?.valor;
-    try {
-      return lida ? _comCartoes(lida.valor, undefined) : undefined;
-    } catch {
-      // A copy that does not make cards is not drawn; the request decides alone.
-      return undefined;
-    }
-  });
+  const [provisoria] = useState(() => (pedido && copia ? _cartoesDaCopia(copia) : undefined));
   // The cards on screen, which the next read keeps where its records are the same.
-  const [vista] = useState(() => new _Vista(provisoria));
+  const [vista] = useState(() => new _Vista(provisoria?.resultado?.valor));
   // The start's request is read once, on the first drawing, like the screen's own first one.
   const [primeira] = useState(() => pedido && _lerRotina(api, pedido, 0, vista, copia?.promessa));
   const [lista, buscar, atualizar] = useLeitura(
@@ -122,7 +128,7 @@ export function TelaRotina({ api, aoSair, pedido, copia }: TelaRotinaProps) {
 
   const lida = lista.tipo === 'pronta' ? lista.valor : null;
   const guardadaEm = lida?.guardadaEm;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (lida) vista.mostrar(lida);
   }, [vista, lida]);
   // The cards as they stand after this session's saves.

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { ApiError, type LidoNoAparelho, type TarvoApi } from '../api';
 import { useSessao } from './sessao';
+import type { Leitura } from '../inicio';
 import { useRequisicao, type Requisicao } from './use_requisicao';
 
 function _sessaoAcabou(erro: unknown): boolean {
@@ -42,7 +43,7 @@ export function useLeitura<T>(
   fabrica: () => Promise<T>,
   primeira: Promise<T> | undefined,
   guardadoEm: (valor: T) => Date | undefined,
-  provisoria?: T,
+  provisoria?: Leitura<T | undefined>,
 ): [Requisicao<T>, () => void, () => Promise<void>] {
   const [estado, buscar, atualizarPorTras] = useRequisicao(fabrica, primeira, provisoria);
   const sessao = useSessao();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import type { Leitura } from '../inicio';
 
 /** What a screen draws from: its current request, loading, failed or done. */
 export type Requisicao<T> =
@@ -14,20 +15,24 @@ const CARREGANDO = { tipo: 'carregando' } as const;
  * decides what is drawn: the late outcome of a replaced request, or of one whose screen has gone,
  * is dropped. `primeira`, when given, is a request already under way that stands in for the
  * first run of `fabrica`: whoever opens the screen can start it before the screen's own render.
- * `provisoria`, when given, is drawn from the first frame instead of the loading state, until a
- * request settles: its outcome, a failure included, is then drawn as a first read's would be.
+ * `provisoria`, when given, is a stand-in drawn while the first request is out: from the first
+ * frame when it is already at hand, else as soon as it comes, if no outcome has by then. The
+ * request's outcome, a failure included, then takes its place as a first read's would.
  */
 export function useRequisicao<T>(
   fabrica: () => Promise<T>,
   primeira?: Promise<T>,
-  provisoria?: T,
+  provisoria?: Leitura<T | undefined>,
 ): [Requisicao<T>, () => void, () => Promise<Atualizacao>] {
-  const [estado, setEstado] = useState<Requisicao<T>>(() =>
-    provisoria === undefined ? CARREGANDO : { tipo: 'pronta', valor: provisoria },
-  );
+  const [estado, setEstado] = useState<Requisicao<T>>(() => {
+    const valor = provisoria?.resultado?.valor;
+    return valor === undefined ? CARREGANDO : { tipo: 'pronta', valor };
+  });
   const estadoAtual = useRef(estado);
   // True while what is drawn is the stand-in, which no request has confirmed yet.
-  const emProvisoria = useRef(provisoria !== undefined);
+  const emProvisoria = useRef(estado.tipo === 'pronta');
+  // Set by the first outcome drawn: a stand-in that comes later is not drawn.
+  const decidida = useRef(false);
   // The request whose outcome may still draw; replaced by every new one and cleared on unmount.
   const atual = useRef<object | null>(null);
   const fabricaAtual = useRef(fabrica);
@@ -48,17 +53,20 @@ export function useRequisicao<T>(
       (valor) => {
         if (atual.current !== id) return;
         emProvisoria.current = false;
+        decidida.current = true;
         flushSync(() => setEstado({ tipo: 'pronta', valor }));
       },
       (erro: unknown) => {
         if (atual.current !== id) return;
         emProvisoria.current = false;
+        decidida.current = true;
         flushSync(() => setEstado({ tipo: 'falhou', erro }));
       },
     );
   }, []);
 
   const buscar = useCallback(() => {
+    decidida.current = true;
     setEstado(CARREGANDO);
     iniciar();
   }, [iniciar]);
@@ -77,6 +85,7 @@ export function useRequisicao<T>(
       (valor): Atualizacao => {
         if (atual.current === id) {
           emProvisoria.current = false;
+          decidida.current = true;
           flushSync(() => setEstado({ tipo: 'pronta', valor }));
         }
         return { ok: true };
@@ -84,6 +93,7 @@ export function useRequisicao<T>(
       (erro: unknown): Atualizacao => {
         if (atual.current === id && emProvisoria.current) {
           emProvisoria.current = false;
+          decidida.current = true;
           flushSync(() => setEstado({ tipo: 'falhou', erro }));
         }
         return { ok: false, erro };
@@ -100,6 +110,23 @@ export function useRequisicao<T>(
       atual.current = null;
     };
   }, [iniciar]);
+
+  // A stand-in that was not at hand for the first frame, drawn when it comes unless an outcome
+  // (or another drawing: a retry's loading state counts) came first.
+  const [provisoriaTardia] = useState(() => (provisoria && !provisoria.resultado ? provisoria : undefined));
+  useEffect(() => {
+    if (!provisoriaTardia) return;
+    let vivo = true;
+    void provisoriaTardia.promessa.then((valor) => {
+      if (!vivo || valor === undefined || decidida.current || atual.current === null) return;
+      decidida.current = true;
+      emProvisoria.current = true;
+      flushSync(() => setEstado({ tipo: 'pronta', valor }));
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [provisoriaTardia]);
 
   return [estado, buscar, atualizar];
 }
