@@ -52,6 +52,18 @@ async function abrir(armazenamento: ArmazenamentoMemoria, esperarCopia = true) {
   return inicio;
 }
 
+/** Holds the store's read of the kept routine until the returned function is called. */
+function segurarCopia(armazenamento: ArmazenamentoMemoria) {
+  let soltar!: () => void;
+  const portao = new Promise<void>((r) => (soltar = r));
+  const ler = armazenamento.ler.bind(armazenamento);
+  vi.spyOn(armazenamento, 'ler').mockImplementation(async (chave) => {
+    if (chave === 'guardado:rotina') await portao;
+    return ler(chave);
+  });
+  return () => soltar();
+}
+
 const nomes = () =>
   screen.queryAllByRole('button', { name: /^(Supino reto|Crucifixo antigo|Remada curvada)/ });
 const semConexao = () => screen.queryByText(/^Sem conexão/);
@@ -97,12 +109,7 @@ describe('a signed-in start with the device’s copy', () => {
 
   it('a copy that comes after the first frame is drawn when it comes; the list still decides', async () => {
     const armazenamento = await guardado({ conta: ANA, texto: COPIA });
-    let soltarCopia!: () => void;
-    const ler = armazenamento.ler.bind(armazenamento);
-    vi.spyOn(armazenamento, 'ler').mockImplementation(async (chave) => {
-      if (chave === 'guardado:rotina') await new Promise<void>((r) => (soltarCopia = r));
-      return ler(chave);
-    });
+    const soltarCopia = segurarCopia(armazenamento);
     const inicio = await abrir(armazenamento, false);
     expect(screen.getByRole('progressbar', { name: 'Carregando' })).toBeInTheDocument();
     await act(async () => {
@@ -117,12 +124,7 @@ describe('a signed-in start with the device’s copy', () => {
 
   it('a copy that comes after the list is not drawn', async () => {
     const armazenamento = await guardado({ conta: ANA, texto: COPIA });
-    let soltarCopia!: () => void;
-    const ler = armazenamento.ler.bind(armazenamento);
-    vi.spyOn(armazenamento, 'ler').mockImplementation(async (chave) => {
-      if (chave === 'guardado:rotina') await new Promise<void>((r) => (soltarCopia = r));
-      return ler(chave);
-    });
+    const soltarCopia = segurarCopia(armazenamento);
     const inicio = await abrir(armazenamento, false);
     await soltar(json(200, FRESCA));
     await act(async () => {
