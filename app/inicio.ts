@@ -15,7 +15,7 @@ import {
   criarLeitor,
   type Exercicio,
   type ExercicioDetalhe,
-  type LidoNoAparelho,
+  type Guardado,
 } from './api';
 import { criarClienteHttp } from './http';
 import { pedidoAnotado } from './log';
@@ -33,10 +33,15 @@ export interface Inicio {
   /** The routine's request, sent as soon as the check found a token. */
   rotina?: Promise<readonly Exercicio[]>;
   /**
-   * The routine as the device kept it for the stored account, read beside the token: what a
-   * signed-in start draws while the routine's request is out.
+   * The routine as the device kept it for the stored account, its text read beside the token: what
+   * a signed-in start draws while the routine's request is out.
    */
-  readonly copia: Leitura<LidoNoAparelho<readonly Exercicio[]> | null>;
+  readonly copia: CopiaDaPartida;
+}
+
+/** The kept routine's text as the start read it; unneeded once the routine's request has answered. */
+export interface CopiaDaPartida extends Leitura<Guardado | null> {
+  dispensada?: boolean;
 }
 
 /** A read under way whose outcome, once it has come, is at hand without waiting. */
@@ -89,19 +94,17 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
   // A store that cannot be read leads to the login screen, without a message. The kept routine is
   // read at the same time (under the key the token's read unwraps), so that it is at hand by the
   // time the signed-in screens have loaded; without a session it is never drawn.
-  // Its reading is spared once the routine's request has answered, which makes it unneeded.
-  let respondida = false;
   const inicio: Inicio = {
     api,
     verificacao: api.carregarToken().catch(() => null),
-    copia: _leitura(api.exerciciosGuardados(() => !respondida)),
+    copia: _leitura(api.rotinaGuardada()),
   };
   void inicio.verificacao.then((valor) => {
     inicio.resultado = { valor };
     if (valor !== null) {
       inicio.rotina = abrirRotina(api);
       inicio.rotina.then(
-        () => (respondida = true),
+        () => (inicio.copia.dispensada = true),
         () => {},
       );
       // The account and the entries still waiting, for the screens to show them from the start.

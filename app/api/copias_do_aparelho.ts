@@ -1,5 +1,8 @@
 // The device's copies of what the service answered, for a screen without a connection.
 import { quandoOcioso } from '@tarvo/plataforma/ocioso';
+import type { Guardado } from './guardados';
+import { lerNaLinha } from './leitura_plana';
+import type { Exercicio } from './registros';
 import { bytes } from './troca';
 
 /** A value read from the device instead of the service, and when the service gave it. */
@@ -33,19 +36,29 @@ export function guardarCopia(
 
 /**
  * The account's copy read by `ler` (given the account, which may still be being read), as
- * `interpretar` reads it; null when missing or unreadable, or when, once it has been read from
- * the store, it is no longer wanted (`querida`).
+ * `interpretar` reads it; null when missing or unreadable.
  */
 export async function lerCopia<T>(
   conta: () => Promise<string | null>,
   ler: (conta: Promise<string | null>) => Promise<{ texto: string; em: Date } | null>,
   interpretar: (corpo: Uint8Array) => T | Promise<T>,
-  querida: () => boolean = () => true,
 ): Promise<LidoNoAparelho<T> | null> {
   try {
     const guardado = await ler(conta());
-    if (guardado === null || !querida()) return null;
+    if (guardado === null) return null;
     return { valor: await interpretar(bytes(guardado.texto)), em: guardado.em };
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A kept routine's text read into records on this thread, at once: for the one moment a screen
+ * cannot wait for the reading thread. Null when it does not read as the service's list would.
+ */
+export function lerRotinaGuardada(guardado: Guardado): LidoNoAparelho<readonly Exercicio[]> | null {
+  try {
+    return { valor: lerNaLinha('lista', bytes(guardado.texto)), em: guardado.em };
   } catch {
     return null;
   }

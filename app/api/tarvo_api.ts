@@ -4,7 +4,7 @@ import type { CaixaDeSaida } from './caixa_saida';
 import { guardarCopia, lerCopia, type LidoNoAparelho } from './copias_do_aparelho';
 import { corpoDaSessao, type OpcoesRegistro } from './corpo_sessao';
 import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
-import type { Guardados } from './guardados';
+import type { Guardado, Guardados } from './guardados';
 import type { Rascunhos } from './rascunhos';
 import { escreverJson, lerObjetoJson, valorDe, type ObjetoJson } from './json';
 import { LEITOR_NA_LINHA, type LeitorDeRespostas } from './leitor_paralelo';
@@ -220,15 +220,22 @@ export class TarvoApi {
 
   /**
    * The routine as this account last read it, when the device kept it; read by the same reader as
-   * the service's answers, so a large one is read off the page's thread. `querida`, asked once
-   * the copy is out of the store, can spare that reading: null when it says no.
+   * the service's answers, so a large one is read off the page's thread.
    */
-  async exerciciosGuardados(querida?: () => boolean): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
+  async exerciciosGuardados(): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
     return this.lerGuardado(
       (g, conta) => g.lerRotina(conta),
       (corpo) => this.leitor.ler('lista', corpo),
-      querida,
     );
+  }
+
+  /**
+   * The routine's text as this account last kept it, not yet read (see `lerRotinaGuardada`); the
+   * account is read alongside. Null when there is none, or the store fails.
+   */
+  async rotinaGuardada(): Promise<Guardado | null> {
+    if (!this.guardados) return null;
+    return this.guardados.lerRotina(this.carregarConta()).catch(() => null);
   }
 
   /** The exercise as this account last read it, when the device kept it. */
@@ -338,7 +345,6 @@ export class TarvoApi {
   private async lerGuardado<T>(
     ler: (g: Guardados, conta: Promise<string | null>) => Promise<{ texto: string; em: Date } | null>,
     interpretar: (corpo: Uint8Array) => T | Promise<T>,
-    querida?: () => boolean,
   ): Promise<LidoNoAparelho<T> | null> {
     const guardados = this.guardados;
     if (!guardados) return null;
@@ -346,7 +352,6 @@ export class TarvoApi {
       () => this.carregarConta(),
       (conta) => ler(guardados, conta),
       interpretar,
-      querida,
     );
   }
 

@@ -131,7 +131,7 @@ describe('a signed-in start with the device’s copy', () => {
       soltarCopia();
       await inicio.copia.promessa;
     });
-    expect(await inicio.copia.promessa).toBeNull();
+    expect(inicio.copia.dispensada).toBe(true);
     expect(screen.queryByText('Crucifixo antigo')).toBeNull();
     expect(screen.getByText('2 de 2 exercícios · 2 categorias')).toBeInTheDocument();
   });

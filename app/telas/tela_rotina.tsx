@@ -10,8 +10,8 @@ import {
   type AcaoCircularProps,
   type Exercicio as Cartao,
 } from '@tarvo/designer';
-import { ApiError, type Exercicio, type LidoNoAparelho, type TarvoApi } from '../api';
-import { abrirRotina, type Inicio, type Leitura } from '../inicio';
+import { ApiError, lerRotinaGuardada, type Exercicio, type Guardado, type TarvoApi } from '../api';
+import { abrirRotina, type CopiaDaPartida, type Leitura } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
 import { useSessaoNaRotina } from '../treino/na_rotina';
 import { confirmarSaida } from './confirmar_saida';
@@ -32,7 +32,7 @@ export interface TelaRotinaProps {
   /** The routine's request, when the app's start has already sent it (see `abrirRotina`). */
   pedido?: Promise<readonly Exercicio[]>;
   /** The device's copy of the routine as the start read it, beside `pedido` (see `iniciar`). */
-  copia?: Inicio['copia'];
+  copia?: CopiaDaPartida;
 }
 
 /** The error card's text when the routine could not be read and the device kept nothing of it. */
@@ -60,26 +60,30 @@ function _comCartoes(
 }
 
 /**
- * The routine from `pedido`, or, without a connection, from the device's copy (`copia`, else read
- * now); the cards of what is on screen (`vista`) are kept where nothing changed.
+ * The routine from `pedido`, or, without a connection, from the device's copy; the cards of what is
+ * on screen (`vista`) are kept where nothing changed.
  */
 function _lerRotina(
   api: TarvoApi,
   pedido: Promise<readonly Exercicio[]>,
   desde: number,
   vista: _Vista,
-  copia?: Promise<LidoNoAparelho<readonly Exercicio[]> | null>,
 ): Promise<_Rotina> {
   return comCopiaDoAparelho(
     pedido,
-    () => copia ?? api.exerciciosGuardados(),
+    () => api.exerciciosGuardados(),
     (registros, guardadaEm) => _comCartoes(registros, vista.cartoes, guardadaEm, desde),
   );
 }
 
-/** The device's copy as cards, when it makes them; a copy that does not is not drawn. */
-function _cartoesDaCopia(copia: Inicio['copia']): Leitura<_Rotina | undefined> {
-  const montar = (lida: LidoNoAparelho<readonly Exercicio[]> | null) => {
+/**
+ * The device's copy as cards, read on this thread when the screen needs it (at once when its text
+ * is at hand, else as soon as it comes), and only while the start's request is still out; a copy
+ * that does not read, or does not make cards, is not drawn.
+ */
+function _cartoesDaCopia(copia: CopiaDaPartida): Leitura<_Rotina | undefined> {
+  const montar = (guardado: Guardado | null) => {
+    const lida = guardado && !copia.dispensada ? lerRotinaGuardada(guardado) : null;
     try {
       return lida ? _comCartoes(lida.valor, undefined) : undefined;
     } catch {
@@ -113,7 +117,7 @@ export function TelaRotina({ api, aoSair, pedido, copia }: TelaRotinaProps) {
   // The cards on screen, which the next read keeps where its records are the same.
   const [vista] = useState(() => new _Vista(provisoria?.resultado?.valor));
   // The start's request is read once, on the first drawing, like the screen's own first one.
-  const [primeira] = useState(() => pedido && _lerRotina(api, pedido, 0, vista, copia?.promessa));
+  const [primeira] = useState(() => pedido && _lerRotina(api, pedido, 0, vista));
   const [lista, buscar, atualizar] = useLeitura(
     api,
     () => _lerRotina(api, abrirRotina(api), Date.now(), vista),
