@@ -33,8 +33,8 @@ export interface Inicio {
   /** The routine's request, sent as soon as the check found a token. */
   rotina?: Promise<readonly Exercicio[]>;
   /**
-   * The routine as the device kept it for the stored account, its text read beside the token: what
-   * a signed-in start draws while the routine's request is out.
+   * The routine as the device kept it for the stored account, its text read once the token is
+   * known: what a signed-in start draws while the routine's request is out.
    */
   readonly copia: CopiaDaPartida;
 }
@@ -91,13 +91,15 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
     rascunhos: new Rascunhos(armazenamento),
     leitor: criarLeitor(),
   });
-  // A store that cannot be read leads to the login screen, without a message. The kept routine is
-  // read at the same time (under the key the token's read unwraps), so that it is at hand by the
-  // time the signed-in screens have loaded; without a session it is never drawn.
+  // A store that cannot be read leads to the login screen, without a message. With a token, the
+  // kept routine is read next, beside the routine's request and under the key the token's read
+  // unwrapped; read any earlier, its large record slows the token's own read, which everything
+  // waits for.
+  const verificacao = api.carregarToken().catch(() => null);
   const inicio: Inicio = {
     api,
-    verificacao: api.carregarToken().catch(() => null),
-    copia: _leitura(api.rotinaGuardada()),
+    verificacao,
+    copia: _leitura(verificacao.then((token) => (token === null ? null : api.rotinaGuardada()))),
   };
   void inicio.verificacao.then((valor) => {
     inicio.resultado = { valor };
