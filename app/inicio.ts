@@ -15,7 +15,7 @@ import {
   criarLeitor,
   type Exercicio,
   type ExercicioDetalhe,
-  type Guardado,
+  type LidoNoAparelho,
 } from './api';
 import { criarClienteHttp } from './http';
 import { pedidoAnotado } from './log';
@@ -33,14 +33,14 @@ export interface Inicio {
   /** The routine's request, sent as soon as the check found a token. */
   rotina?: Promise<readonly Exercicio[]>;
   /**
-   * The routine as the device kept it for the stored account, its text read once the token is
-   * known: what a signed-in start draws while the routine's request is out.
+   * The routine as the device kept it for the stored account, read once the token is known: what a
+   * signed-in start draws while the routine's request is out.
    */
   readonly copia: CopiaDaPartida;
 }
 
-/** The kept routine's text as the start read it; unneeded once the routine's request has answered. */
-export interface CopiaDaPartida extends Leitura<Guardado | null> {
+/** The kept routine as the start read it; unneeded once the routine's request has answered. */
+export interface CopiaDaPartida extends Leitura<LidoNoAparelho<readonly Exercicio[]> | null> {
   dispensada?: boolean;
 }
 
@@ -99,7 +99,12 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
   const inicio: Inicio = {
     api,
     verificacao,
-    copia: _leitura(verificacao.then((token) => (token === null ? null : api.rotinaGuardada()))),
+    copia: _leitura(
+      verificacao
+        .then((token) => (token === null ? null : api.rotinaGuardada()))
+        // Read off the page's thread, and not at all once the list has answered.
+        .then((guardado) => (guardado && !inicio.copia.dispensada ? api.lerRotinaGuardada(guardado) : null)),
+    ),
   };
   void inicio.verificacao.then((valor) => {
     inicio.resultado = { valor };

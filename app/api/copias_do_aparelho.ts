@@ -1,8 +1,5 @@
 // The device's copies of what the service answered, for a screen without a connection.
 import { quandoOcioso } from '@tarvo/plataforma/ocioso';
-import type { Guardado } from './guardados';
-import { lerNaLinha } from './leitura_plana';
-import type { Exercicio } from './registros';
 import { bytes } from './troca';
 
 /** A value read from the device instead of the service, and when the service gave it. */
@@ -47,18 +44,6 @@ export async function lerCopia<T>(
     const guardado = await ler(conta());
     if (guardado === null) return null;
     return { valor: await interpretar(bytes(guardado.texto)), em: guardado.em };
-  } catch {
-    return null;
-  }
-}
-
-/**
- * A kept routine's text read into records on this thread, at once: for the one moment a screen
- * cannot wait for the reading thread. Null when it does not read as the service's list would.
- */
-export function lerRotinaGuardada(guardado: Guardado): LidoNoAparelho<readonly Exercicio[]> | null {
-  try {
-    return { valor: lerNaLinha('lista', bytes(guardado.texto)), em: guardado.em };
   } catch {
     return null;
   }

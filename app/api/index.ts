@@ -16,7 +16,6 @@ export { Exercicio, ExercicioDetalhe, ItemHistorico, Video, type Relacionado } f
 export type { ObjetoJson, ValorJson } from './json';
 export type { Parametros } from './endereco';
 export { Guardados, type Guardado } from './guardados';
-export { lerRotinaGuardada } from './copias_do_aparelho';
 export { criarLeitor, type LeitorDeRespostas } from './leitor_paralelo';
 export {
   CaixaDeSaida,

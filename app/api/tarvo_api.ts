@@ -223,19 +223,23 @@ export class TarvoApi {
    * the service's answers, so a large one is read off the page's thread.
    */
   async exerciciosGuardados(): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
-    return this.lerGuardado(
-      (g, conta) => g.lerRotina(conta),
-      (corpo) => this.leitor.ler('lista', corpo),
-    );
+    const guardado = await this.rotinaGuardada();
+    return guardado && this.lerRotinaGuardada(guardado);
   }
 
-  /**
-   * The routine's text as this account last kept it, not yet read (see `lerRotinaGuardada`); the
-   * account is read alongside. Null when there is none, or the store fails.
-   */
+  /** The routine's text as this account last kept it, not yet read; null when none or unreadable. */
   async rotinaGuardada(): Promise<Guardado | null> {
     if (!this.guardados) return null;
     return this.guardados.lerRotina(this.carregarConta()).catch(() => null);
+  }
+
+  /** A kept routine's text read as the service's list is; null when it does not read as one. */
+  async lerRotinaGuardada(guardado: Guardado): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
+    try {
+      return { valor: await this.leitor.ler('lista', bytes(guardado.texto)), em: guardado.em };
+    } catch {
+      return null;
+    }
   }
 
   /** The exercise as this account last read it, when the device kept it. */

@@ -10,7 +10,7 @@ import {
   type AcaoCircularProps,
   type Exercicio as Cartao,
 } from '@tarvo/designer';
-import { ApiError, lerRotinaGuardada, type Exercicio, type Guardado, type TarvoApi } from '../api';
+import { ApiError, type Exercicio, type LidoNoAparelho, type TarvoApi } from '../api';
 import { abrirRotina, type CopiaDaPartida, type Leitura } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
 import { useSessaoNaRotina } from '../treino/na_rotina';
@@ -77,15 +77,13 @@ function _lerRotina(
 }
 
 /**
- * The device's copy as cards, read on this thread when the screen needs it (at once when its text
- * is at hand, else as soon as it comes), and only while the start's request is still out; a copy
- * that does not read, or does not make cards, is not drawn.
+ * The device's copy as cards, at once when it is at hand, else as soon as it comes, and only while
+ * the start's request is still out; a copy that does not make cards is not drawn.
  */
 function _cartoesDaCopia(copia: CopiaDaPartida): Leitura<_Rotina | undefined> {
-  const montar = (guardado: Guardado | null) => {
-    const lida = guardado && !copia.dispensada ? lerRotinaGuardada(guardado) : null;
+  const montar = (lida: LidoNoAparelho<readonly Exercicio[]> | null) => {
     try {
-      return lida ? _comCartoes(lida.valor, undefined) : undefined;
+      return lida && !copia.dispensada ? _comCartoes(lida.valor, undefined) : undefined;
     } catch {
       return undefined;
     }
