@@ -4,11 +4,11 @@ import type { CaixaDeSaida } from './caixa_saida';
 import { guardarCopia, lerCopia, type LidoNoAparelho } from './copias_do_aparelho';
 import { corpoDaSessao, type OpcoesRegistro } from './corpo_sessao';
 import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
-import type { Guardados } from './guardados';
+import type { Guardado, Guardados } from './guardados';
 import type { Rascunhos } from './rascunhos';
 import { escreverJson, lerObjetoJson, valorDe, type ObjetoJson } from './json';
 import { LEITOR_NA_LINHA, type LeitorDeRespostas } from './leitor_paralelo';
-import { Exercicio, ExercicioDetalhe, lerListaExercicios } from './registros';
+import { Exercicio, ExercicioDetalhe } from './registros';
 import { bytes, mensagemDoServico, recusa, tokenDoCorpo, trocar, type Etapa, type Resposta } from './troca';
 
 export type { Aerobico, OpcoesRegistro, Serie } from './corpo_sessao';
@@ -231,19 +231,38 @@ export class TarvoApi {
     return detalhe;
   }
 
-  /** The routine as this account last read it, when the device kept it. */
+  /**
+   * The routine as this account last read it, when the device kept it; read by the same reader as
+   * the service's answers, so a large one is read off the page's thread.
+   */
   async exerciciosGuardados(): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
-    return this.lerGuardado(
-      (g, conta) => g.lerRotina(conta),
-      (obj) => lerListaExercicios(obj),
-    );
+    const guardado = await this.rotinaGuardada();
+    return guardado && this.lerRotinaGuardada(guardado);
+  }
+
+  /** The routine's text as this account last kept it, not yet read; null when none or unreadable. */
+  async rotinaGuardada(): Promise<Guardado | null> {
+    if (!this.guardados) return null;
+    return this.guardados.lerRotina(this.carregarConta()).catch(() => null);
+  }
+
+  /** A kept routine's text read as the service's list is; null when it does not read as one. */
+  async lerRotinaGuardada(guardado: Guardado): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
+    try {
+      return { valor: await this.leitor.ler('lista', bytes(guardado.texto)), em: guardado.em };
+    } catch {
+      return null;
+    }
   }
 
   /** The exercise as this account last read it, when the device kept it. */
   async detalheGuardado(slug: string): Promise<LidoNoAparelho<ExercicioDetalhe> | null> {
     return this.lerGuardado(
-      (g, conta) => g.lerDetalhe(conta, slug),
-      (obj) => ExercicioDetalhe.fromJson(obj),
+      async (g, conta) => {
+        const dona = await conta;
+        return dona === null ? null : g.lerDetalhe(dona, slug);
+      },
+      (corpo) => ExercicioDetalhe.fromJson(lerObjetoJson(corpo)),
     );
   }
 
@@ -341,8 +360,8 @@ export class TarvoApi {
   }
 
   private async lerGuardado<T>(
-    ler: (g: Guardados, conta: string) => Promise<{ texto: string; em: Date } | null>,
-    interpretar: (obj: ObjetoJson) => T,
+    ler: (g: Guardados, conta: Promise<string | null>) => Promise<{ texto: string; em: Date } | null>,
+    interpretar: (corpo: Uint8Array) => T | Promise<T>,
   ): Promise<LidoNoAparelho<T> | null> {
     const guardados = this.guardados;
     if (!guardados) return null;
