@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, entrar } from './fixtures';
+import { test, expect, entrar, type Conta } from './fixtures';
 
 // The app's own script is held back by routing it; a worker would serve it past the route.
 test.use({ serviceWorkers: 'block' });
@@ -25,6 +25,12 @@ function caixas(page: Page) {
   );
 }
 
+/** Types the account into the login's fields, which may still be the page's own, not the app's. */
+async function digitar(page: Page, conta: Conta) {
+  await page.getByLabel('E-MAIL').fill(conta.email);
+  await page.getByLabel('SENHA').fill(conta.senha);
+}
+
 const assumido = (page: Page) => expect(page.locator('#raiz')).not.toHaveAttribute('data-pre-desenho');
 const sinal = (page: Page) => page.evaluate(() => localStorage.getItem('tarvo:sessao'));
 
@@ -41,8 +47,7 @@ test.describe('the login drawn before any script', () => {
     await expect(page.locator('#raiz')).toHaveAttribute('data-pre-desenho', '');
     const antes = await caixas(page);
 
-    await page.getByLabel('E-MAIL').fill(conta.email);
-    await page.getByLabel('SENHA').fill(conta.senha);
+    await digitar(page, conta);
     soltar();
     await assumido(page);
 
@@ -61,12 +66,45 @@ test.describe('the login drawn before any script', () => {
   test('"ENTRAR" tapped before the app ran signs in as soon as it runs', async ({ page, conta }) => {
     const soltar = await segurarScript(page);
     await page.goto('/', { waitUntil: 'commit' });
-    await page.getByLabel('E-MAIL').fill(conta.email);
-    await page.getByLabel('SENHA').fill(conta.senha);
+    await digitar(page, conta);
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     soltar();
     await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
   });
+});
+
+test.describe('the pre-drawn login on a dark device', () => {
+  test.use({ colorScheme: 'dark' });
+
+  const fundo = (page: Page) =>
+    page.evaluate(() => getComputedStyle(document.querySelector('#raiz > .tema-raiz')!).backgroundColor);
+  /** The sum of a colour's channels: a dark surface's is well under 300. */
+  const brilho = (cor: string) =>
+    cor
+      .match(/\d+/g)!
+      .slice(0, 3)
+      .reduce((a, b) => a + Number(b), 0);
+
+  for (const [caso, escolha, modo] of [
+    ['the device’s dark', null, 'escuro'],
+    ['the light the member chose', 'claro', 'claro'],
+  ] as const) {
+    test(`is drawn in ${caso} before the app runs, and stays so as it takes over`, async ({ page }) => {
+      if (escolha) {
+        await page.goto('/');
+        await page.evaluate((t) => localStorage.setItem('tarvo:tema', t), escolha);
+      }
+      const soltar = await segurarScript(page);
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByRole('heading', { name: 'TARVO' })).toBeVisible();
+      const antes = await fundo(page);
+      expect(brilho(antes) < 300).toBe(modo === 'escuro');
+      soltar();
+      await assumido(page);
+      await expect(page.locator('#raiz > .tema-raiz')).toHaveAttribute('data-modo', modo);
+      expect(await fundo(page)).toBe(antes);
+    });
+  }
 });
 
 test.describe('the setting "a session is stored here"', () => {
@@ -109,8 +147,7 @@ test.describe('the setting "a session is stored here"', () => {
     await assumido(page);
     await expect(page.locator('#pre-rotina')).toHaveCount(0);
     expect(await sinal(page)).toBeNull();
-    await page.getByLabel('E-MAIL').fill(conta.email);
-    await page.getByLabel('SENHA').fill(conta.senha);
+    await digitar(page, conta);
     await page.getByRole('button', { name: 'ENTRAR' }).click();
     await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
   });
