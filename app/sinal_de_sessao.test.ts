@@ -134,21 +134,25 @@ describe("the page's first script", () => {
   /** Runs the script against a stand-in document and storage; gives what it did to them. */
   function executar(valores: Record<string, string> | 'recusado', folhas: string[] = ['./s.css']) {
     const atributos = new Map<string, string>();
-    const links: Record<string, string>[] = [];
+    const acrescentados: Record<string, string>[] = [];
+    const ouvintes = new Map<string, () => void>();
+    const quadros: (() => void)[] = [];
+    const tarefas: (() => void)[] = [];
     const raiz = {
       setAttribute: (n: string, v: string) => atributos.set(n, v),
       hasAttribute: (n: string) => atributos.has(n),
     };
     const documento = {
       documentElement: raiz,
-      head: { appendChild: (l: Record<string, string>) => links.push(l) },
-      createElement: () => {
-        const l: Record<string, string> = {};
+      head: { appendChild: (l: Record<string, string>) => acrescentados.push(l) },
+      createElement: (etiqueta: string) => {
+        const l: Record<string, string> = { etiqueta };
         return Object.assign(l, { setAttribute: (n: string, v: string) => (l[n] = v) });
       },
-      addEventListener: () => {},
+      addEventListener: (tipo: string, f: () => void) => ouvintes.set(tipo, f),
       removeEventListener: () => {},
       getElementById: () => null,
+      fonts: { ready: Promise.resolve() },
     };
     const armazenamento =
       valores === 'recusado'
@@ -158,10 +162,28 @@ describe("the page's first script", () => {
             },
           }
         : { getItem: (c: string) => valores[c] ?? null };
-    new Function('document', 'localStorage', scriptDoInicio(CHAVE_DO_TEMA, folhas))(documento, armazenamento);
+    new Function(
+      'document',
+      'localStorage',
+      'requestAnimationFrame',
+      'setTimeout',
+      scriptDoInicio(CHAVE_DO_TEMA, folhas, './assets/index-x.js'),
+    )(
+      documento,
+      armazenamento,
+      (f: () => void) => quadros.push(f),
+      (f: () => void) => tarefas.push(f),
+    );
+    const scripts = () => acrescentados.filter((e) => e.etiqueta === 'script').map((e) => e.src);
     return {
       atributos: Object.fromEntries(atributos),
-      links: links.map((l) => ({ rel: l.rel, href: l.href, blocking: l.blocking })),
+      links: acrescentados
+        .filter((e) => e.etiqueta === 'link')
+        .map((l) => ({ rel: l.rel, href: l.href, blocking: l.blocking })),
+      scripts,
+      ouvintes,
+      quadros,
+      tarefas,
     };
   }
 
@@ -179,6 +201,30 @@ describe("the page's first script", () => {
     expect(feito.links).toEqual(folhas ? [{ rel: 'stylesheet', href: './s.css', blocking: 'render' }] : []);
   });
 
+  it('starts the app once the page is parsed: at once for the skeleton, for the login after its fonts and frame', async () => {
+    const comSessao = executar({ 'tarvo:sessao': '1' });
+    expect(comSessao.scripts()).toEqual([]);
+    comSessao.ouvintes.get('DOMContentLoaded')!();
+    expect(comSessao.scripts()).toEqual(['./assets/index-x.js']);
+
+    const login = executar({});
+    login.ouvintes.get('DOMContentLoaded')!();
+    await Promise.resolve();
+    expect(login.scripts()).toEqual([]);
+    login.quadros.splice(0).forEach((f) => f());
+    expect(login.scripts()).toEqual([]);
+    login.tarefas.splice(0).forEach((f) => f());
+    expect(login.scripts()).toEqual(['./assets/index-x.js']);
+
+    // Started even where the storage cannot be read.
+    const recusado = executar('recusado');
+    recusado.ouvintes.get('DOMContentLoaded')!();
+    await Promise.resolve();
+    recusado.quadros.splice(0).forEach((f) => f());
+    recusado.tarefas.splice(0).forEach((f) => f());
+    expect(recusado.scripts()).toEqual(['./assets/index-x.js']);
+  });
+
   it('notes a tap on the pre-drawn button, and stops listening once the app has taken over', () => {
     const ouvintes = new Map<string, (e: unknown) => void>();
     const marcas = new Set<string>(['data-pre-desenho']);
@@ -194,7 +240,7 @@ describe("the page's first script", () => {
       removeEventListener: (t: string) => ouvintes.delete(t),
       getElementById: () => raiz,
     };
-    new Function('document', 'localStorage', scriptDoInicio(CHAVE_DO_TEMA, []))(documento, {
+    new Function('document', 'localStorage', scriptDoInicio(CHAVE_DO_TEMA, [], './x.js'))(documento, {
       getItem: () => null,
     });
     ouvintes.get('keydown')!({ type: 'keydown', key: 'a', target: { ...botao, type: 'password' } });
@@ -204,6 +250,6 @@ describe("the page's first script", () => {
     marcas.clear();
     ouvintes.get('click')!({ type: 'click', target: botao });
     expect(marcas.has('data-entrar')).toBe(false);
-    expect([...ouvintes.keys()]).toEqual([]);
+    expect([...ouvintes.keys()]).toEqual(['DOMContentLoaded']);
   });
 });

@@ -80,8 +80,13 @@ export const ATRIBUTO_ENTRAR = 'data-entrar';
  * Until the app has taken the login over, a tap on its button (or Enter in the password) is noted
  * on the root, for the app to sign in with what was typed as soon as it runs; then the listener
  * takes itself away at the next event.
+ *
+ * It also starts the app (`entrada`, fetched meanwhile through a module preload): for the login,
+ * only once the page is parsed, its fonts are in and the frame that shows it has gone, so that
+ * evaluating the app's code never holds back that frame; for the skeleton, as soon as the page is
+ * parsed, as the page's own module script would run.
  */
-export function scriptDoInicio(chaveDoTema: string, folhas: readonly string[]): string {
+export function scriptDoInicio(chaveDoTema: string, folhas: readonly string[], entrada: string): string {
   const q = JSON.stringify;
   const links = folhas
     .map(
@@ -98,8 +103,14 @@ export function scriptDoInicio(chaveDoTema: string, folhas: readonly string[]): 
     `if(e.type==="click"?t.closest("button"):e.key==="Enter"&&t.type==="password")` +
     `a.setAttribute(${q(ATRIBUTO_ENTRAR)},"")};` +
     `d.addEventListener("click",p,!0);d.addEventListener("keydown",p,!0);`;
+  const iniciar =
+    `var c=function(){var m=d.createElement("script");m.type="module";m.crossOrigin="";` +
+    `m.src=${q(entrada)};d.head.appendChild(m)};` +
+    `d.addEventListener("DOMContentLoaded",function(){if(r.hasAttribute(${q(ATRIBUTO_SESSAO)}))return c();` +
+    `(d.fonts?d.fonts.ready:Promise.resolve()).then(function(){requestAnimationFrame(function(){setTimeout(c,0)})})});`;
   return (
     ouvir +
+    iniciar +
     `try{var s=localStorage,l,t=s.getItem(${q(chaveDoTema)});` +
     `if(t==="claro"||t==="escuro")r.setAttribute(${q(ATRIBUTO_TEMA)},t);` +
     `if(s.getItem(${q(CHAVE_DO_SINAL)})===${q(SINAL_SIM)}){` +

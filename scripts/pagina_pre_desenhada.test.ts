@@ -1,7 +1,14 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { embutidosDaPagina, politicaDeSeguranca } from './csp_vite';
-import { classesDeModulo, estilosEmClasses, montarPagina, prefixarIds } from './pagina_pre_desenhada';
+import {
+  classesDeModulo,
+  entradaDaPagina,
+  estilosEmClasses,
+  montarPagina,
+  prefixarIds,
+  semEntrada,
+} from './pagina_pre_desenhada';
 
 const PAGINA = `<!doctype html>
 <html><head><meta charset="UTF-8" />
@@ -61,6 +68,14 @@ describe('the pre-drawn screens in the page', () => {
     ])
       expect(pagina).toContain(regra);
     expect(classesDeModulo(pagina)).toEqual(new Set(['_tela_ab12c_1']));
+  });
+
+  it('leaves the module script to the first script: fetched ahead, not run by the page', () => {
+    expect(entradaDaPagina(PAGINA)).toBe('./assets/index-x.js');
+    const sem = semEntrada(PAGINA);
+    expect(sem).toContain('<link rel="modulepreload" crossorigin href="./assets/index-x.js">');
+    expect(sem).not.toContain('<script type="module"');
+    expect(() => entradaDaPagina(sem)).toThrow();
   });
 
   it('refuses a page without an empty root', () => {

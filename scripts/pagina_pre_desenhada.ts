@@ -123,6 +123,20 @@ export function montarPagina(pagina: string, desenhos: Desenhos, opcoes: OpcoesD
   );
 }
 
+const _ENTRADA = /<script type="module" crossorigin src="([^"]+)"><\/script>/;
+
+/** The address of the page's module script, which the first script starts instead (`semEntrada`). */
+export function entradaDaPagina(pagina: string): string {
+  const achada = _ENTRADA.exec(pagina);
+  if (!achada) throw new Error('index.html sem o script de módulo do app');
+  return achada[1]!;
+}
+
+/** The page with its module script fetched ahead (a module preload) but not run by the page itself. */
+export function semEntrada(pagina: string): string {
+  return pagina.replace(_ENTRADA, '<link rel="modulepreload" crossorigin href="$1">');
+}
+
 /** The class names of the style sheets' modules (`_nome_hash_n`) that `html` uses. */
 export function classesDeModulo(html: string): Set<string> {
   const achadas = new Set<string>();

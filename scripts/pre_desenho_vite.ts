@@ -7,7 +7,13 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build, type Plugin, type PluginOption, type Rolldown } from 'vite';
 import { ATRIBUTO_SESSAO, ATRIBUTO_TEMA, CHAVE_DO_TEMA, scriptDoInicio } from '../app/sinal_de_sessao.ts';
-import { classesDeModulo, montarPagina, type Desenhos } from './pagina_pre_desenhada.ts';
+import {
+  classesDeModulo,
+  entradaDaPagina,
+  montarPagina,
+  semEntrada,
+  type Desenhos,
+} from './pagina_pre_desenhada.ts';
 
 const _ENTRADA = 'main/pre_desenho.tsx';
 const _SESSAO = /\/app\/main\/sessao_aberta\.tsx$/;
@@ -97,8 +103,8 @@ export function preDesenhoNoBuild(opcoes: OpcoesPreDesenho): Plugin {
           [...html.matchAll(/<link rel="stylesheet"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]!),
         );
         const folhas = _folhasDaSessao(ctx.bundle, ligadas).map((f) => `./${f}`);
-        return montarPagina(html, desenhos, {
-          script: scriptDoInicio(CHAVE_DO_TEMA, folhas),
+        return montarPagina(semEntrada(html), desenhos, {
+          script: scriptDoInicio(CHAVE_DO_TEMA, folhas, entradaDaPagina(html)),
           atributoSessao: ATRIBUTO_SESSAO,
           atributoTema: ATRIBUTO_TEMA,
         });
