@@ -19,6 +19,7 @@ import {
 } from './api';
 import { criarClienteHttp } from './http';
 import { pedidoAnotado } from './log';
+import { comSinalDeSessao } from './sinal_de_sessao';
 
 /**
  * The start of a run: its one service client, the check for a stored token and, once a token is
@@ -83,7 +84,8 @@ export function criarArmazenamento(plataforma: string = plataformaAtual()): Arma
 export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
   // What the app last read and the entries not yet confirmed live in the same encrypted store as
   // the token, under the same key.
-  const api = new TarvoApi(criarClienteHttp(), armazenamento, {
+  // The token's store is seen through the setting the page reads before any script runs.
+  const api = new TarvoApi(criarClienteHttp(), comSinalDeSessao(armazenamento), {
     rede: criarEstadoRede(),
     // Room for every detail "Presença" reads (up to 60) beside those opened one by one.
     guardados: new Guardados(armazenamento, { maxDetalhes: 90 }),

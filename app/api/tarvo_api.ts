@@ -10,6 +10,7 @@ import { escreverJson, lerObjetoJson, valorDe, type ObjetoJson } from './json';
 import { LEITOR_NA_LINHA, type LeitorDeRespostas } from './leitor_paralelo';
 import { Exercicio, ExercicioDetalhe } from './registros';
 import { bytes, mensagemDoServico, recusa, tokenDoCorpo, trocar, type Etapa, type Resposta } from './troca';
+import { CHAVE_DO_TOKEN } from '../sinal_de_sessao';
 
 export type { Aerobico, OpcoesRegistro, Serie } from './corpo_sessao';
 export type { LidoNoAparelho } from './copias_do_aparelho';
@@ -17,7 +18,7 @@ export type { LidoNoAparelho } from './copias_do_aparelho';
 /** The service's base address, fixed when the app is built. */
 export const enderecoBase: string = __TARVO_ENDERECO_BASE__;
 
-const _CHAVE_TOKEN = 'token';
+const _CHAVE_TOKEN = CHAVE_DO_TOKEN;
 const _CHAVE_CONTA = 'conta';
 const _SESSAO_EXPIRADA = 'Sessão expirada';
 /** What the member reads when the service has refused the session, here and on the login. */
