@@ -24,6 +24,8 @@ function _inicio(token: string | null): Inicio {
     resultado: { valor: token },
     // Never answers: the routine stays in its loading state.
     rotina: token === null ? undefined : new Promise(() => {}),
+    // Nor does the device's copy, which would otherwise stand in for it.
+    copia: { promessa: new Promise(() => {}) },
   };
 }
 
