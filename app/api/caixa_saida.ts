@@ -73,7 +73,7 @@ type _Mensagem = { tipo: 'mudou' } | { tipo: 'desfecho'; desfecho: Desfecho };
  * way, in the store, before its request leaves, so a stop in the middle leaves it uncertain
  * rather than sent twice, and an uncertain entry goes out again only by the member's choice. Each
  * change is made under a second lock, to the one stored entry it concerns, read fresh from the
- * store; every window is told and reads again.
+ * store; every other window is told and reads again.
  */
 export class CaixaDeSaida {
   private readonly armazenamento: ArmazenamentoSeguro;
@@ -156,7 +156,7 @@ export class CaixaDeSaida {
    */
   async adicionar(registro: NovoRegistro): Promise<RegistroNaoEnviado> {
     await this.carregar();
-    const novo = await this.sobTrava(async () => {
+    return this.mudarEMostrar(async () => {
       const todos = await this.lerTodos();
       const r: RegistroNaoEnviado = {
         ...registro,
@@ -168,10 +168,8 @@ export class CaixaDeSaida {
         conferido: false,
       };
       await this.gravarRegistro(r);
-      return r;
+      return { todos: [...todos, r], valor: r };
     });
-    await this.mudou();
-    return novo;
   }
 
   /** The member chose to send an uncertain entry after all: it goes out with the next emptying. */
@@ -226,24 +224,24 @@ export class CaixaDeSaida {
     enviar: (registro: RegistroNaoEnviado) => Promise<string>,
     eventos: EventosEnvio,
   ): Promise<FimDoEsvaziar> {
-    // Holding the sender's lock: whatever is on its way was sent by a window that has stopped.
-    await this.sobTrava(async () => {
-      for (const r of await this.lerTodos()) {
-        if (r.estado === 'enviando') await this.gravarRegistro(transicao(r, { tipo: 'interrompido' })!);
-      }
-    });
-    await this.mudou();
+    let primeiro = true;
     for (;;) {
-      // On its way, in the store, before the request leaves: a stop from here on is uncertain.
-      const proximo = await this.sobTrava(async () => {
-        const r = proximoAEnviar(await this.lerTodos(), conta);
-        if (!r) return undefined;
+      // One hold of the change lock and one read of the store before each send: the first time,
+      // holding the sender's lock, whatever is on its way was sent by a window that has stopped;
+      // then the next entry is marked on its way, in the store, before its request leaves (a
+      // stop from here on is uncertain).
+      const retomar = primeiro;
+      primeiro = false;
+      const proximo = await this.mudarEMostrar(async () => {
+        let todos = await this.lerTodos();
+        if (retomar) todos = await this.retomarInterrompidos(todos);
+        const r = proximoAEnviar(todos, conta);
+        if (!r) return { todos, valor: undefined };
         const aCaminho = transicao(r, { tipo: 'partir' })!;
         await this.gravarRegistro(aCaminho);
-        return aCaminho;
+        return { todos: todos.map((x) => (x === r ? aCaminho : x)), valor: aCaminho };
       });
       if (!proximo) return {};
-      await this.mudou();
       let evento: EventoSaida;
       let resumo: string | undefined;
       let erro: unknown;
@@ -256,15 +254,6 @@ export class CaixaDeSaida {
         falha = this.classificar(e);
         evento = eventoDaFalha(falha);
       }
-      const depois = await this.sobTrava(async () => {
-        const atual = await this.lerRegistro(proximo.id);
-        if (!atual) return null;
-        const novo = transicao(atual, evento);
-        if (novo === null) await this.apagarRegistro(atual.id);
-        else if (novo !== atual) await this.gravarRegistro(novo);
-        return novo;
-      });
-      await this.mudou();
       const desfecho: Desfecho = {
         id: proximo.id,
         conta: proximo.conta,
@@ -274,14 +263,47 @@ export class CaixaDeSaida {
         ...(falha?.mensagem !== undefined && { mensagem: falha.mensagem }),
       };
       const aguardado = this.aguardado(proximo.id);
-      this.anunciar(desfecho);
+      // Taken: this window hears it before the store is tidied (the entry only leaves it), and
+      // its view follows with the next read. Any other outcome is told once the store, and this
+      // window's view, hold the entry's new state.
+      const jaContado = evento.tipo === 'aceito';
+      if (jaContado) {
+        this.anunciar(desfecho);
+        eventos.aoDesfecho?.(proximo, desfecho, { aguardado, erro });
+      }
+      const depois = await this.sobTrava(async () => {
+        const atual = await this.lerRegistro(proximo.id);
+        if (!atual) return null;
+        const novo = transicao(atual, evento);
+        if (novo === null) await this.apagarRegistro(atual.id);
+        else if (novo !== atual) await this.gravarRegistro(novo);
+        return novo;
+      });
+      if (jaContado) this.canal.postar({ tipo: 'mudou' } satisfies _Mensagem);
+      else await this.mudou();
+      if (!jaContado) this.anunciar(desfecho);
       this.canal.postar({ tipo: 'desfecho', desfecho } satisfies _Mensagem);
-      eventos.aoDesfecho?.(proximo, desfecho, { aguardado, erro });
+      if (!jaContado) eventos.aoDesfecho?.(proximo, desfecho, { aguardado, erro });
       if (evento.tipo === 'temporario') {
         return { parou: 'temporario', esperaMs: esperaAposFalhas(depois?.tentativas ?? 1) };
       }
       if (evento.tipo === 'sessao') return { parou: 'sessao' };
     }
+  }
+
+  /** The entries found on their way become uncertain, in the store: their sender stopped. */
+  private async retomarInterrompidos(todos: RegistroNaoEnviado[]): Promise<RegistroNaoEnviado[]> {
+    const depois: RegistroNaoEnviado[] = [];
+    for (const r of todos) {
+      if (r.estado !== 'enviando') {
+        depois.push(r);
+        continue;
+      }
+      const incerto = transicao(r, { tipo: 'interrompido' })!;
+      await this.gravarRegistro(incerto);
+      depois.push(incerto);
+    }
+    return depois;
   }
 
   private async mudar(ids: readonly string[], evento: EventoSaida): Promise<void> {
@@ -300,6 +322,27 @@ export class CaixaDeSaida {
 
   private sobTrava<T>(fazer: () => Promise<T>): Promise<T> {
     return this.trava(_TRAVA_MUDANCA, fazer);
+  }
+
+  /**
+   * Runs `fazer` under the change lock; it reads the whole outbox there and hands it back with
+   * its own changes made, which is then what the store holds. That becomes this window's view
+   * without reading the store again (unless a read started since, which then shows it), and the
+   * other windows are told to read again.
+   */
+  private async mudarEMostrar<T>(
+    fazer: () => Promise<{ readonly todos: readonly RegistroNaoEnviado[]; readonly valor: T }>,
+  ): Promise<T> {
+    let leitura = 0;
+    const { todos, valor } = await this.sobTrava(async () => {
+      const feito = await fazer();
+      leitura = this.leituras;
+      return feito;
+    });
+    this.canal.postar({ tipo: 'mudou' } satisfies _Mensagem);
+    if (leitura === this.leituras) this.mostrar(todos);
+    else await this.recarregar();
+    return valor;
   }
 
   /** This window reads the outbox again, and the others are told to. */
@@ -330,6 +373,12 @@ export class CaixaDeSaida {
       return;
     }
     if (leitura !== this.leituras) return;
+    this.mostrar(todos);
+  }
+
+  /** Shows `todos` as the outbox; a read of the store under way is older and is not shown. */
+  private mostrar(todos: readonly RegistroNaoEnviado[]) {
+    this.leituras++;
     this.lista = Object.freeze(emOrdem(todos));
     for (const avisar of [...this.ouvintes]) avisar();
   }

@@ -10,6 +10,7 @@ import {
   type TarvoApi,
 } from '../api';
 import { registrarFalhaInesperada } from '../log';
+import { segurarAvisos } from './avisos_adiados';
 import { atualizarPaginas, definirEnvio, esquecerEstados, estadoDoEnvio, naTela } from './estado_envio';
 import {
   GUARDADO_SEM_CONEXAO,
@@ -17,12 +18,14 @@ import {
   anunciarDesfecho,
   depoisDoQuadro,
   mostrarFalha,
+  quadroDesenhado,
   textoRegistrado,
 } from './mensagens_envio';
 import { esquecerRascunho, esquecerRascunhosDaJanela, paraGuardar } from './rascunhos_da_folha';
 
 // The names the screens take from here: the saving of entries, its state, messages and drafts.
 export type { EstadoEnvio } from './estado_envio';
+export { estadoDoEnvio } from './estado_envio';
 export { GUARDADO_SEM_CONEXAO, NAO_GUARDOU, SEM_RESPOSTA_LEGIVEL, textoRegistrado } from './mensagens_envio';
 export { doGuardado, guardarRascunho, paraGuardar, rascunhoGuardado } from './rascunhos_da_folha';
 export { useEnvio } from './use_envio';
@@ -84,15 +87,28 @@ function _dia(corpo: string): string {
  * waits, uncertain, for the member's choice, and the exercise is read again so its history shows
  * whether it landed. When the device cannot keep it, the member is told, and online it is sent
  * once directly. Nothing that may have reached the service is ever resent without the member's
- * tap. One save per exercise at a time.
+ * tap. One save per exercise at a time. Until it has its answer the screens are not drawn again for
+ * it, nor is its bookkeeping done (`segurarAvisos`).
  */
-export async function enviarEntrada(
+export function enviarEntrada(
   api: TarvoApi,
   id: string,
   entrada: Entrada,
   aoSessaoExpirada: () => void,
 ): Promise<ResultadoEnvio> {
-  if (estadoDoEnvio(id).enviando) return 'falhou';
+  if (estadoDoEnvio(id).enviando) return Promise.resolve('falhou');
+  const soltar = segurarAvisos();
+  const feito = _enviarEntrada(api, id, entrada, aoSessaoExpirada);
+  feito.then(soltar, soltar);
+  return feito;
+}
+
+async function _enviarEntrada(
+  api: TarvoApi,
+  id: string,
+  entrada: Entrada,
+  aoSessaoExpirada: () => void,
+): Promise<ResultadoEnvio> {
   const rascunho = entrada.rascunho ?? estadoDoEnvio(id).rascunho;
   const corpo = _corpo(api, id, entrada);
   definirEnvio(id, { enviando: true, rascunho });
@@ -128,7 +144,11 @@ export async function enviarEntrada(
   }
   definirEnvio(id, { enviando: true });
   try {
-    return await _aguardarDesfecho(api, caixa!, registro, aoSessaoExpirada);
+    const resultado = await _aguardarDesfecho(api, caixa!, registro, aoSessaoExpirada);
+    // "Registrado" is drawn first; what else the save changes (the page's buttons, the routine,
+    // the rest) follows in the frames after it.
+    if (resultado === 'registrado') await quadroDesenhado();
+    return resultado;
   } finally {
     definirEnvio(id, { enviando: false });
   }
@@ -142,9 +162,12 @@ async function _aguardarDesfecho(
   aoSessaoExpirada: () => void,
 ): Promise<ResultadoEnvio> {
   const espera = caixa.aguardar(registro.id);
-  await esvaziarCaixa(api, aoSessaoExpirada);
-  let desfecho = await Promise.race([espera, Promise.resolve(null)]);
-  if (desfecho === null) {
+  // Its outcome is told as soon as it is known; the queue behind it goes on by itself.
+  const esvaziando = esvaziarCaixa(api, aoSessaoExpirada);
+  let desfecho = await Promise.race([espera, esvaziando.then(() => null)]);
+  if (desfecho !== null) {
+    esvaziando.catch((erro: unknown) => registrarFalhaInesperada('enviar pendentes', erro));
+  } else {
     const agora = caixa.registros().find((r) => r.id === registro.id);
     // Another window is sending it right now: its outcome comes over the channel.
     if (agora?.estado === 'enviando') desfecho = await espera;
