@@ -65,6 +65,25 @@ const _TRAVA_ENVIO = 'envio';
 
 type _Mensagem = { tipo: 'mudou' } | { tipo: 'desfecho'; desfecho: Desfecho };
 
+/** A new entry to keep at the start of an emptying, and who hears once it is kept. */
+interface _NovoNaFila {
+  readonly registro: NovoRegistro;
+  readonly guardou: (r: RegistroNaoEnviado) => void;
+}
+
+/** A new pending entry, at the end of the queue `todos`. */
+function _novo(registro: NovoRegistro, todos: readonly RegistroNaoEnviado[]): RegistroNaoEnviado {
+  return {
+    ...registro,
+    id: globalThis.crypto.randomUUID(),
+    criadoEm: new Date().toISOString(),
+    ordem: todos.reduce((max, x) => Math.max(max, x.ordem), 0) + 1,
+    estado: 'pendente',
+    tentativas: 0,
+    conferido: false,
+  };
+}
+
 /**
  * Entries the service has not confirmed, kept encrypted in the device's store, one value per
  * entry, until the service has them. Every entry is written here, as pending, before its request
@@ -158,18 +177,53 @@ export class CaixaDeSaida {
     await this.carregar();
     return this.mudarEMostrar(async () => {
       const todos = await this.lerTodos();
-      const r: RegistroNaoEnviado = {
-        ...registro,
-        id: globalThis.crypto.randomUUID(),
-        criadoEm: new Date().toISOString(),
-        ordem: todos.reduce((max, x) => Math.max(max, x.ordem), 0) + 1,
-        estado: 'pendente',
-        tentativas: 0,
-        conferido: false,
-      };
+      const r = _novo(registro, todos);
       await this.gravarRegistro(r);
       return { todos: [...todos, r], valor: r };
     });
+  }
+
+  /**
+   * Keeps a new pending entry, as `adicionar`, and sends the queue of `conta` with it, as
+   * `esvaziar`. When no window of the device is sending, this one becomes the sender at once and
+   * keeps the entry, then marks the queue's next entry on its way, in one hold of the store and
+   * one read of it. Resolves once the entry is in the store, with the emptying under way; when the
+   * store fails, the failure reaches the caller and nothing of the entry is left anywhere.
+   */
+  async adicionarEEsvaziar(
+    registro: NovoRegistro,
+    enviar: (registro: RegistroNaoEnviado) => Promise<string>,
+    eventos: EventosEnvio = {},
+  ): Promise<{ readonly registro: RegistroNaoEnviado; readonly esvaziando: Promise<FimDoEsvaziar> }> {
+    await this.carregar();
+    const seLivre = this.trava.seLivre;
+    if (this.esvaziando || !seLivre) {
+      const r = await this.adicionar(registro);
+      return { registro: r, esvaziando: this.esvaziar(registro.conta, enviar, eventos) };
+    }
+    let guardou!: (r: RegistroNaoEnviado) => void;
+    let falhou!: (erro: unknown) => void;
+    const guardado = new Promise<RegistroNaoEnviado>((resolve, reject) => {
+      guardou = resolve;
+      falhou = reject;
+    });
+    const novo: _NovoNaFila = { registro, guardou };
+    const esvaziando = seLivre(_TRAVA_ENVIO, () =>
+      this.esvaziarEmOrdem(registro.conta, enviar, eventos, novo),
+    )
+      .then(async (tomada) => {
+        if (tomada) return tomada.feito;
+        // Another window is sending: the entry is kept as any other, and goes when it lets go.
+        guardou(await this.adicionar(registro));
+        return this.trava(_TRAVA_ENVIO, () => this.esvaziarEmOrdem(registro.conta, enviar, eventos));
+      })
+      .finally(() => {
+        if (this.esvaziando === esvaziando) this.esvaziando = null;
+      });
+    this.esvaziando = esvaziando;
+    // Until the entry is kept, a failure is the entry's; once kept, it is the emptying's.
+    esvaziando.catch((erro: unknown) => falhou(erro));
+    return { registro: await guardado, esvaziando };
   }
 
   /** The member chose to send an uncertain entry after all: it goes out with the next emptying. */
@@ -223,18 +277,25 @@ export class CaixaDeSaida {
     conta: string,
     enviar: (registro: RegistroNaoEnviado) => Promise<string>,
     eventos: EventosEnvio,
+    novo?: _NovoNaFila,
   ): Promise<FimDoEsvaziar> {
     let primeiro = true;
     for (;;) {
       // One hold of the change lock and one read of the store before each send: the first time,
-      // holding the sender's lock, whatever is on its way was sent by a window that has stopped;
-      // then the next entry is marked on its way, in the store, before its request leaves (a
-      // stop from here on is uncertain).
+      // holding the sender's lock, whatever is on its way was sent by a window that has stopped,
+      // and a new entry is kept, as pending; then the next entry is marked on its way, in the
+      // store, before its request leaves (a stop from here on is uncertain).
       const retomar = primeiro;
       primeiro = false;
       const proximo = await this.mudarEMostrar(async () => {
         let todos = await this.lerTodos();
         if (retomar) todos = await this.retomarInterrompidos(todos);
+        if (retomar && novo) {
+          const r = _novo(novo.registro, todos);
+          await this.gravarRegistro(r);
+          todos = [...todos, r];
+          novo.guardou(r);
+        }
         const r = proximoAEnviar(todos, conta);
         if (!r) return { todos, valor: undefined };
         const aCaminho = transicao(r, { tipo: 'partir' })!;

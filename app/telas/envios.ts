@@ -6,6 +6,8 @@ import {
   classificarFalha,
   type CaixaDeSaida,
   type Desfecho,
+  type EventosEnvio,
+  type FimDoEsvaziar,
   type RegistroNaoEnviado,
   type TarvoApi,
 } from '../api';
@@ -115,16 +117,30 @@ async function _enviarEntrada(
   const conta = api.contaAtual();
   const caixa = api.caixa;
   let registro: RegistroNaoEnviado | undefined;
+  let esvaziando: Promise<void> | undefined;
   if (caixa && conta !== null) {
+    const novo = {
+      conta,
+      exerciseId: id,
+      corpo,
+      dia: _dia(corpo),
+      texto: textoDaEntrada(entrada),
+      ...(rascunho && { rascunho: paraGuardar(rascunho) }),
+    };
     try {
-      registro = await caixa.adicionar({
-        conta,
-        exerciseId: id,
-        corpo,
-        dia: _dia(corpo),
-        texto: textoDaEntrada(entrada),
-        ...(rascunho && { rascunho: paraGuardar(rascunho) }),
-      });
+      if (api.online()) {
+        // Kept, and on its way from the same hold of the store when no other window is sending.
+        _pararNovaTentativa();
+        const feito = await caixa.adicionarEEsvaziar(
+          novo,
+          _enviarDaConta(api),
+          _eventos(api, aoSessaoExpirada),
+        );
+        registro = feito.registro;
+        esvaziando = _depoisDoEsvaziar(api, feito.esvaziando, aoSessaoExpirada);
+      } else {
+        registro = await caixa.adicionar(novo);
+      }
     } catch (erro) {
       registrarFalhaInesperada('guardar registro', erro);
       mostrarMensagem(NAO_GUARDOU, { fixa: true });
@@ -139,12 +155,13 @@ async function _enviarEntrada(
   definirEnvio(id, { enviando: false });
   esquecerRascunho(api, conta, id);
   if (!api.online()) {
+    esvaziando?.catch((erro: unknown) => registrarFalhaInesperada('enviar pendentes', erro));
     mostrarMensagem(GUARDADO_SEM_CONEXAO);
     return 'na-caixa';
   }
   definirEnvio(id, { enviando: true });
   try {
-    const resultado = await _aguardarDesfecho(api, caixa!, registro, aoSessaoExpirada);
+    const resultado = await _aguardarDesfecho(api, caixa!, registro, aoSessaoExpirada, esvaziando);
     // "Registrado" is drawn first; what else the save changes (the page's buttons, the routine,
     // the rest) follows in the frames after it.
     if (resultado === 'registrado') await quadroDesenhado();
@@ -160,10 +177,11 @@ async function _aguardarDesfecho(
   caixa: CaixaDeSaida,
   registro: RegistroNaoEnviado,
   aoSessaoExpirada: () => void,
+  emCurso?: Promise<void>,
 ): Promise<ResultadoEnvio> {
   const espera = caixa.aguardar(registro.id);
   // Its outcome is told as soon as it is known; the queue behind it goes on by itself.
-  const esvaziando = esvaziarCaixa(api, aoSessaoExpirada);
+  const esvaziando = emCurso ?? esvaziarCaixa(api, aoSessaoExpirada);
   let desfecho = await Promise.race([espera, esvaziando.then(() => null)]);
   if (desfecho !== null) {
     esvaziando.catch((erro: unknown) => registrarFalhaInesperada('enviar pendentes', erro));
@@ -251,25 +269,48 @@ export async function esvaziarCaixa(api: TarvoApi, aoSessaoExpirada: () => void 
   if (!caixa || !api.online()) return;
   const conta = await api.carregarConta();
   if (conta === null || (await api.carregarToken()) === null) return;
+  _pararNovaTentativa();
+  await _depoisDoEsvaziar(
+    api,
+    caixa.esvaziar(conta, _enviarDaConta(api), _eventos(api, aoSessaoExpirada)),
+    aoSessaoExpirada,
+  );
+}
+
+/** How the outbox sends an entry: under its own account's token only. */
+function _enviarDaConta(api: TarvoApi): (registro: RegistroNaoEnviado) => Promise<string> {
+  return (registro) =>
+    // Checked in the task the request leaves in, so the token that goes is this account's.
+    api.contaAtual() === registro.conta
+      ? api.enviarSessao(registro.corpo)
+      : Promise.reject(new ApiError('Sessão expirada', 'sessao'));
+}
+
+/** What the member is told of the sends no save in this window waits for. */
+function _eventos(api: TarvoApi, aoSessaoExpirada: () => void): EventosEnvio {
+  return {
+    aoDesfecho: (_registro, desfecho, { aguardado, erro }) => {
+      if (erro !== undefined && !(erro instanceof ApiError)) registrarFalhaInesperada('registrar', erro);
+      if (aguardado) return;
+      // Retries in the background that fail again: the rows say "pendente" already.
+      if (desfecho.evento === 'temporario') return;
+      _anunciar(api, desfecho, aoSessaoExpirada);
+    },
+  };
+}
+
+function _pararNovaTentativa() {
   if (_novaTentativa !== null) clearTimeout(_novaTentativa);
   _novaTentativa = null;
-  const fim = await caixa.esvaziar(
-    conta,
-    (registro) =>
-      // Checked in the task the request leaves in, so the token that goes is this account's.
-      api.contaAtual() === registro.conta
-        ? api.enviarSessao(registro.corpo)
-        : Promise.reject(new ApiError('Sessão expirada', 'sessao')),
-    {
-      aoDesfecho: (_registro, desfecho, { aguardado, erro }) => {
-        if (erro !== undefined && !(erro instanceof ApiError)) registrarFalhaInesperada('registrar', erro);
-        if (aguardado) return;
-        // Retries in the background that fail again: the rows say "pendente" already.
-        if (desfecho.evento === 'temporario') return;
-        _anunciar(api, desfecho, aoSessaoExpirada);
-      },
-    },
-  );
+}
+
+/** Once an emptying ends: a failure that may pass has the queue try again after its wait. */
+async function _depoisDoEsvaziar(
+  api: TarvoApi,
+  esvaziando: Promise<FimDoEsvaziar>,
+  aoSessaoExpirada: () => void,
+): Promise<void> {
+  const fim = await esvaziando;
   if (fim.parou === 'temporario' && fim.esperaMs !== undefined) {
     _novaTentativa = setTimeout(() => {
       _novaTentativa = null;
