@@ -258,13 +258,17 @@ describe('CaixaDeSaida', () => {
       await caixa.adicionar(entrada('A'));
       const vistas = gravacoes(armazenamento);
       const corpos: string[] = [];
-      const { registro, esvaziando } = await caixa.adicionarEEsvaziar(entrada('B'), async (r) => {
+      const { registro, esvaziando, desfecho } = await caixa.adicionarEEsvaziar(entrada('B'), async (r) => {
         corpos.push(`${r.corpo} (${armazenamento.valores.size} guardados)`);
-        return '';
+        return 'Supino reto · 80 kg';
       });
-      const ouvido = caixa.aguardar(registro.id);
       expect(await esvaziando).toEqual({});
-      expect(await ouvido).toMatchObject({ id: registro.id, evento: 'aceito' });
+      // Waited for from the moment it was kept: a store that answers at once cannot outrun it.
+      expect(await desfecho).toMatchObject({
+        id: registro.id,
+        evento: 'aceito',
+        resumo: 'Supino reto · 80 kg',
+      });
       expect(vistas).toEqual(['B:pendente', 'A:enviando', 'B:enviando']);
       expect(corpos).toEqual(['A (2 guardados)', 'B (1 guardados)']);
       expect(caixa.registros()).toEqual([]);

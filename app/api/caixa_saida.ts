@@ -187,19 +187,25 @@ export class CaixaDeSaida {
    * Keeps a new pending entry, as `adicionar`, and sends the queue of `conta` with it, as
    * `esvaziar`. When no window of the device is sending, this one becomes the sender at once and
    * keeps the entry, then marks the queue's next entry on its way, in one hold of the store and
-   * one read of it. Resolves once the entry is in the store, with the emptying under way; when the
-   * store fails, the failure reaches the caller and nothing of the entry is left anywhere.
+   * one read of it. Resolves once the entry is in the store, with the emptying under way and the
+   * entry's outcome (`aguardar`, waited for from the moment it is kept); when the store fails, the
+   * failure reaches the caller and nothing of the entry is left anywhere.
    */
   async adicionarEEsvaziar(
     registro: NovoRegistro,
     enviar: (registro: RegistroNaoEnviado) => Promise<string>,
     eventos: EventosEnvio = {},
-  ): Promise<{ readonly registro: RegistroNaoEnviado; readonly esvaziando: Promise<FimDoEsvaziar> }> {
+  ): Promise<{
+    readonly registro: RegistroNaoEnviado;
+    readonly esvaziando: Promise<FimDoEsvaziar>;
+    readonly desfecho: Promise<Desfecho>;
+  }> {
     await this.carregar();
     const seLivre = this.trava.seLivre;
     if (this.esvaziando || !seLivre) {
       const r = await this.adicionar(registro);
-      return { registro: r, esvaziando: this.esvaziar(registro.conta, enviar, eventos) };
+      const desfecho = this.aguardar(r.id);
+      return { registro: r, desfecho, esvaziando: this.esvaziar(registro.conta, enviar, eventos) };
     }
     let guardou!: (r: RegistroNaoEnviado) => void;
     let falhou!: (erro: unknown) => void;
@@ -207,14 +213,21 @@ export class CaixaDeSaida {
       guardou = resolve;
       falhou = reject;
     });
-    const novo: _NovoNaFila = { registro, guardou };
+    let desfecho!: Promise<Desfecho>;
+    const novo: _NovoNaFila = {
+      registro,
+      guardou: (r) => {
+        desfecho = this.aguardar(r.id);
+        guardou(r);
+      },
+    };
     const esvaziando = seLivre(_TRAVA_ENVIO, () =>
       this.esvaziarEmOrdem(registro.conta, enviar, eventos, novo),
     )
       .then(async (tomada) => {
         if (tomada) return tomada.feito;
         // Another window is sending: the entry is kept as any other, and goes when it lets go.
-        guardou(await this.adicionar(registro));
+        novo.guardou(await this.adicionar(registro));
         return this.trava(_TRAVA_ENVIO, () => this.esvaziarEmOrdem(registro.conta, enviar, eventos));
       })
       .finally(() => {
@@ -223,7 +236,8 @@ export class CaixaDeSaida {
     this.esvaziando = esvaziando;
     // Until the entry is kept, a failure is the entry's; once kept, it is the emptying's.
     esvaziando.catch((erro: unknown) => falhou(erro));
-    return { registro: await guardado, esvaziando };
+    const r = await guardado;
+    return { registro: r, esvaziando, desfecho };
   }
 
   /** The member chose to send an uncertain entry after all: it goes out with the next emptying. */

@@ -118,6 +118,7 @@ async function _enviarEntrada(
   const caixa = api.caixa;
   let registro: RegistroNaoEnviado | undefined;
   let esvaziando: Promise<void> | undefined;
+  let espera: Promise<Desfecho> | undefined;
   if (caixa && conta !== null) {
     const novo = {
       conta,
@@ -137,6 +138,7 @@ async function _enviarEntrada(
           _eventos(api, aoSessaoExpirada),
         );
         registro = feito.registro;
+        espera = feito.desfecho;
         esvaziando = _depoisDoEsvaziar(api, feito.esvaziando, aoSessaoExpirada);
       } else {
         registro = await caixa.adicionar(novo);
@@ -161,7 +163,8 @@ async function _enviarEntrada(
   }
   definirEnvio(id, { enviando: true });
   try {
-    const resultado = await _aguardarDesfecho(api, caixa!, registro, aoSessaoExpirada, esvaziando);
+    const emCurso = esvaziando && espera && { esvaziando, espera };
+    const resultado = await _aguardarDesfecho(api, caixa!, registro, aoSessaoExpirada, emCurso);
     // "Registrado" is drawn first; what else the save changes (the page's buttons, the routine,
     // the rest) follows in the frames after it.
     if (resultado === 'registrado') await quadroDesenhado();
@@ -177,11 +180,11 @@ async function _aguardarDesfecho(
   caixa: CaixaDeSaida,
   registro: RegistroNaoEnviado,
   aoSessaoExpirada: () => void,
-  emCurso?: Promise<void>,
+  emCurso?: { readonly esvaziando: Promise<void>; readonly espera: Promise<Desfecho> },
 ): Promise<ResultadoEnvio> {
-  const espera = caixa.aguardar(registro.id);
+  const espera = emCurso?.espera ?? caixa.aguardar(registro.id);
   // Its outcome is told as soon as it is known; the queue behind it goes on by itself.
-  const esvaziando = emCurso ?? esvaziarCaixa(api, aoSessaoExpirada);
+  const esvaziando = emCurso?.esvaziando ?? esvaziarCaixa(api, aoSessaoExpirada);
   let desfecho = await Promise.race([espera, esvaziando.then(() => null)]);
   if (desfecho !== null) {
     esvaziando.catch((erro: unknown) => registrarFalhaInesperada('enviar pendentes', erro));
