@@ -204,14 +204,27 @@ export class TarvoApi {
     return lista;
   }
 
-  async detalhe(slug: string): Promise<ExercicioDetalhe> {
+  /**
+   * One exercise as its page reads it: checked whole, its first history rows kept with the
+   * summary of the rest (`paraPagina`), so that a long history costs the page nothing.
+   */
+  detalhe(slug: string): Promise<ExercicioDetalhe> {
+    return this.lerDetalhe(slug, 'pagina');
+  }
+
+  /** One exercise with every history entry, for a screen that reads them all. */
+  detalheInteiro(slug: string): Promise<ExercicioDetalhe> {
+    return this.lerDetalhe(slug, 'detalhe');
+  }
+
+  private async lerDetalhe(slug: string, tipo: 'pagina' | 'detalhe'): Promise<ExercicioDetalhe> {
     this.leitor.preparar();
     // The entries whose outcome was already unknown when this read left: the history it brings
     // tells whether they landed. Ordered by the reads, not by the device's clock.
     const conta = this.contaAtual();
     const incertos = (this.caixa?.incertos() ?? []).filter((r) => r.conta === conta);
     const corpo = await this.getCorpo(`/exercises/${codificarSegmento(slug)}`);
-    const detalhe = await this.leitor.ler('detalhe', corpo);
+    const detalhe = await this.leitor.ler(tipo, corpo);
     const conferidos = incertos.filter((r) => r.exerciseId === detalhe.id).map((r) => r.id);
     if (conferidos.length > 0) this.caixa?.conferir(conferidos).catch(() => {});
     this.guardar((g, conta, texto, em) => g.guardarDetalhe(conta, slug, texto, em), corpo);
