@@ -238,4 +238,78 @@ describe('CaixaDeSaida', () => {
     expect(estados(caixa)).toEqual(['B:incerto', 'C:incerto']);
     expect(armazenamento.valores.has('saida')).toBe(false);
   });
+
+  describe('kept and sent in one go', () => {
+    /** What the store holds of each entry, in the order it was written. */
+    function gravacoes(armazenamento: ArmazenamentoMemoria): string[] {
+      const vistas: string[] = [];
+      const gravar = armazenamento.gravar.bind(armazenamento);
+      armazenamento.gravar = async (chave, valor) => {
+        await gravar(chave, valor);
+        const r = JSON.parse(valor) as { corpo: string; estado: string };
+        vistas.push(`${r.corpo}:${r.estado}`);
+      };
+      return vistas;
+    }
+
+    it('no other sender: kept as pending before it is marked on its way, then sent once, after the queue before it', async () => {
+      const { armazenamento, janela } = aparelho();
+      const caixa = janela();
+      await caixa.adicionar(entrada('A'));
+      const vistas = gravacoes(armazenamento);
+      const corpos: string[] = [];
+      const { registro, esvaziando, desfecho } = await caixa.adicionarEEsvaziar(entrada('B'), async (r) => {
+        corpos.push(`${r.corpo} (${armazenamento.valores.size} guardados)`);
+        return 'Supino reto · 80 kg';
+      });
+      expect(await esvaziando).toEqual({});
+      // Waited for from the moment it was kept: a store that answers at once cannot outrun it.
+      expect(await desfecho).toMatchObject({
+        id: registro.id,
+        evento: 'aceito',
+        resumo: 'Supino reto · 80 kg',
+      });
+      expect(vistas).toEqual(['B:pendente', 'A:enviando', 'B:enviando']);
+      expect(corpos).toEqual(['A (2 guardados)', 'B (1 guardados)']);
+      expect(caixa.registros()).toEqual([]);
+    });
+
+    it('another window sending: kept at once, and sent once, by whichever window sends next', async () => {
+      const { janela } = aparelho();
+      const [um, dois] = [janela(), janela()];
+      await um.adicionar(entrada('A'));
+      const corpos: string[] = [];
+      let soltar!: () => void;
+      const primeiro = new Promise<void>((ok) => (soltar = ok));
+      const enviandoA = um.esvaziar(ANA, async (r) => {
+        corpos.push(r.corpo);
+        if (r.corpo === 'A') await primeiro;
+        return '';
+      });
+      await vi.waitFor(() => expect(estados(um)).toEqual(['A:enviando']));
+      const { esvaziando } = await dois.adicionarEEsvaziar(
+        entrada('B'),
+        async (r) => (corpos.push(r.corpo), ''),
+      );
+      expect(estados(dois)).toEqual(['A:enviando', 'B:pendente']);
+      soltar();
+      await Promise.all([enviandoA, esvaziando]);
+      expect(corpos).toEqual(['A', 'B']);
+      await vi.waitFor(() => expect(dois.registros()).toEqual([]));
+    });
+
+    it('a store that cannot write: it fails, nothing is sent, and nothing of the entry is left', async () => {
+      const { armazenamento, janela } = aparelho();
+      const caixa = janela();
+      armazenamento.falha.gravar = new DOMException('cheio', 'QuotaExceededError');
+      const enviar = vi.fn(async () => '');
+      await expect(caixa.adicionarEEsvaziar(entrada('A'), enviar)).rejects.toThrow('cheio');
+      expect(enviar).not.toHaveBeenCalled();
+      expect(armazenamento.valores.size).toBe(0);
+      armazenamento.falha = {};
+      // The sender's lock went with the failure.
+      await caixa.adicionarEEsvaziar(entrada('B'), enviar).then((f) => f.esvaziando);
+      expect(enviar).toHaveBeenCalledTimes(1);
+    });
+  });
 });

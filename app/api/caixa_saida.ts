@@ -65,6 +65,25 @@ const _TRAVA_ENVIO = 'envio';
 
 type _Mensagem = { tipo: 'mudou' } | { tipo: 'desfecho'; desfecho: Desfecho };
 
+/** A new entry to keep at the start of an emptying, and who hears once it is kept. */
+interface _NovoNaFila {
+  readonly registro: NovoRegistro;
+  readonly guardou: (r: RegistroNaoEnviado) => void;
+}
+
+/** A new pending entry, at the end of the queue `todos`. */
+function _novo(registro: NovoRegistro, todos: readonly RegistroNaoEnviado[]): RegistroNaoEnviado {
+  return {
+    ...registro,
+    id: globalThis.crypto.randomUUID(),
+    criadoEm: new Date().toISOString(),
+    ordem: todos.reduce((max, x) => Math.max(max, x.ordem), 0) + 1,
+    estado: 'pendente',
+    tentativas: 0,
+    conferido: false,
+  };
+}
+
 /**
  * Entries the service has not confirmed, kept encrypted in the device's store, one value per
  * entry, until the service has them. Every entry is written here, as pending, before its request
@@ -73,7 +92,7 @@ type _Mensagem = { tipo: 'mudou' } | { tipo: 'desfecho'; desfecho: Desfecho };
  * way, in the store, before its request leaves, so a stop in the middle leaves it uncertain
  * rather than sent twice, and an uncertain entry goes out again only by the member's choice. Each
  * change is made under a second lock, to the one stored entry it concerns, read fresh from the
- * store; every window is told and reads again.
+ * store; every other window is told and reads again.
  */
 export class CaixaDeSaida {
   private readonly armazenamento: ArmazenamentoSeguro;
@@ -156,22 +175,69 @@ export class CaixaDeSaida {
    */
   async adicionar(registro: NovoRegistro): Promise<RegistroNaoEnviado> {
     await this.carregar();
-    const novo = await this.sobTrava(async () => {
+    return this.mudarEMostrar(async () => {
       const todos = await this.lerTodos();
-      const r: RegistroNaoEnviado = {
-        ...registro,
-        id: globalThis.crypto.randomUUID(),
-        criadoEm: new Date().toISOString(),
-        ordem: todos.reduce((max, x) => Math.max(max, x.ordem), 0) + 1,
-        estado: 'pendente',
-        tentativas: 0,
-        conferido: false,
-      };
+      const r = _novo(registro, todos);
       await this.gravarRegistro(r);
-      return r;
+      return { todos: [...todos, r], valor: r };
     });
-    await this.mudou();
-    return novo;
+  }
+
+  /**
+   * Keeps a new pending entry, as `adicionar`, and sends the queue of `conta` with it, as
+   * `esvaziar`. When no window of the device is sending, this one becomes the sender at once and
+   * keeps the entry, then marks the queue's next entry on its way, in one hold of the store and
+   * one read of it. Resolves once the entry is in the store, with the emptying under way and the
+   * entry's outcome (`aguardar`, waited for from the moment it is kept); when the store fails, the
+   * failure reaches the caller and nothing of the entry is left anywhere.
+   */
+  async adicionarEEsvaziar(
+    registro: NovoRegistro,
+    enviar: (registro: RegistroNaoEnviado) => Promise<string>,
+    eventos: EventosEnvio = {},
+  ): Promise<{
+    readonly registro: RegistroNaoEnviado;
+    readonly esvaziando: Promise<FimDoEsvaziar>;
+    readonly desfecho: Promise<Desfecho>;
+  }> {
+    await this.carregar();
+    const seLivre = this.trava.seLivre;
+    if (this.esvaziando || !seLivre) {
+      const r = await this.adicionar(registro);
+      const desfecho = this.aguardar(r.id);
+      return { registro: r, desfecho, esvaziando: this.esvaziar(registro.conta, enviar, eventos) };
+    }
+    let guardou!: (r: RegistroNaoEnviado) => void;
+    let falhou!: (erro: unknown) => void;
+    const guardado = new Promise<RegistroNaoEnviado>((resolve, reject) => {
+      guardou = resolve;
+      falhou = reject;
+    });
+    let desfecho!: Promise<Desfecho>;
+    const novo: _NovoNaFila = {
+      registro,
+      guardou: (r) => {
+        desfecho = this.aguardar(r.id);
+        guardou(r);
+      },
+    };
+    const esvaziando = seLivre(_TRAVA_ENVIO, () =>
+      this.esvaziarEmOrdem(registro.conta, enviar, eventos, novo),
+    )
+      .then(async (tomada) => {
+        if (tomada) return tomada.feito;
+        // Another window is sending: the entry is kept as any other, and goes when it lets go.
+        novo.guardou(await this.adicionar(registro));
+        return this.trava(_TRAVA_ENVIO, () => this.esvaziarEmOrdem(registro.conta, enviar, eventos));
+      })
+      .finally(() => {
+        if (this.esvaziando === esvaziando) this.esvaziando = null;
+      });
+    this.esvaziando = esvaziando;
+    // Until the entry is kept, a failure is the entry's; once kept, it is the emptying's.
+    esvaziando.catch((erro: unknown) => falhou(erro));
+    const r = await guardado;
+    return { registro: r, esvaziando, desfecho };
   }
 
   /** The member chose to send an uncertain entry after all: it goes out with the next emptying. */
@@ -225,25 +291,32 @@ export class CaixaDeSaida {
     conta: string,
     enviar: (registro: RegistroNaoEnviado) => Promise<string>,
     eventos: EventosEnvio,
+    novo?: _NovoNaFila,
   ): Promise<FimDoEsvaziar> {
-    // Holding the sender's lock: whatever is on its way was sent by a window that has stopped.
-    await this.sobTrava(async () => {
-      for (const r of await this.lerTodos()) {
-        if (r.estado === 'enviando') await this.gravarRegistro(transicao(r, { tipo: 'interrompido' })!);
-      }
-    });
-    await this.mudou();
+    let primeiro = true;
     for (;;) {
-      // On its way, in the store, before the request leaves: a stop from here on is uncertain.
-      const proximo = await this.sobTrava(async () => {
-        const r = proximoAEnviar(await this.lerTodos(), conta);
-        if (!r) return undefined;
+      // One hold of the change lock and one read of the store before each send: the first time,
+      // holding the sender's lock, whatever is on its way was sent by a window that has stopped,
+      // and a new entry is kept, as pending; then the next entry is marked on its way, in the
+      // store, before its request leaves (a stop from here on is uncertain).
+      const retomar = primeiro;
+      primeiro = false;
+      const proximo = await this.mudarEMostrar(async () => {
+        let todos = await this.lerTodos();
+        if (retomar) todos = await this.retomarInterrompidos(todos);
+        if (retomar && novo) {
+          const r = _novo(novo.registro, todos);
+          await this.gravarRegistro(r);
+          todos = [...todos, r];
+          novo.guardou(r);
+        }
+        const r = proximoAEnviar(todos, conta);
+        if (!r) return { todos, valor: undefined };
         const aCaminho = transicao(r, { tipo: 'partir' })!;
         await this.gravarRegistro(aCaminho);
-        return aCaminho;
+        return { todos: todos.map((x) => (x === r ? aCaminho : x)), valor: aCaminho };
       });
       if (!proximo) return {};
-      await this.mudou();
       let evento: EventoSaida;
       let resumo: string | undefined;
       let erro: unknown;
@@ -256,15 +329,6 @@ export class CaixaDeSaida {
         falha = this.classificar(e);
         evento = eventoDaFalha(falha);
       }
-      const depois = await this.sobTrava(async () => {
-        const atual = await this.lerRegistro(proximo.id);
-        if (!atual) return null;
-        const novo = transicao(atual, evento);
-        if (novo === null) await this.apagarRegistro(atual.id);
-        else if (novo !== atual) await this.gravarRegistro(novo);
-        return novo;
-      });
-      await this.mudou();
       const desfecho: Desfecho = {
         id: proximo.id,
         conta: proximo.conta,
@@ -274,14 +338,47 @@ export class CaixaDeSaida {
         ...(falha?.mensagem !== undefined && { mensagem: falha.mensagem }),
       };
       const aguardado = this.aguardado(proximo.id);
-      this.anunciar(desfecho);
+      // Taken: this window hears it before the store is tidied (the entry only leaves it), and
+      // its view follows with the next read. Any other outcome is told once the store, and this
+      // window's view, hold the entry's new state.
+      const jaContado = evento.tipo === 'aceito';
+      if (jaContado) {
+        this.anunciar(desfecho);
+        eventos.aoDesfecho?.(proximo, desfecho, { aguardado, erro });
+      }
+      const depois = await this.sobTrava(async () => {
+        const atual = await this.lerRegistro(proximo.id);
+        if (!atual) return null;
+        const novo = transicao(atual, evento);
+        if (novo === null) await this.apagarRegistro(atual.id);
+        else if (novo !== atual) await this.gravarRegistro(novo);
+        return novo;
+      });
+      if (jaContado) this.canal.postar({ tipo: 'mudou' } satisfies _Mensagem);
+      else await this.mudou();
+      if (!jaContado) this.anunciar(desfecho);
       this.canal.postar({ tipo: 'desfecho', desfecho } satisfies _Mensagem);
-      eventos.aoDesfecho?.(proximo, desfecho, { aguardado, erro });
+      if (!jaContado) eventos.aoDesfecho?.(proximo, desfecho, { aguardado, erro });
       if (evento.tipo === 'temporario') {
         return { parou: 'temporario', esperaMs: esperaAposFalhas(depois?.tentativas ?? 1) };
       }
       if (evento.tipo === 'sessao') return { parou: 'sessao' };
     }
+  }
+
+  /** The entries found on their way become uncertain, in the store: their sender stopped. */
+  private async retomarInterrompidos(todos: RegistroNaoEnviado[]): Promise<RegistroNaoEnviado[]> {
+    const depois: RegistroNaoEnviado[] = [];
+    for (const r of todos) {
+      if (r.estado !== 'enviando') {
+        depois.push(r);
+        continue;
+      }
+      const incerto = transicao(r, { tipo: 'interrompido' })!;
+      await this.gravarRegistro(incerto);
+      depois.push(incerto);
+    }
+    return depois;
   }
 
   private async mudar(ids: readonly string[], evento: EventoSaida): Promise<void> {
@@ -300,6 +397,27 @@ export class CaixaDeSaida {
 
   private sobTrava<T>(fazer: () => Promise<T>): Promise<T> {
     return this.trava(_TRAVA_MUDANCA, fazer);
+  }
+
+  /**
+   * Runs `fazer` under the change lock; it reads the whole outbox there and hands it back with
+   * its own changes made, which is then what the store holds. That becomes this window's view
+   * without reading the store again (unless a read started since, which then shows it), and the
+   * other windows are told to read again.
+   */
+  private async mudarEMostrar<T>(
+    fazer: () => Promise<{ readonly todos: readonly RegistroNaoEnviado[]; readonly valor: T }>,
+  ): Promise<T> {
+    let leitura = 0;
+    const { todos, valor } = await this.sobTrava(async () => {
+      const feito = await fazer();
+      leitura = this.leituras;
+      return feito;
+    });
+    this.canal.postar({ tipo: 'mudou' } satisfies _Mensagem);
+    if (leitura === this.leituras) this.mostrar(todos);
+    else await this.recarregar();
+    return valor;
   }
 
   /** This window reads the outbox again, and the others are told to. */
@@ -330,6 +448,12 @@ export class CaixaDeSaida {
       return;
     }
     if (leitura !== this.leituras) return;
+    this.mostrar(todos);
+  }
+
+  /** Shows `todos` as the outbox; a read of the store under way is older and is not shown. */
+  private mostrar(todos: readonly RegistroNaoEnviado[]) {
+    this.leituras++;
     this.lista = Object.freeze(emOrdem(todos));
     for (const avisar of [...this.ouvintes]) avisar();
   }

@@ -2,7 +2,14 @@
 // time, and a channel on which each tells the others what it changed.
 
 /** Runs `fazer` holding the lock `nome`, once every earlier holder, in any window, let it go. */
-export type Trava = <T>(nome: string, fazer: () => Promise<T>) => Promise<T>;
+export interface Trava {
+  <T>(nome: string, fazer: () => Promise<T>): Promise<T>;
+  /**
+   * Runs `fazer` holding the lock `nome` only when nobody holds it or waits for it; otherwise
+   * gives undefined at once, without running it.
+   */
+  seLivre?<T>(nome: string, fazer: () => Promise<T>): Promise<{ readonly feito: T } | undefined>;
+}
 
 /** Messages to the other windows (never back to the one that posts). */
 export interface Canal {
@@ -12,6 +19,11 @@ export interface Canal {
 
 interface _Travas {
   request<T>(nome: string, fazer: () => Promise<T>): Promise<T>;
+  request<T>(
+    nome: string,
+    opcoes: { ifAvailable: boolean },
+    fazer: (trava: unknown) => Promise<T>,
+  ): Promise<T>;
 }
 
 /**
@@ -21,7 +33,12 @@ interface _Travas {
 export function travaDoAparelho(): Trava {
   const travas = (globalThis.navigator as { locks?: _Travas } | undefined)?.locks;
   if (travas && typeof travas.request === 'function') {
-    return (nome, fazer) => travas.request(`tarvo:${nome}`, () => fazer());
+    const trava: Trava = (nome, fazer) => travas.request(`tarvo:${nome}`, () => fazer());
+    trava.seLivre = (nome, fazer) =>
+      travas.request(`tarvo:${nome}`, { ifAvailable: true }, async (dada) =>
+        dada === null ? undefined : { feito: await fazer() },
+      );
+    return trava;
   }
   return travaDaJanela();
 }
@@ -29,7 +46,7 @@ export function travaDoAparelho(): Trava {
 /** A lock within this window: each holder waits for the one before. */
 export function travaDaJanela(): Trava {
   const filas = new Map<string, Promise<unknown>>();
-  return <T>(nome: string, fazer: () => Promise<T>): Promise<T> => {
+  const trava: Trava = <T>(nome: string, fazer: () => Promise<T>): Promise<T> => {
     const antes = filas.get(nome) ?? Promise.resolve();
     const feito = antes.then(fazer, fazer);
     const fim = feito.catch(() => {});
@@ -39,6 +56,8 @@ export function travaDaJanela(): Trava {
     });
     return feito;
   };
+  trava.seLivre = async (nome, fazer) => (filas.has(nome) ? undefined : { feito: await trava(nome, fazer) });
+  return trava;
 }
 
 /** A `BroadcastChannel` where the browser has one; elsewhere a channel nobody hears. */

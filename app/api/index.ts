@@ -23,6 +23,7 @@ export {
   type Desfecho,
   type EstadoRegistro,
   type EventosEnvio,
+  type FimDoEsvaziar,
   type RascunhoGuardado,
   type RegistroNaoEnviado,
 } from './caixa_saida';

@@ -6,10 +6,13 @@ import {
   classificarFalha,
   type CaixaDeSaida,
   type Desfecho,
+  type EventosEnvio,
+  type FimDoEsvaziar,
   type RegistroNaoEnviado,
   type TarvoApi,
 } from '../api';
 import { registrarFalhaInesperada } from '../log';
+import { segurarAvisos } from './avisos_adiados';
 import { atualizarPaginas, definirEnvio, esquecerEstados, estadoDoEnvio, naTela } from './estado_envio';
 import {
   GUARDADO_SEM_CONEXAO,
@@ -17,12 +20,14 @@ import {
   anunciarDesfecho,
   depoisDoQuadro,
   mostrarFalha,
+  quadroDesenhado,
   textoRegistrado,
 } from './mensagens_envio';
 import { esquecerRascunho, esquecerRascunhosDaJanela, paraGuardar } from './rascunhos_da_folha';
 
 // The names the screens take from here: the saving of entries, its state, messages and drafts.
 export type { EstadoEnvio } from './estado_envio';
+export { estadoDoEnvio } from './estado_envio';
 export { GUARDADO_SEM_CONEXAO, NAO_GUARDOU, SEM_RESPOSTA_LEGIVEL, textoRegistrado } from './mensagens_envio';
 export { doGuardado, guardarRascunho, paraGuardar, rascunhoGuardado } from './rascunhos_da_folha';
 export { useEnvio } from './use_envio';
@@ -84,31 +89,60 @@ function _dia(corpo: string): string {
  * waits, uncertain, for the member's choice, and the exercise is read again so its history shows
  * whether it landed. When the device cannot keep it, the member is told, and online it is sent
  * once directly. Nothing that may have reached the service is ever resent without the member's
- * tap. One save per exercise at a time.
+ * tap. One save per exercise at a time. Until it has its answer the screens are not drawn again for
+ * it, nor is its bookkeeping done (`segurarAvisos`).
  */
-export async function enviarEntrada(
+export function enviarEntrada(
   api: TarvoApi,
   id: string,
   entrada: Entrada,
   aoSessaoExpirada: () => void,
 ): Promise<ResultadoEnvio> {
-  if (estadoDoEnvio(id).enviando) return 'falhou';
+  if (estadoDoEnvio(id).enviando) return Promise.resolve('falhou');
+  const soltar = segurarAvisos();
+  const feito = _enviarEntrada(api, id, entrada, aoSessaoExpirada);
+  feito.then(soltar, soltar);
+  return feito;
+}
+
+async function _enviarEntrada(
+  api: TarvoApi,
+  id: string,
+  entrada: Entrada,
+  aoSessaoExpirada: () => void,
+): Promise<ResultadoEnvio> {
   const rascunho = entrada.rascunho ?? estadoDoEnvio(id).rascunho;
   const corpo = _corpo(api, id, entrada);
   definirEnvio(id, { enviando: true, rascunho });
   const conta = api.contaAtual();
   const caixa = api.caixa;
   let registro: RegistroNaoEnviado | undefined;
+  let esvaziando: Promise<void> | undefined;
+  let espera: Promise<Desfecho> | undefined;
   if (caixa && conta !== null) {
+    const novo = {
+      conta,
+      exerciseId: id,
+      corpo,
+      dia: _dia(corpo),
+      texto: textoDaEntrada(entrada),
+      ...(rascunho && { rascunho: paraGuardar(rascunho) }),
+    };
     try {
-      registro = await caixa.adicionar({
-        conta,
-        exerciseId: id,
-        corpo,
-        dia: _dia(corpo),
-        texto: textoDaEntrada(entrada),
-        ...(rascunho && { rascunho: paraGuardar(rascunho) }),
-      });
+      if (api.online()) {
+        // Kept, and on its way from the same hold of the store when no other window is sending.
+        _pararNovaTentativa();
+        const feito = await caixa.adicionarEEsvaziar(
+          novo,
+          _enviarDaConta(api),
+          _eventos(api, aoSessaoExpirada),
+        );
+        registro = feito.registro;
+        espera = feito.desfecho;
+        esvaziando = _depoisDoEsvaziar(api, feito.esvaziando, aoSessaoExpirada);
+      } else {
+        registro = await caixa.adicionar(novo);
+      }
     } catch (erro) {
       registrarFalhaInesperada('guardar registro', erro);
       mostrarMensagem(NAO_GUARDOU, { fixa: true });
@@ -123,12 +157,18 @@ export async function enviarEntrada(
   definirEnvio(id, { enviando: false });
   esquecerRascunho(api, conta, id);
   if (!api.online()) {
+    esvaziando?.catch((erro: unknown) => registrarFalhaInesperada('enviar pendentes', erro));
     mostrarMensagem(GUARDADO_SEM_CONEXAO);
     return 'na-caixa';
   }
   definirEnvio(id, { enviando: true });
   try {
-    return await _aguardarDesfecho(api, caixa!, registro, aoSessaoExpirada);
+    const emCurso = esvaziando && espera && { esvaziando, espera };
+    const resultado = await _aguardarDesfecho(api, caixa!, registro, aoSessaoExpirada, emCurso);
+    // "Registrado" is drawn first; what else the save changes (the page's buttons, the routine,
+    // the rest) follows in the frames after it.
+    if (resultado === 'registrado') await quadroDesenhado();
+    return resultado;
   } finally {
     definirEnvio(id, { enviando: false });
   }
@@ -140,11 +180,15 @@ async function _aguardarDesfecho(
   caixa: CaixaDeSaida,
   registro: RegistroNaoEnviado,
   aoSessaoExpirada: () => void,
+  emCurso?: { readonly esvaziando: Promise<void>; readonly espera: Promise<Desfecho> },
 ): Promise<ResultadoEnvio> {
-  const espera = caixa.aguardar(registro.id);
-  await esvaziarCaixa(api, aoSessaoExpirada);
-  let desfecho = await Promise.race([espera, Promise.resolve(null)]);
-  if (desfecho === null) {
+  const espera = emCurso?.espera ?? caixa.aguardar(registro.id);
+  // Its outcome is told as soon as it is known; the queue behind it goes on by itself.
+  const esvaziando = emCurso?.esvaziando ?? esvaziarCaixa(api, aoSessaoExpirada);
+  let desfecho = await Promise.race([espera, esvaziando.then(() => null)]);
+  if (desfecho !== null) {
+    esvaziando.catch((erro: unknown) => registrarFalhaInesperada('enviar pendentes', erro));
+  } else {
     const agora = caixa.registros().find((r) => r.id === registro.id);
     // Another window is sending it right now: its outcome comes over the channel.
     if (agora?.estado === 'enviando') desfecho = await espera;
@@ -228,25 +272,48 @@ export async function esvaziarCaixa(api: TarvoApi, aoSessaoExpirada: () => void 
   if (!caixa || !api.online()) return;
   const conta = await api.carregarConta();
   if (conta === null || (await api.carregarToken()) === null) return;
+  _pararNovaTentativa();
+  await _depoisDoEsvaziar(
+    api,
+    caixa.esvaziar(conta, _enviarDaConta(api), _eventos(api, aoSessaoExpirada)),
+    aoSessaoExpirada,
+  );
+}
+
+/** How the outbox sends an entry: under its own account's token only. */
+function _enviarDaConta(api: TarvoApi): (registro: RegistroNaoEnviado) => Promise<string> {
+  return (registro) =>
+    // Checked in the task the request leaves in, so the token that goes is this account's.
+    api.contaAtual() === registro.conta
+      ? api.enviarSessao(registro.corpo)
+      : Promise.reject(new ApiError('Sessão expirada', 'sessao'));
+}
+
+/** What the member is told of the sends no save in this window waits for. */
+function _eventos(api: TarvoApi, aoSessaoExpirada: () => void): EventosEnvio {
+  return {
+    aoDesfecho: (_registro, desfecho, { aguardado, erro }) => {
+      if (erro !== undefined && !(erro instanceof ApiError)) registrarFalhaInesperada('registrar', erro);
+      if (aguardado) return;
+      // Retries in the background that fail again: the rows say "pendente" already.
+      if (desfecho.evento === 'temporario') return;
+      _anunciar(api, desfecho, aoSessaoExpirada);
+    },
+  };
+}
+
+function _pararNovaTentativa() {
   if (_novaTentativa !== null) clearTimeout(_novaTentativa);
   _novaTentativa = null;
-  const fim = await caixa.esvaziar(
-    conta,
-    (registro) =>
-      // Checked in the task the request leaves in, so the token that goes is this account's.
-      api.contaAtual() === registro.conta
-        ? api.enviarSessao(registro.corpo)
-        : Promise.reject(new ApiError('Sessão expirada', 'sessao')),
-    {
-      aoDesfecho: (_registro, desfecho, { aguardado, erro }) => {
-        if (erro !== undefined && !(erro instanceof ApiError)) registrarFalhaInesperada('registrar', erro);
-        if (aguardado) return;
-        // Retries in the background that fail again: the rows say "pendente" already.
-        if (desfecho.evento === 'temporario') return;
-        _anunciar(api, desfecho, aoSessaoExpirada);
-      },
-    },
-  );
+}
+
+/** Once an emptying ends: a failure that may pass has the queue try again after its wait. */
+async function _depoisDoEsvaziar(
+  api: TarvoApi,
+  esvaziando: Promise<FimDoEsvaziar>,
+  aoSessaoExpirada: () => void,
+): Promise<void> {
+  const fim = await esvaziando;
   if (fim.parou === 'temporario' && fim.esperaMs !== undefined) {
     _novaTentativa = setTimeout(() => {
       _novaTentativa = null;

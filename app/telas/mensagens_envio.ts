@@ -76,3 +76,8 @@ export function depoisDoQuadro(fazer: () => void) {
     setTimeout(uma, 0);
   });
 }
+
+/** Resolves in a task of its own after the next frame has been drawn. */
+export function quadroDesenhado(): Promise<void> {
+  return new Promise((resolver) => depoisDoQuadro(resolver));
+}

@@ -2,12 +2,15 @@
 // entry is safe, and known in this window so the sheet opens on it.
 import type { RascunhoRegistro } from '@tarvo/designer';
 import type { RascunhoGuardado, TarvoApi } from '../api';
+import { quandoSoltos } from './avisos_adiados';
 
 /** How long typing rests before what was typed is written to the device. */
 const _PAUSA_RASCUNHO_MS = 300;
 const _gravacoesRascunho = new Map<string, ReturnType<typeof setTimeout>>();
 /** The latest draft known in this window, by account and exercise; null when there is none. */
 const _rascunhos = new Map<string, RascunhoRegistro | null>();
+/** The drafts whose removal from the device waits, each by a mark of its own. */
+const _esquecimentos = new Map<string, object>();
 
 function _chaveRascunho(conta: string, id: string): string {
   return `${conta}\n${id}`;
@@ -33,6 +36,7 @@ export function guardarRascunho(api: TarvoApi, id: string, rascunho: RascunhoReg
   if (conta === null || !api.rascunhos) return;
   const chave = _chaveRascunho(conta, id);
   _rascunhos.set(chave, rascunho);
+  _esquecimentos.delete(chave);
   clearTimeout(_gravacoesRascunho.get(chave));
   _gravacoesRascunho.set(
     chave,
@@ -43,14 +47,25 @@ export function guardarRascunho(api: TarvoApi, id: string, rascunho: RascunhoReg
   );
 }
 
-/** The entry typed in the sheet of `id` is safe (kept or taken): its draft goes. */
+/**
+ * The entry typed in the sheet of `id` is safe (kept or taken): its draft goes, from this window at
+ * once and from the device once the save under way lets the store go (`quandoSoltos`), unless a
+ * new draft was typed meanwhile, whose own write replaces it.
+ */
 export function esquecerRascunho(api: TarvoApi, conta: string | null, id: string): void {
-  if (conta === null || !api.rascunhos) return;
+  const rascunhos = api.rascunhos;
+  if (conta === null || !rascunhos) return;
   const chave = _chaveRascunho(conta, id);
   clearTimeout(_gravacoesRascunho.get(chave));
   _gravacoesRascunho.delete(chave);
   _rascunhos.set(chave, null);
-  void api.rascunhos.gravar(conta, id, null).catch(() => {});
+  const esta = {};
+  _esquecimentos.set(chave, esta);
+  quandoSoltos(() => {
+    if (_esquecimentos.get(chave) !== esta) return;
+    _esquecimentos.delete(chave);
+    void rascunhos.gravar(conta, id, null).catch(() => {});
+  });
 }
 
 /** The draft of the sheet of `id` for the account signed in, as far as this window knows it. */

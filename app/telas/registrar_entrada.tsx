@@ -5,6 +5,7 @@ import { descansoAposSalvar } from '../descanso';
 import {
   doGuardado,
   enviarEntrada,
+  estadoDoEnvio,
   guardarRascunho,
   rascunhoGuardado,
   type Entrada,
@@ -35,6 +36,8 @@ export async function registrarEntrada(
   d: ExercicioDetalhe,
   { rascunho, naTela, aoSessaoExpirada, recusado }: OpcoesRegistro,
 ): Promise<{ readonly entrada: Entrada; readonly resultado: ResultadoEnvio } | undefined> {
+  // A page drawn before a save under way told it may still offer to record: one save at a time.
+  if (estadoDoEnvio(d.id).enviando) return undefined;
   const inicial = recusado ? doGuardado(recusado.rascunho) : (rascunho ?? rascunhoGuardado(api, d.id));
   const resultado = await mostrarFolha<Entrada>((fechar) => (
     <FolhaRegistrar

@@ -1,5 +1,6 @@
-import { useCallback, useMemo, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import type { RegistroNaoEnviado, TarvoApi } from '../api';
+import { comAvisosAdiados } from './avisos_adiados';
 
 const _NENHUM: readonly RegistroNaoEnviado[] = Object.freeze([]);
 
@@ -8,7 +9,7 @@ function useTodosDaCaixa(api: TarvoApi): { todos: readonly RegistroNaoEnviado[];
   const caixa = api.caixa;
   // The same subscription for every drawing: a new one each time would unsubscribe and subscribe
   // again on every render.
-  const assinar = useCallback((avisar: () => void) => caixa?.assinar(avisar) ?? (() => {}), [caixa]);
+  const assinar = useMemo(() => comAvisosAdiados((avisar) => caixa?.assinar(avisar) ?? (() => {})), [caixa]);
   const todos = useSyncExternalStore(
     assinar,
     () => caixa?.registros() ?? _NENHUM,

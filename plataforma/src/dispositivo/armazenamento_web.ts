@@ -87,6 +87,10 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
 
   async gravar(chave: string, valor: string): Promise<void> {
     const subtle = this.subtle();
+    // With the key unwrapped already, one transaction: the write itself checks that those keys
+    // are still the store's, and a write they fail goes the long way below.
+    const cache = this.chaveEmCache;
+    if (cache && (await this.cifrarEGravar(subtle, cache.id, cache.chave, chave, valor))) return;
     for (let i = 0; i < _TENTATIVAS; i++) {
       const chaves = await this.chavesOuCriar(subtle);
       let aes: CryptoKey;
@@ -97,15 +101,26 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
         await this.redefinir(chaves.id);
         continue;
       }
-      const iv = crypto.getRandomValues(new Uint8Array(_BYTES_IV));
-      const dados = await subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: _codificador.encode(chave) },
-        aes,
-        _codificador.encode(valor),
-      );
-      if (await this.gravarSeChaves(chaves.id, chave, { iv, dados })) return;
+      if (await this.cifrarEGravar(subtle, chaves.id, aes, chave, valor)) return;
     }
     throw new Error('Armazenamento: as chaves mudaram durante a gravação');
+  }
+
+  /** Encrypts `valor` under `aes` and writes it, unless the keys are no longer `idChaves`. */
+  private async cifrarEGravar(
+    subtle: SubtleCrypto,
+    idChaves: string,
+    aes: CryptoKey,
+    chave: string,
+    valor: string,
+  ): Promise<boolean> {
+    const iv = crypto.getRandomValues(new Uint8Array(_BYTES_IV));
+    const dados = await subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: _codificador.encode(chave) },
+      aes,
+      _codificador.encode(valor),
+    );
+    return this.gravarSeChaves(idChaves, chave, { iv, dados });
   }
 
   async apagar(chave: string): Promise<void> {

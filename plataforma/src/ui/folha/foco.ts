@@ -46,6 +46,13 @@ function _focarDentro(dialogo: HTMLElement) {
 }
 
 /**
+ * A page covered by the one above it: inert already, and its rendering skipped. Marking an element
+ * that holds one inert, and taking that away again, would restyle the covered page too (a whole
+ * routine under an exercise), so such an element is passed by and its other children are marked.
+ */
+const _COBERTA = '[data-coberta]';
+
+/**
  * Makes everything around the host inert (each sibling on the way up to the body), except what is
  * marked `data-tarvo-fora-do-modal` (the transient messages). Only what was not inert already is
  * touched, so undoing it leaves other owners' `inert` in place.
@@ -53,15 +60,20 @@ function _focarDentro(dialogo: HTMLElement) {
 function _tornarInerte(raiz: HTMLElement, marcados: Set<Element>) {
   let no: Element = raiz;
   while (no.parentElement && no !== document.body) {
-    for (const irmao of no.parentElement.children) {
-      if (irmao === no || marcados.has(irmao) || irmao.hasAttribute('inert')) continue;
-      if (irmao.matches('[data-tarvo-fora-do-modal], [role="tooltip"], script, style, link, template'))
-        continue;
-      irmao.setAttribute('inert', '');
-      marcados.add(irmao);
-    }
+    for (const irmao of no.parentElement.children) if (irmao !== no) _marcarInerte(irmao, marcados);
     no = no.parentElement;
   }
+}
+
+function _marcarInerte(el: Element, marcados: Set<Element>) {
+  if (marcados.has(el) || el.hasAttribute('inert')) return;
+  if (el.matches('[data-tarvo-fora-do-modal], [role="tooltip"], script, style, link, template')) return;
+  if (el.querySelector(_COBERTA)) {
+    for (const filho of el.children) _marcarInerte(filho, marcados);
+    return;
+  }
+  el.setAttribute('inert', '');
+  marcados.add(el);
 }
 
 function _desfazerInerte(marcados: Set<Element>) {

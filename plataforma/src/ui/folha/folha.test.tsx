@@ -86,6 +86,32 @@ describe('mostrarFolha', () => {
     expect(abrirBotao).toHaveFocus();
   });
 
+  it('leaves a covered page alone: the page on top is made inert, not what holds both', async () => {
+    render(
+      <>
+        <div data-testid="pilha">
+          <main data-testid="coberta" inert data-coberta="">
+            <button type="button">Rotina</button>
+          </main>
+          <main data-testid="topo">
+            <button type="button">Exercício</button>
+          </main>
+        </div>
+        <HospedeiroFolhas />
+      </>,
+    );
+    await abrir(formulario);
+    expect(screen.getByTestId('topo')).toHaveAttribute('inert');
+    expect(screen.getByTestId('pilha')).not.toHaveAttribute('inert');
+    await act(async () => {
+      fecharFolhaDoTopo();
+      vi.runAllTimers();
+    });
+    expect(screen.getByTestId('topo')).not.toHaveAttribute('inert');
+    // Its own inert, which the navigator set, stays.
+    expect(screen.getByTestId('coberta')).toHaveAttribute('inert');
+  });
+
   it.each([
     ['Escape', () => fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' })],
     [

@@ -1,0 +1,61 @@
+// While a save is on its way to its message, the screens hear of the save's state and of the
+// outbox's entries only once it has its answer (or after a short while), and bookkeeping that can
+// wait waits too: the sheet is still sliding away over the page then, and drawing the page again
+// in those frames, or writing to the store, would hold back the save's own steps and its message.
+// On a slow connection the page shows the entry waiting before the sheet has gone.
+
+/** Longest hold: less than the sheet takes to slide away and give the page back. */
+export const ESPERA_MAXIMA_AVISOS_MS = 150;
+
+type Assinar = (avisar: () => void) => () => void;
+
+let _seguras = 0;
+const _adiados = new Set<() => void>();
+const _tarefas: (() => void)[] = [];
+
+function _soltarUma() {
+  _seguras--;
+  if (_seguras > 0) return;
+  const avisos = [..._adiados];
+  _adiados.clear();
+  for (const avisar of avisos) avisar();
+  for (const fazer of _tarefas.splice(0)) fazer();
+}
+
+/**
+ * Holds what the screens hear through `comAvisosAdiados`, and what waits with `quandoSoltos`,
+ * until the function given back is called, or `ESPERA_MAXIMA_AVISOS_MS` have passed; each held
+ * subscriber hears once, when the last hold ends.
+ */
+export function segurarAvisos(): () => void {
+  _seguras++;
+  let solta = false;
+  const soltar = () => {
+    if (solta) return;
+    solta = true;
+    clearTimeout(limite);
+    _soltarUma();
+  };
+  const limite = setTimeout(soltar, ESPERA_MAXIMA_AVISOS_MS);
+  return soltar;
+}
+
+/** `assinar` for a screen's subscription: its notices wait while a save holds them. */
+export function comAvisosAdiados(assinar: Assinar): Assinar {
+  return (avisar) => {
+    const cancelar = assinar(() => {
+      if (_seguras === 0) avisar();
+      else _adiados.add(avisar);
+    });
+    return () => {
+      _adiados.delete(avisar);
+      cancelar();
+    };
+  };
+}
+
+/** Runs `fazer` once no save holds the screens' notices: at once when none does. */
+export function quandoSoltos(fazer: () => void): void {
+  if (_seguras === 0) fazer();
+  else _tarefas.push(fazer);
+}
