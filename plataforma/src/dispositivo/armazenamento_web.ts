@@ -90,7 +90,8 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
     // With the key unwrapped already, one transaction: the write itself checks that those keys
     // are still the store's, and a write they fail goes the long way below.
     const cache = this.chaveEmCache;
-    if (cache && (await this.cifrarEGravar(subtle, cache.id, cache.chave, chave, valor))) return;
+    const aberta = cache && (await cache.chave.catch(() => null));
+    if (cache && aberta && (await this.cifrarEGravar(subtle, cache.id, aberta, chave, valor))) return;
     for (let i = 0; i < _TENTATIVAS; i++) {
       const chaves = await this.chavesOuCriar(subtle);
       let aes: CryptoKey;
