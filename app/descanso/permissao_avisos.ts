@@ -1,4 +1,4 @@
-import { quandoOcioso } from '@tarvo/plataforma';
+import { quandoOcioso } from '@tarvo/plataforma/ocioso';
 
 /**
  * The page's notification permission, as last read. Reading it is a synchronous round trip to the

@@ -297,16 +297,19 @@ const LinhasHistorico = memo(function LinhasHistorico({
   const n = Math.min(desenhadas, total);
 
   // Measured in the size observer's report, after the frame's layout, so that reading the rows'
-  // boxes forces none; the rows it adds are laid out and painted in that same frame.
+  // boxes forces none; the rows it adds are laid out and painted in that same frame. Without an
+  // observer, at once.
   useLayoutEffect(() => {
     const ol = ultima.current?.parentElement;
     if (medido.current || n >= total || !ol) return;
-    return observarTamanho(ol, () => {
+    const medir = () => {
       if (medido.current) return;
       medido.current = true;
       const faltam = _linhasQueFaltam(primeira.current, ultima.current, n);
       if (faltam > 0) setDesenhadas((d) => Math.max(d, n + Math.min(faltam, total - n)));
-    });
+    };
+    if (typeof ResizeObserver === 'undefined') return medir();
+    return observarTamanho(ol, medir);
   }, [n, total]);
 
   useEffect(() => {
