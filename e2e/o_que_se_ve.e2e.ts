@@ -139,6 +139,27 @@ test.describe('the coach’s notes', () => {
     });
   }
 
+  test('"Ler tudo" is painted in the very frame that first shows the notes', async ({ page, conta }) => {
+    await entrar(page, conta);
+    // Each frame, from its animation callback: whether the notes are there; and once that frame's
+    // rendering is done (a message posted from the callback runs after it), whether the button is.
+    await page.evaluate(() => {
+      const canal = new MessageChannel();
+      canal.port1.onmessage = () => {
+        const cartao = document.querySelector('[aria-label="Notas do treinador"]');
+        (window as unknown as { __botao: unknown }).__botao = cartao?.querySelector('button')?.textContent;
+      };
+      const vigiar = () => {
+        if (document.querySelector('[aria-label="Notas do treinador"]')) canal.port2.postMessage(0);
+        else requestAnimationFrame(vigiar);
+      };
+      requestAnimationFrame(vigiar);
+    });
+    await abrir(page, 'Supino reto');
+    await expect(notas(page).getByRole('button', { name: 'Ler tudo' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __botao: unknown }).__botao)).toBe('Ler tudo');
+  });
+
   test('a short note, whole on its lines, offers nothing to open', async ({ page, conta }) => {
     await entrar(page, conta);
     await abrir(page, 'Esteira');

@@ -1,4 +1,5 @@
 import { emAppNativo, impactoForte } from '@tarvo/plataforma';
+import { esquecerPermissaoDeAvisos, permissaoDeAvisos } from './permissao_avisos';
 
 /**
  * The signal at the end of a rest, where the member is: a haptic pulse (the plug-in, which on the
@@ -26,7 +27,7 @@ function _emSegundoPlano(): boolean {
 
 /** Notifications can be asked for here, and have been neither granted nor refused. */
 export function podePedirAvisos(): boolean {
-  return !emAppNativo() && typeof Notification !== 'undefined' && Notification.permission === 'default';
+  return !emAppNativo() && permissaoDeAvisos() === 'default';
 }
 
 /** Asks for notifications; resolves once the member has answered (or the browser did for them). */
@@ -36,6 +37,8 @@ export async function pedirAvisosNaWeb(): Promise<void> {
     await Notification.requestPermission();
   } catch {
     // An old form of the API, or a refusal by the browser itself: no notices.
+  } finally {
+    esquecerPermissaoDeAvisos();
   }
 }
 

@@ -13,11 +13,16 @@ import {
 } from './descanso';
 import { SEGUNDOS_FECHANDO, duracaoDe, restante, type ExercicioDoDescanso } from './estado';
 import { pedirAvisosNaWeb, podePedirAvisos } from './sinal';
+import { lerPermissaoQuandoOcioso } from './permissao_avisos';
 
-/** The rest as it stands, read from the device the first time any screen shows it. */
+/**
+ * The rest as it stands, read from the device the first time any screen shows it; the
+ * notification permission the timer card asks about is read then too, while the page is idle.
+ */
 function useDescansoCarregado() {
   useEffect(() => {
     void carregarDescanso();
+    lerPermissaoQuandoOcioso();
   }, []);
   return useDescanso();
 }

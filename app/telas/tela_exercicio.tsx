@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Dica, Icone, quandoOcioso, useNavegacao } from '@tarvo/plataforma';
+import { Dica, Icone, observarTamanho, quandoOcioso, useNavegacao } from '@tarvo/plataforma';
 import {
   AvisoSemConexao,
   EsqueletoLista,
@@ -296,11 +296,20 @@ const LinhasHistorico = memo(function LinhasHistorico({
   const ultima = useRef<HTMLLIElement>(null);
   const n = Math.min(desenhadas, total);
 
+  // Measured in the size observer's report, after the frame's layout, so that reading the rows'
+  // boxes forces none; the rows it adds are laid out and painted in that same frame. Without an
+  // observer, at once.
   useLayoutEffect(() => {
-    if (medido.current || n >= total) return;
-    medido.current = true;
-    const faltam = _linhasQueFaltam(primeira.current, ultima.current, n);
-    if (faltam > 0) setDesenhadas(n + Math.min(faltam, total - n));
+    const ol = ultima.current?.parentElement;
+    if (medido.current || n >= total || !ol) return;
+    const medir = () => {
+      if (medido.current) return;
+      medido.current = true;
+      const faltam = _linhasQueFaltam(primeira.current, ultima.current, n);
+      if (faltam > 0) setDesenhadas((d) => Math.max(d, n + Math.min(faltam, total - n)));
+    };
+    if (typeof ResizeObserver === 'undefined') return medir();
+    return observarTamanho(ol, medir);
   }, [n, total]);
 
   useEffect(() => {

@@ -19,12 +19,12 @@ export function NotasTreinador({ notas, className }: NotasTreinadorProps) {
   const texto = useRef<HTMLParagraphElement>(null);
   const idTexto = useId();
 
+  // Measured in the size observer's report, where layout is already done: reading the boxes there
+  // forces none, and the button it brings is laid out and painted in the same frame as the text.
   useLayoutEffect(() => {
     const p = texto.current;
     if (!p || aberto) return;
-    const medir = () => setCortado(p.scrollHeight > p.clientHeight + 1);
-    medir();
-    return observarTamanho(p, medir);
+    return observarTamanho(p, () => setCortado(p.scrollHeight > p.clientHeight + 1));
   }, [aberto, notas]);
 
   return (

@@ -66,6 +66,17 @@ describe('a chart of thousands of points', () => {
         disconnect() {}
       },
     );
+    // Where the drawing is is read in the size observer's first report, here as it is watched.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: ResizeObserverCallback) {}
+        observe(el: Element) {
+          this.cb([{ target: el } as ResizeObserverEntry], this as unknown as ResizeObserver);
+        }
+        unobserve() {}
+      },
+    );
     vi.stubGlobal('requestIdleCallback', (f: () => void) => ociosos.push(f));
     vi.stubGlobal('cancelIdleCallback', () => {});
     return render(<GraficoProgresso medida="carga" serie={longa} />).container;

@@ -4,7 +4,7 @@ import { formatarMedida, type Medida } from './medidas';
 import { pontosApos, pontosIniciais, PONTOS_POR_VEZ } from './pontos_aos_poucos';
 import { PONTOS_MINIMOS, type PontoDoGrafico, type SerieProgresso } from './serie_progresso';
 import estilos from './grafico_progresso.module.css';
-import { diaMesLocal, quandoOcioso } from '@tarvo/plataforma';
+import { diaMesLocal, observarTamanho, quandoOcioso } from '@tarvo/plataforma';
 
 export interface GraficoProgressoProps {
   medida: Medida;
@@ -206,23 +206,33 @@ function usePontosDesenhados(desenho: RefObject<SVGSVGElement | null>, total: nu
   const [desenhados, setDesenhados] = useState(() => pontosIniciais(total));
   const completo = desenhados >= total;
 
-  // In sight, or coming into sight: every point before the frame that shows the drawing.
+  // In sight, or coming into sight: every point before the frame that shows the drawing. Where
+  // it is is read in the size observer's first report, after that frame's layout, so that the
+  // reading forces none and the points it lets in are drawn in the same frame.
   useLayoutEffect(() => {
     if (completo) return;
     const tudo = () => setDesenhados((d) => pontosApos(d, total, 'perto'));
     const el = desenho.current;
-    if (!el || typeof IntersectionObserver !== 'function' || el.getBoundingClientRect().top < innerHeight) {
+    if (!el || typeof IntersectionObserver !== 'function' || typeof ResizeObserver !== 'function') {
       tudo();
       return;
     }
-    const observador = new IntersectionObserver(
-      (entradas) => {
-        if (entradas.some((e) => e.isIntersecting)) tudo();
-      },
-      { root: _rolagemDe(el) },
-    );
-    observador.observe(el);
-    return () => observador.disconnect();
+    let vista: IntersectionObserver | undefined;
+    const pararDeMedir = observarTamanho(el, () => {
+      if (vista) return;
+      if (el.getBoundingClientRect().top < innerHeight) return tudo();
+      vista = new IntersectionObserver(
+        (entradas) => {
+          if (entradas.some((e) => e.isIntersecting)) tudo();
+        },
+        { root: _rolagemDe(el) },
+      );
+      vista.observe(el);
+    });
+    return () => {
+      pararDeMedir();
+      vista?.disconnect();
+    };
   }, [desenho, total, completo]);
 
   // Out of sight: a step each time the page is idle.

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef } from 'react';
-import { observarTamanho } from '@tarvo/plataforma';
+import { depoisDoRelatorio, observarTamanho } from '@tarvo/plataforma';
 import { useTarvo } from '../tema';
 import { desenhar, tamanhoDasListas, type Tamanho } from './desenhos';
 import { PintorRegua } from './pintor';
@@ -70,7 +70,11 @@ export function Regua({ dias, altura, zonas = false, lista = false }: ReguaProps
       if (lista && t.l > 0 && t.a > 0) tamanhoDasListas.set(tipo, t);
       if (_mesmoTamanho(tamanho.current, t) && naTela.current) return;
       tamanho.current = t;
-      if (desenhar(el, ultimo.current, t)) naTela.current = ultimo.current;
+      // Drawn once every watcher has read its boxes, so that none of them reads a layout this
+      // drawing made stale.
+      depoisDoRelatorio(() => {
+        if (tamanho.current === t && desenhar(el, ultimo.current, t)) naTela.current = ultimo.current;
+      });
     });
   }, [lista, tipo]);
 
