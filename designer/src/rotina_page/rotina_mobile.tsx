@@ -7,7 +7,8 @@ import { AnuncioResultado, SEM_BUSCA, SemResultado, type Busca } from './busca';
 import { CabecalhoRotina } from './cabecalho_rotina';
 import { contarAtrasados } from './contar_atrasados';
 import { useAcaoEstavel } from './use_acao_estavel';
-import { ExercicioTile } from './exercicio_tile';
+import { ESCALA_MINIMA_CARGA, ExercicioTile, SondaDosTiles } from './exercicio_tile';
+import { MedidasDosTilesContexto, useMedidasDosTiles } from './medidor_de_cargas';
 import { useJanela } from './use_janela';
 import type { AcoesDeDestino } from './destinos';
 import { TarvoNavBar } from './tarvo_nav_bar';
@@ -133,6 +134,7 @@ export function RotinaMobile({
     [total, dados, rotina, todasAcoes, aviso, busca, montar],
   );
   const barra = useMemo(() => <TarvoNavBar atual="rotina" destinos={destinos} />, [destinos]);
+  const { medidas, aoMontar: montarSonda } = useMedidasDosTiles(ESCALA_MINIMA_CARGA);
 
   return (
     <div className={estilos.pagina}>
@@ -141,66 +143,69 @@ export function RotinaMobile({
             so each pinned header stays pinned to the end and the later ones stack beneath it. */}
         <div className={estilos.conteudo}>
           {topo}
+          <SondaDosTiles aoMontar={montarSonda} />
           <div ref={marco} aria-hidden="true" />
-          {dados.secoes.map((faixa, indice) => {
-            // The band's rows as global indices, and the part of them inside the window.
-            const de = dados.inicios[indice]!;
-            const ate = de + faixa.exercicios.length;
-            const inicio = Math.min(ate, Math.max(de, janela.inicio));
-            const fim = Math.max(inicio, Math.min(ate, janela.fim));
-            const tiles: ReactNode[] = [];
-            if (inicio > de) tiles.push(<_Vazio key="antes" altura={controle.alturaEntre(de, inicio)} />);
-            for (let b = Math.floor(inicio / _LINHAS_POR_BLOCO); b * _LINHAS_POR_BLOCO < fim; b++) {
-              tiles.push(
-                <_Bloco
-                  key={b}
-                  exercicios={faixa.exercicios}
-                  inicioDaFaixa={de}
-                  de={Math.max(inicio, b * _LINHAS_POR_BLOCO)}
-                  ate={Math.min(fim, (b + 1) * _LINHAS_POR_BLOCO)}
-                  medir={controle.medir}
-                  aoAbrir={abrir}
-                />,
+          <MedidasDosTilesContexto.Provider value={medidas}>
+            {dados.secoes.map((faixa, indice) => {
+              // The band's rows as global indices, and the part of them inside the window.
+              const de = dados.inicios[indice]!;
+              const ate = de + faixa.exercicios.length;
+              const inicio = Math.min(ate, Math.max(de, janela.inicio));
+              const fim = Math.max(inicio, Math.min(ate, janela.fim));
+              const tiles: ReactNode[] = [];
+              if (inicio > de) tiles.push(<_Vazio key="antes" altura={controle.alturaEntre(de, inicio)} />);
+              for (let b = Math.floor(inicio / _LINHAS_POR_BLOCO); b * _LINHAS_POR_BLOCO < fim; b++) {
+                tiles.push(
+                  <_Bloco
+                    key={b}
+                    exercicios={faixa.exercicios}
+                    inicioDaFaixa={de}
+                    de={Math.max(inicio, b * _LINHAS_POR_BLOCO)}
+                    ate={Math.min(fim, (b + 1) * _LINHAS_POR_BLOCO)}
+                    medir={controle.medir}
+                    aoAbrir={abrir}
+                  />,
+                );
+              }
+              if (fim < ate) tiles.push(<_Vazio key="depois" altura={controle.alturaEntre(fim, ate)} />);
+              const ultima = indice === dados.secoes.length - 1;
+              const cabecalho = faixa.titulo !== undefined && (
+                <FaixaHeader
+                  titulo={`${faixa.titulo} · ${faixa.exercicios.length}`}
+                  indice={empilhadas ? indice : 0}
+                />
               );
-            }
-            if (fim < ate) tiles.push(<_Vazio key="depois" altura={controle.alturaEntre(fim, ate)} />);
-            const ultima = indice === dados.secoes.length - 1;
-            const cabecalho = faixa.titulo !== undefined && (
-              <FaixaHeader
-                titulo={`${faixa.titulo} · ${faixa.exercicios.length}`}
-                indice={empilhadas ? indice : 0}
-              />
-            );
-            if (!empilhadas) {
-              // Each section holds its own header, which pins while the section scrolls by and then
-              // leaves with it, so a long list of categories never piles its headers up.
-              return (
-                <div key={`${busca.ordem}:${faixa.titulo ?? ''}`} className={estilos.secao}>
-                  {cabecalho}
-                  {tiles}
-                  {ultima && <div className={estilos.fim} aria-hidden="true" />}
-                </div>
-              );
-            }
-            return (
-              <Fragment key={faixa.titulo}>
-                {cabecalho}
-                {ultima ? (
-                  // Tall enough for the last header to reach its place under the others at the end
-                  // of the scroll, however few exercises the last band holds.
-                  <div
-                    className={estilos.ultimaFaixa}
-                    style={{ ['--faixas' as string]: dados.secoes.length }}
-                  >
+              if (!empilhadas) {
+                // Each section holds its own header, which pins while the section scrolls by and then
+                // leaves with it, so a long list of categories never piles its headers up.
+                return (
+                  <div key={`${busca.ordem}:${faixa.titulo ?? ''}`} className={estilos.secao}>
+                    {cabecalho}
                     {tiles}
-                    <div className={estilos.fim} aria-hidden="true" />
+                    {ultima && <div className={estilos.fim} aria-hidden="true" />}
                   </div>
-                ) : (
-                  tiles
-                )}
-              </Fragment>
-            );
-          })}
+                );
+              }
+              return (
+                <Fragment key={faixa.titulo}>
+                  {cabecalho}
+                  {ultima ? (
+                    // Tall enough for the last header to reach its place under the others at the end
+                    // of the scroll, however few exercises the last band holds.
+                    <div
+                      className={estilos.ultimaFaixa}
+                      style={{ ['--faixas' as string]: dados.secoes.length }}
+                    >
+                      {tiles}
+                      <div className={estilos.fim} aria-hidden="true" />
+                    </div>
+                  ) : (
+                    tiles
+                  )}
+                </Fragment>
+              );
+            })}
+          </MedidasDosTilesContexto.Provider>
           {dados.secoes.length === 0 && <div className={estilos.fim} aria-hidden="true" />}
         </div>
       </div>
