@@ -1,7 +1,7 @@
 // Which rows of a long list are built. A list of up to `LINHAS_ADIANTADAS` rows starts with those
 // near the visible part of the scrolling view and builds the rest ahead of the member, in idle time,
 // as many rows a step as the idle period holds, so once built, scrolling it builds nothing; a longer
-// one keeps only the rows near the view, moved a row per idle step. Rows not built are stood in for
+// one keeps only the rows near the view, moved in idle steps of as many rows as the period holds. Rows not built are stood in for
 // by blank blocks of their (measured or estimated) height, so the scroll range and the pinned band
 // headers stay where they would be. The arithmetic of the window is in `passos_da_janela`.
 import { useLayoutEffect, useState, type RefObject } from 'react';
@@ -23,15 +23,20 @@ export const LINHAS_SEM_JANELA = 60;
 /**
  * Lists up to this long are built whole, ahead of the member: the first screen at once, the rest in
  * idle time. Longer ones keep a window around the view, so a huge routine stays light in memory.
+ * A tile costs little to build and nothing to keep once laid out (no observer, no measuring of its
+ * own), so a routine of a few hundred exercises is kept whole.
  */
-export const LINHAS_ADIANTADAS = 200;
+export const LINHAS_ADIANTADAS = 500;
 /** The height a row is taken to have until it has been laid out once. */
 export const ALTURA_ESTIMADA = 94;
 /** Built beyond each edge of the view, so a row is there before it scrolls in. */
 const _MARGEM_PX = 600;
 /** Nearer than this to an edge of the window, the window is moved at once. */
 const _MARGEM_MINIMA_PX = 200;
-/** Idle time a step of the window needs, roughly: building a row and laying it out. */
+/**
+ * Idle time a step of the window needs at most: building a row and laying it out, until a step
+ * has measured what a row costs.
+ */
 const _OCIOSO_MINIMO_MS = 6;
 /** Idle time left unused at the end of a step, for the browser's own work. */
 const _FOLGA_OCIOSA_MS = 2;
@@ -203,22 +208,19 @@ class _Janelador {
     this.ocioso ??= quandoOcioso(this.passo, { prazoMaximoMs: 500, semOciosoMs: 16 });
   }
 
-  // The rows nearer the wanted window that this idle period holds (one at least; one alone for a
-  // window that follows the view), laid out there too rather than in the next frame. A period too
-  // short for a step is let go: the next will do.
+  // The rows nearer the wanted window that this idle period holds (one at least), laid out there
+  // too rather than in the next frame. A period too short for one row is let go: the next will do.
   private passo = (prazo?: IdleDeadline) => {
     this.ocioso = null;
     const livre = prazo && !prazo.didTimeout ? prazo.timeRemaining() : _OCIOSO_MINIMO_MS;
-    if (livre < _OCIOSO_MINIMO_MS) {
+    if (livre < Math.min(_OCIOSO_MINIMO_MS, this.custoPorLinha + _FOLGA_OCIOSA_MS)) {
       this.agendar();
       return;
     }
     const a = this.alvos();
     if (!a) return;
     const j = this.janela;
-    // A window that follows the view moves a row a step: longer steps, between the frames of a
-    // scroll, were measured to lengthen its slowest frames.
-    const linhas = this.adiantada ? linhasPorPasso(livre - _FOLGA_OCIOSA_MS, this.custoPorLinha) : 1;
+    const linhas = linhasPorPasso(livre - _FOLGA_OCIOSA_MS, this.custoPorLinha);
     const nova = passoDaJanela(j, a.desejada, linhas);
     if (!janelasIguais(nova, j)) {
       const inicio = performance.now();
