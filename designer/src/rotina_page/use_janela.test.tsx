@@ -41,15 +41,13 @@ describe('RotinaMobile with a long routine', () => {
       }
       return { top: 0, bottom: 0, height: 0 } as DOMRect;
     });
-    // Longer than a list built whole: only a window around the view is ever built.
-    const n = LINHAS_ADIANTADAS + 100;
-    const exercicios = rotina(n);
-    desenhar(<RotinaMobile exercicios={exercicios} total={n} aoAbrir={() => {}} acoes={[]} />);
+    const exercicios = rotina(500);
+    desenhar(<RotinaMobile exercicios={exercicios} total={500} aoAbrir={() => {}} acoes={[]} />);
     expect(construidas()).toBeGreaterThan(0);
     expect(construidas()).toBeLessThan(30);
     const vazios = [...document.querySelectorAll<HTMLElement>('[data-parte="rolagem"] [aria-hidden="true"]')];
     const alturaVazia = vazios.reduce((s, v) => s + (parseFloat(v.style.height) || 0), 0);
-    expect(alturaVazia + construidas() * ALTURA_ESTIMADA).toBeGreaterThanOrEqual(n * ALTURA_ESTIMADA);
+    expect(alturaVazia + construidas() * ALTURA_ESTIMADA).toBeGreaterThanOrEqual(500 * ALTURA_ESTIMADA);
 
     // A jump far down the list: the tiles there are built at once, those at the top let go.
     const rolagem = document.querySelector<HTMLElement>('[data-parte="rolagem"]')!;

@@ -22,11 +22,10 @@ import {
 export const LINHAS_SEM_JANELA = 60;
 /**
  * Lists up to this long are built whole, ahead of the member: the first screen at once, the rest in
- * idle time. Longer ones keep a window around the view, so a huge routine stays light in memory.
- * A tile costs little to build and nothing to keep once laid out (no observer, no measuring of its
- * own), so a routine of a few hundred exercises is kept whole.
+ * idle time. Longer ones keep a window around the view, so a huge routine stays light in memory and
+ * its frames stay short: every built row adds to what each frame of a scroll commits.
  */
-export const LINHAS_ADIANTADAS = 500;
+export const LINHAS_ADIANTADAS = 200;
 /** The height a row is taken to have until it has been laid out once. */
 export const ALTURA_ESTIMADA = 94;
 /** Built beyond each edge of the view, so a row is there before it scrolls in. */
