@@ -1,10 +1,17 @@
 import { memo, useCallback, useContext } from 'react';
-import { TextoAjustado, TextoEmEscala, propsDeRipple } from '@tarvo/plataforma';
+import {
+  TextoAjustado,
+  TextoEmEscala,
+  propsDeRipple,
+  type Ajuste,
+  type TextoAjustadoProps,
+} from '@tarvo/plataforma';
 import type { Exercicio } from '../exercicio';
 import { Regua } from '../regua';
 import { escalaMinimaDaCarga } from './escala_da_carga';
 import { corCssDosDias, textoDosDias } from './figura_dos_dias';
-import { MedidasDosTilesContexto, type PartesDaSonda } from './medidor_de_cargas';
+import { MedidasDosTilesContexto, type CargaMedida, type PartesDaSonda } from './medidor_de_cargas';
+import { UNIDADES_POR_PX } from './medida_das_cargas';
 import estilos from './exercicio_tile.module.css';
 
 /** The load's floor: 14 px of its 28. */
@@ -42,7 +49,7 @@ export const ExercicioTile = memo(function ExercicioTile({ exercicio, aoTocar }:
           <span className={`t-titulo-item ${estilos.nome}`}>{nome}</span>
           <span className={estilos.linhaCarga}>
             {medidas ? (
-              <TextoEmEscala {...propsDaCarga} ajuste={medidas.medidor.ajuste(texto, serie, diasNaTela)} />
+              <_CargaMedida {...propsDaCarga} medida={medidas.medidor.ajuste(texto, serie, diasNaTela)} />
             ) : (
               <TextoAjustado {...propsDaCarga} />
             )}
@@ -62,6 +69,25 @@ export const ExercicioTile = memo(function ExercicioTile({ exercicio, aoTocar }:
     </button>
   );
 });
+
+const _INICIAL: Ajuste = { escala: 1, transborda: false };
+
+/**
+ * The load as the list's measurer worked it out. Its box is given the widths the text's empty
+ * copies would give it (its narrowest as the basis, its full width as the most), exact to the
+ * layout's unit, so the copies are left out: two texts fewer to lay out in every tile. Until the
+ * list has been measured, the copies give the widths and the text is at full size.
+ */
+function _CargaMedida(props: TextoAjustadoProps & { medida: CargaMedida | null }) {
+  const { medida, ...texto } = props;
+  if (!medida) return <TextoEmEscala {...texto} ajuste={_INICIAL} />;
+  const style = {
+    ...texto.style,
+    flexBasis: `${medida.larguras.minima / UNIDADES_POR_PX}px`,
+    maxWidth: `${medida.larguras.cheia / UNIDADES_POR_PX}px`,
+  };
+  return <TextoEmEscala {...texto} style={style} ajuste={medida.ajuste} semCopias />;
+}
 
 /**
  * An invisible, empty-high tile whose parts carry the tiles' type: the list's measurer reads the

@@ -8,7 +8,11 @@ import { flushSync } from 'react-dom';
 import { depoisDoRelatorio, observarTamanho, type Ajuste } from '@tarvo/plataforma';
 import { ajusteDaCarga, emUnidades, larguraDaCaixa, type LarguraDaCarga } from './medida_das_cargas';
 
-const _INICIAL: Ajuste = { escala: 1, transborda: false };
+/** A tile's load as measured: its drawing and the widths its box is laid out from. */
+export interface CargaMedida {
+  ajuste: Ajuste;
+  larguras: LarguraDaCarga;
+}
 
 /** The type of one kind of text, as the canvas takes it. */
 interface _Tipo {
@@ -73,7 +77,7 @@ export class MedidorDeCargas {
   private readonly contexto: OffscreenCanvasRenderingContext2D | null;
   private readonly cargas = new Map<string, LarguraDaCarga>();
   private readonly larguras = new Map<string, number>();
-  private readonly ajustes = new Map<string, Ajuste>();
+  private readonly ajustes = new Map<string, CargaMedida>();
 
   constructor(private readonly escalaMinima: number) {
     this.contexto = typeof OffscreenCanvas === 'function' ? new OffscreenCanvas(1, 1).getContext('2d') : null;
@@ -108,10 +112,13 @@ export class MedidorDeCargas {
         : null;
   }
 
-  /** The drawing of a tile's load, given its set scheme and its days figure as shown. */
-  ajuste(carga: string, serie: string | undefined, dias: string): Ajuste {
+  /**
+   * The drawing of a tile's load, given its set scheme and its days figure as shown, with the
+   * load's widths; null until the probe has been measured.
+   */
+  ajuste(carga: string, serie: string | undefined, dias: string): CargaMedida | null {
     const m = this.medida;
-    if (!m || !this.contexto) return _INICIAL;
+    if (!m || !this.contexto) return null;
     const chave = `${carga}\n${serie ?? ''}\n${dias}`;
     const feito = this.ajustes.get(chave);
     if (feito) return feito;
@@ -119,9 +126,9 @@ export class MedidorDeCargas {
     const direita = Math.max(this.largura(m.dias, dias), this.largura(m.legenda, 'DIAS') + m.margemLegenda);
     const linha = m.conteudo - m.vaoColunas - direita;
     const caixa = larguraDaCaixa(c, linha, serie ? this.largura(m.serie, serie) : null, m.vaoLinha);
-    const ajuste = ajusteDaCarga(c, caixa, this.escalaMinima);
-    this.ajustes.set(chave, ajuste);
-    return ajuste;
+    const medida = { ajuste: ajusteDaCarga(c, caixa, this.escalaMinima), larguras: c };
+    this.ajustes.set(chave, medida);
+    return medida;
   }
 
   private carga(m: _Medida, texto: string): LarguraDaCarga {

@@ -125,10 +125,11 @@ class _Janelador {
     const j = this.janela;
     if (this.inteira) this.mudar(a.desejada, sincrono);
     else if (j.inicio > a.minima.inicio || j.fim < a.minima.fim) {
-      // A list built ahead reaches the view from the rows it has, when that is a short way;
-      // otherwise (a jump) the window starts again around the view.
+      // The window reaches the view from the rows it has, only as far as the least that must be
+      // built, when that is a short way (a scroll that outran the idle steps: a row or two in this
+      // frame, the rest left to idle time); otherwise (a jump) it starts again around the view.
       const ate = { inicio: Math.min(j.inicio, a.minima.inicio), fim: Math.max(j.fim, a.minima.fim) };
-      const perto = this.adiantada && ate.fim - ate.inicio - (j.fim - j.inicio) <= LINHAS_POR_PASSO;
+      const perto = ate.fim - ate.inicio - (j.fim - j.inicio) <= LINHAS_POR_PASSO;
       this.mudar(perto ? ate : a.perto, sincrono);
       this.agendar();
     } else if (!janelasIguais(j, a.desejada)) this.agendar();

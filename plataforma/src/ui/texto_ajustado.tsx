@@ -179,8 +179,12 @@ export const TextoAjustado = memo(function TextoAjustado(props: TextoAjustadoPro
 /**
  * A fitted text whose drawing its caller has worked out (from measured widths, for many texts at
  * once): the same box, type and floors as `TextoAjustado`, with nothing observed or measured here.
+ * With `semCopias` the box holds its visible copy alone, and the caller, which knows the widths,
+ * gives the box the ones the empty copies would have given it.
  */
-export const TextoEmEscala = memo(function TextoEmEscala(props: TextoAjustadoProps & { ajuste: Ajuste }) {
+export const TextoEmEscala = memo(function TextoEmEscala(
+  props: TextoAjustadoProps & { ajuste: Ajuste; semCopias?: boolean },
+) {
   return <_Desenho {...props} minimo={_piso(props.escalaMinima)} />;
 });
 
@@ -190,6 +194,7 @@ function _Desenho(
     ajuste: Ajuste;
     minimo: number;
     caixa?: RefObject<HTMLSpanElement | null>;
+    semCopias?: boolean;
     children?: ReactNode;
   },
 ) {
@@ -216,8 +221,10 @@ function _Desenho(
     >
       <span className={estilos.visivel}>{props.texto}</span>
       {/* Copies without text of their own in the document or the a11y tree: the widths. */}
-      <span className={estilos.natural} data-texto={props.texto} aria-hidden="true" />
-      {minimo > 0 && <span className={estilos.piso} data-texto={props.texto} aria-hidden="true" />}
+      {!props.semCopias && <span className={estilos.natural} data-texto={props.texto} aria-hidden="true" />}
+      {!props.semCopias && minimo > 0 && (
+        <span className={estilos.piso} data-texto={props.texto} aria-hidden="true" />
+      )}
       {props.children}
     </span>
   );
