@@ -5,6 +5,7 @@ import { validarEnderecoBase, type DestinoDoBuild } from './scripts/endereco_bas
 import { precarregarFontes } from './designer/fontes_vite.ts';
 import { cspNoBuild } from './scripts/csp_vite.ts';
 import { preactNoLugarDoReact } from './scripts/preact_vite.ts';
+import { preDesenhoNoBuild } from './scripts/pre_desenho_vite.ts';
 import { argbParaCss } from './designer/src/tokens.ts';
 import pacote from './package.json' with { type: 'json' };
 
@@ -34,7 +35,18 @@ export default defineConfig(async ({ command, mode }) => {
     producao,
     destino,
   );
-  const plugins: PluginOption[] = [preactNoLugarDoReact(), precarregarFontes(), cspNoBuild(base)];
+  const define = {
+    __TARVO_ENDERECO_BASE__: JSON.stringify(base),
+    __TARVO_VERSAO__: JSON.stringify(pacote.version),
+  };
+  // The login (and a signed-in start's skeleton) drawn into the page, before the policy that
+  // allows the page's own inline script and styles by their hashes.
+  const plugins: PluginOption[] = [
+    preactNoLugarDoReact(),
+    precarregarFontes(),
+    preDesenhoNoBuild({ plugins: [preactNoLugarDoReact()], define }),
+    cspNoBuild(base),
+  ];
   // The web build is installable and opens with no network; the dev server has no worker.
   if (producao && destino === 'web') plugins.push(await appInstalavel());
   if (producao && destino !== 'web') plugins.push(await paginasDoAndroid(destino === 'android-depuracao'));
@@ -42,10 +54,7 @@ export default defineConfig(async ({ command, mode }) => {
     root: 'app',
     base: './',
     plugins,
-    define: {
-      __TARVO_ENDERECO_BASE__: JSON.stringify(base),
-      __TARVO_VERSAO__: JSON.stringify(pacote.version),
-    },
+    define,
     server: { host: '127.0.0.1', port: 5173, strictPort: false, fs: { allow: ['..'] } },
     preview: { host: '127.0.0.1' },
     build: {

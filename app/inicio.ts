@@ -15,9 +15,11 @@ import {
   criarLeitor,
   type Exercicio,
   type ExercicioDetalhe,
+  type LidoNoAparelho,
 } from './api';
 import { criarClienteHttp } from './http';
 import { pedidoAnotado } from './log';
+import { comSinalDeSessao } from './sinal_de_sessao';
 
 /**
  * The start of a run: its one service client, the check for a stored token and, once a token is
@@ -31,6 +33,30 @@ export interface Inicio {
   resultado?: { readonly valor: string | null };
   /** The routine's request, sent as soon as the check found a token. */
   rotina?: Promise<readonly Exercicio[]>;
+  /**
+   * The routine as the device kept it for the stored account, read once the token is known: what a
+   * signed-in start draws while the routine's request is out.
+   */
+  readonly copia: CopiaDaPartida;
+}
+
+/** The kept routine as the start read it; unneeded once the routine's request has answered. */
+export interface CopiaDaPartida extends Leitura<LidoNoAparelho<readonly Exercicio[]> | null> {
+  dispensada?: boolean;
+}
+
+/** A read under way whose outcome, once it has come, is at hand without waiting. */
+export interface Leitura<T> {
+  readonly promessa: Promise<T>;
+  resultado?: { readonly valor: T };
+}
+
+function _leitura<T>(promessa: Promise<T>): Leitura<T> {
+  const leitura: Leitura<T> = { promessa };
+  void promessa.then((valor) => {
+    leitura.resultado = { valor };
+  });
+  return leitura;
 }
 
 /** Requests the routine, failures logged as the routine screen logs its own. */
@@ -58,7 +84,8 @@ export function criarArmazenamento(plataforma: string = plataformaAtual()): Arma
 export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
   // What the app last read and the entries not yet confirmed live in the same encrypted store as
   // the token, under the same key.
-  const api = new TarvoApi(criarClienteHttp(), armazenamento, {
+  // The token's store is seen through the setting the page reads before any script runs.
+  const api = new TarvoApi(criarClienteHttp(), comSinalDeSessao(armazenamento), {
     rede: criarEstadoRede(),
     // Room for every detail "Presença" reads (up to 60) beside those opened one by one.
     guardados: new Guardados(armazenamento, { maxDetalhes: 90 }),
@@ -66,12 +93,29 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
     rascunhos: new Rascunhos(armazenamento),
     leitor: criarLeitor(),
   });
-  // A store that cannot be read leads to the login screen, without a message.
-  const inicio: Inicio = { api, verificacao: api.carregarToken().catch(() => null) };
+  // A store that cannot be read leads to the login screen, without a message. With a token, the
+  // kept routine is read next, beside the routine's request and under the key the token's read
+  // unwrapped; read any earlier, its large record slows the token's own read, which everything
+  // waits for.
+  const verificacao = api.carregarToken().catch(() => null);
+  const inicio: Inicio = {
+    api,
+    verificacao,
+    copia: _leitura(
+      verificacao
+        .then((token) => (token === null ? null : api.rotinaGuardada()))
+        // Read off the page's thread, and not at all once the list has answered.
+        .then((guardado) => (guardado && !inicio.copia.dispensada ? api.lerRotinaGuardada(guardado) : null)),
+    ),
+  };
   void inicio.verificacao.then((valor) => {
     inicio.resultado = { valor };
     if (valor !== null) {
       inicio.rotina = abrirRotina(api);
+      inicio.rotina.then(
+        () => (inicio.copia.dispensada = true),
+        () => {},
+      );
       // The account and the entries still waiting, for the screens to show them from the start.
       api.carregarConta().catch(() => {});
       void api.caixa?.carregar();

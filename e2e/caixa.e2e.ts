@@ -165,13 +165,16 @@ test('a refused set shows the service’s message with "Editar" and "Descartar",
   const recusada = linhaDe(page, '50 kg');
   await expect(recusada).toContainText('recusado');
   await expect(recusada).toContainText(FUTURO);
-  // 42, the two that went, and the refused one's own row.
+  // 42, the two that went, and the refused one's own row (a set still waiting has a row too, so
+  // the count alone does not say that both have gone).
   await expect(page.getByText('HISTÓRICO · 45')).toBeVisible();
-  expect(await vezesNoServico(request, conta, ['50 kg', '51 kg', '53 kg'])).toEqual({
-    '50 kg': 0,
-    '51 kg': 1,
-    '53 kg': 1,
-  });
+  await expect
+    .poll(() => vezesNoServico(request, conta, ['50 kg', '51 kg', '53 kg']))
+    .toEqual({
+      '50 kg': 0,
+      '51 kg': 1,
+      '53 kg': 1,
+    });
   // Reconnecting does not send it again as it stands.
   await context.setOffline(true);
   await context.setOffline(false);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, entrar } from './fixtures';
+import { lerGuardado } from './guardado';
 
 // Without the worker, every file comes from the network, where the page's requests show it.
 test.use({ serviceWorkers: 'block' });
@@ -67,16 +68,23 @@ test('a start without a session loads the login alone; signing in fetches the ro
   expect(eventos).not.toContain('pede plugins');
 });
 
-test('a start with a session fetches the routine screen while the routine is being requested', async ({
+test('a start with a session fetches the routine screen while the routine is being requested, and draws the kept routine meanwhile', async ({
   page,
   conta,
 }) => {
   await entrar(page, conta);
+  // The routine is kept on the device once the page is idle.
+  await expect.poll(async () => (await lerGuardado(page)).includes('guardado:rotina')).toBe(true);
   await page.goto('about:blank');
   const eventos = registrar(page);
   await atrasar(page, _ROTINA, 600);
   await page.goto('/');
+  // The device's copy, kept at the sign-in, is drawn while the routine is on its way, without the
+  // notice of a copy shown for want of a connection.
   await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
+  expect(eventos).not.toContain('recebe rotina');
+  await expect(page.getByText(/^Sem conexão/)).toHaveCount(0);
+  await expect.poll(() => eventos.includes('recebe rotina')).toBe(true);
   // Both went out before either came back: the file did not wait for the routine, nor the reverse.
   const recebida = eventos.indexOf('recebe rotina');
   expect(eventos.indexOf('pede rotina')).toBeLessThan(eventos.indexOf('recebe sessao'));

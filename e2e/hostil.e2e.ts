@@ -596,7 +596,10 @@ test.describe('texts with markup and script', () => {
       marca: (window as unknown as { __tarvoInjetado?: number }).__tarvoInjetado ?? null,
       elementos: document.querySelectorAll('#raiz img, #raiz script, #raiz iframe, [onerror], [onload]')
         .length,
-      scriptsEmLinha: [...document.scripts].filter((s) => !s.src).length,
+      // The page's own first script, in its head, aside.
+      scriptsEmLinha: [...document.scripts].filter(
+        (s) => !s.src && s !== document.head.querySelector('script:not([src])'),
+      ).length,
     }));
     expect(achado).toEqual({ marca: null, elementos: 0, scriptsEmLinha: 0 });
     expect(dialogos).toEqual([]);

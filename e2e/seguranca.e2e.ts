@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
 import { test, expect, entrar, type Conta } from './fixtures';
 import { lerGuardado } from './guardado';
@@ -131,10 +132,15 @@ test.describe('the content security policy', () => {
         return [nome, fontes.join(' ')];
       }),
     );
+    // The page's own inline script and style sheet (the pre-drawn screens), each by its hash alone.
+    const hash = (t: string) => `'sha256-${createHash('sha256').update(t, 'utf8').digest('base64')}'`;
+    const scripts = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => hash(m[1]!));
+    const estilos = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => hash(m[1]!));
+    expect([scripts.length, estilos.length]).toEqual([1, 1]);
     expect(diretivas).toEqual({
       'default-src': "'none'",
-      'script-src': "'self'",
-      'style-src': "'self'",
+      'script-src': `'self' ${scripts[0]}`,
+      'style-src': `'self' ${estilos[0]}`,
       'font-src': "'self'",
       'img-src': "'self' data:",
       'connect-src': `'self' ${ENDERECO_SERVICO}`,
@@ -146,6 +152,7 @@ test.describe('the content security policy', () => {
     });
     expect(meta!.index).toBeLessThan(html.indexOf('<script'));
     expect(meta!.index).toBeLessThan(html.indexOf('<link'));
+    expect(meta!.index).toBeLessThan(html.indexOf('<style'));
   });
 
   test('keeps injected inline script, handlers and styles from running, and other origins unreachable', async ({

@@ -1,6 +1,5 @@
 // The device's copies of what the service answered, for a screen without a connection.
 import { quandoOcioso } from '@tarvo/plataforma/ocioso';
-import { lerObjetoJson, type ObjetoJson } from './json';
 import { bytes } from './troca';
 
 /** A value read from the device instead of the service, and when the service gave it. */
@@ -32,18 +31,19 @@ export function guardarCopia(
   });
 }
 
-/** The account's copy read by `ler`, as `interpretar` reads it; null when missing or unreadable. */
+/**
+ * The account's copy read by `ler` (given the account, which may still be being read), as
+ * `interpretar` reads it; null when missing or unreadable.
+ */
 export async function lerCopia<T>(
   conta: () => Promise<string | null>,
-  ler: (conta: string) => Promise<{ texto: string; em: Date } | null>,
-  interpretar: (obj: ObjetoJson) => T,
+  ler: (conta: Promise<string | null>) => Promise<{ texto: string; em: Date } | null>,
+  interpretar: (corpo: Uint8Array) => T | Promise<T>,
 ): Promise<LidoNoAparelho<T> | null> {
   try {
-    const dona = await conta();
-    if (dona === null) return null;
-    const guardado = await ler(dona);
+    const guardado = await ler(conta());
     if (guardado === null) return null;
-    return { valor: interpretar(lerObjetoJson(bytes(guardado.texto))), em: guardado.em };
+    return { valor: await interpretar(bytes(guardado.texto)), em: guardado.em };
   } catch {
     return null;
   }

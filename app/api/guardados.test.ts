@@ -16,6 +16,10 @@ describe('Guardados', () => {
     expect(await g.lerDetalhe(ANA, 'supino/reto')).toEqual({ texto: '{"a":1}', em: EM });
     expect(await g.lerRotina('bia@example.com')).toBeNull();
     expect(await g.lerDetalhe('bia@example.com', 'supino/reto')).toBeNull();
+    // The account may still be being read: the same answers once it is known, none without one.
+    expect(await g.lerRotina(Promise.resolve(ANA))).toEqual({ texto: '{"exercicios":[]}', em: EM });
+    expect(await g.lerRotina(Promise.resolve('bia@example.com'))).toBeNull();
+    expect(await g.lerRotina(Promise.resolve(null))).toBeNull();
   });
 
   it.each([

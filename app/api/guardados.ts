@@ -62,7 +62,11 @@ export class Guardados {
     });
   }
 
-  lerRotina(conta: string): Promise<Guardado | null> {
+  /**
+   * The routine kept for `conta`. The account may be a read still under way: the value is read
+   * meanwhile, and given back only once the account is known to be the one that kept it.
+   */
+  lerRotina(conta: string | Promise<string | null>): Promise<Guardado | null> {
     return this.emOrdem(() => this.ler(_CHAVE_ROTINA, conta));
   }
 
@@ -148,12 +152,12 @@ export class Guardados {
     return this.armazenamento.gravar(chave, JSON.stringify(valor));
   }
 
-  private async ler(chave: string, conta: string): Promise<Guardado | null> {
-    const texto = await this.armazenamento.ler(chave);
-    if (texto === null) return null;
+  private async ler(chave: string, conta: string | Promise<string | null>): Promise<Guardado | null> {
+    const [texto, dona] = await Promise.all([this.armazenamento.ler(chave), conta]);
+    if (texto === null || dona === null) return null;
     try {
       const v = JSON.parse(texto) as Partial<_Valor>;
-      if (v.conta !== conta || typeof v.texto !== 'string' || typeof v.em !== 'string') return null;
+      if (v.conta !== dona || typeof v.texto !== 'string' || typeof v.em !== 'string') return null;
       const em = new Date(v.em);
       return Number.isNaN(em.getTime()) ? null : { texto: v.texto, em };
     } catch {

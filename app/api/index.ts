@@ -13,6 +13,7 @@ export {
 export { ApiError, ErroLeitura, type MotivoFalha } from './erros';
 export { diaMes, type DataLida } from './datas';
 export { Exercicio, ExercicioDetalhe, ItemHistorico, Video, type Relacionado } from './registros';
+export { cargasAnteriores, type ResumoDoHistorico } from './resumo_historico';
 export type { ObjetoJson, ValorJson } from './json';
 export type { Parametros } from './endereco';
 export { Guardados, type Guardado } from './guardados';

@@ -9,6 +9,7 @@ import {
   type Trabalhador,
 } from './leitor_paralelo';
 import { Exercicio, ExercicioDetalhe, ItemHistorico } from './registros';
+import { porMedida } from './resumo_historico';
 
 process.env.TZ = 'America/Sao_Paulo';
 
@@ -68,6 +69,11 @@ function retrato(valor: Lidos[TipoResposta]): unknown {
       congelado: Object.isFrozen(h),
       campos: [h.data.getTime(), h.nota, h.texto],
     })),
+    resumo: {
+      total: valor.resumo.total,
+      cargas: valor.resumo.cargasAnteriores,
+      series: porMedida((m) => valor.resumo.serie(m)),
+    },
   };
 }
 
@@ -96,6 +102,22 @@ const CASOS: readonly [string, TipoResposta, string][] = [
     `{${DETALHE},"categorias":["Peito"],"historico":[${historico(3000)}]}`,
   ],
   ['a detail with nothing but its name', 'detalhe', '{"slug":"s","nome":"N","aerobico":true}'],
+  [
+    'a detail with a long history, for its page',
+    'pagina',
+    `{${DETALHE},"categorias":["Peito"],"historico":[${historico(3000)}]}`,
+  ],
+  [
+    'a treadmill detail, for its page',
+    'pagina',
+    `{"slug":"e","nome":"Esteira","aerobico":true,"historico":[${Array.from({ length: 40 }, (_, i) => `{"data":"2024-0${(i % 9) + 1}-1${i % 10}","texto":"${6 + (i % 4)},5 km/h · 1% · ${20 + i} min"}`).join(',')}]}`,
+  ],
+  ['a short history, for its page', 'pagina', `{${DETALHE},"historico":[${historico(12)}]}`],
+  [
+    'a bad entry at the end of a long history, for its page',
+    'pagina',
+    `{${DETALHE},"historico":[${historico(3000, '{"data":"2024-02-30"}')}]}`,
+  ],
   [
     'a list',
     'lista',
@@ -127,12 +149,29 @@ const CASOS: readonly [string, TipoResposta, string][] = [
   ['an answer that is no object', 'lista', '[]'],
 ];
 
+const texto = (caso: string) => CASOS.find(([c]) => c === caso)![2];
+
 describe('the reading thread', () => {
   it.each(CASOS)('gives for %s what reading on this thread gives', async (_caso, tipo, texto) => {
     const corpo = bytes(texto);
     const leitor = new LeitorParalelo(() => new TrabalhadorNoTeste(), 0);
     const aqui = await desfecho(LEITOR_NA_LINHA.ler(tipo, corpo));
     expect(await desfecho(leitor.ler(tipo, corpo))).toEqual(aqui);
+  });
+
+  it('keeps for the page the first rows, and sums up the whole history read there', async () => {
+    // The sheet's earlier loads lie past the rows kept.
+    const linhas = Array.from({ length: 40 }, (_, i) =>
+      i < 32 ? `{"data":"2024-01-01","nota":"40 kg"}` : `{"data":"2023-01-01","nota":"${i} kg"}`,
+    );
+    const corpo = bytes(`{"slug":"s","nome":"N","historico":[${linhas.join(',')}]}`);
+    const d = await new LeitorParalelo(() => new TrabalhadorNoTeste(), 0).ler('pagina', corpo);
+    expect([d.historico.length, d.resumo.total, d.resumo.cargasAnteriores]).toEqual([
+      30,
+      40,
+      ['40 kg', '32 kg', '33 kg'],
+    ]);
+    expect(d.resumo.serie('carga').pontos).toHaveLength(40);
   });
 
   it('refuses bytes that are not UTF-8 with the same message', async () => {
@@ -154,8 +193,8 @@ describe('the reading thread', () => {
     await leitor.ler('detalhe', bytes('{"slug":"s","nome":"N"}'));
     expect(criados.map((t) => t.recebidos)).toEqual([0]);
     const [a, b] = await Promise.all([
-      leitor.ler('detalhe', bytes(CASOS[0]![2])),
-      leitor.ler('lista', bytes(CASOS[2]![2])),
+      leitor.ler('detalhe', bytes(texto('a detail with a long history'))),
+      leitor.ler('lista', bytes(texto('a list'))),
     ]);
     expect([a.historico.length, b.length]).toEqual([3001, 401]);
     expect(criados.map((t) => t.recebidos)).toEqual([2]);
@@ -168,7 +207,7 @@ describe('the reading thread', () => {
     };
     let criados = 0;
     const leitor = new LeitorParalelo(() => (criados++, trabalhador), 0);
-    const detalhe = leitor.ler('detalhe', bytes(CASOS[0]![2]));
+    const detalhe = leitor.ler('detalhe', bytes(texto('a detail with a long history')));
     const lista = leitor.ler('lista', bytes('[]'));
     trabalhador.quebrar();
     expect(trabalhador.encerrado).toBe(true);
@@ -176,7 +215,7 @@ describe('the reading thread', () => {
     expect(await desfecho(lista)).toEqual({
       erro: ['ErroLeitura', 'Corpo da resposta não é um objeto JSON'],
     });
-    expect((await leitor.ler('lista', bytes(CASOS[2]![2]))).length).toBe(401);
+    expect((await leitor.ler('lista', bytes(texto('a list')))).length).toBe(401);
     expect([criados, trabalhador.recebidos]).toEqual([1, 2]);
   });
 
@@ -184,6 +223,8 @@ describe('the reading thread', () => {
     const leitor = new LeitorParalelo(() => {
       throw new Error('sem threads');
     }, 0);
-    expect((await leitor.ler('detalhe', bytes(CASOS[0]![2]))).historico).toHaveLength(3001);
+    expect(
+      (await leitor.ler('detalhe', bytes(texto('a detail with a long history')))).historico,
+    ).toHaveLength(3001);
   });
 });

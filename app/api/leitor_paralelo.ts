@@ -97,7 +97,7 @@ export class LeitorParalelo implements LeitorDeRespostas {
     if (!pendente) return;
     this.pendentes.delete(resposta.id);
     if ('plano' in resposta) {
-      _concluir(pendente, () => montarPlano(pendente.tipo, resposta.plano));
+      _concluir(pendente, () => montarPlano(pendente.tipo, resposta.plano, resposta.numeros));
     } else if ('erro' in resposta) {
       pendente.rejeitar(new ErroLeitura(resposta.erro));
     } else {

@@ -2,6 +2,13 @@ import { isLosslessNumber } from 'lossless-json';
 import { ehSoData, lerData, meiaNoiteDoDia } from './datas';
 import { ErroLeitura } from './erros';
 import { ehObjetoJson, valorDe, type ObjetoJson, type ValorJson } from './json';
+import {
+  LINHAS_DA_PAGINA,
+  porMedida,
+  resumoDe,
+  resumoPronto,
+  type ResumoDoHistorico,
+} from './resumo_historico';
 
 // Readers of one key. A key that is absent and a key that holds null both read as nothing.
 const _valor = valorDe;
@@ -252,8 +259,13 @@ export class ExercicioDetalhe {
   readonly aerobico: boolean;
   readonly diasDesdeUltimoTreino: number | undefined;
   readonly categorias: readonly string[];
-  /** In the order the service sent it. */
+  /**
+   * In the order the service sent it: every entry, or for a detail read for its page (`paraPagina`)
+   * the first `LINHAS_DA_PAGINA`. `resumo` tells how many there are and sums up the rest.
+   */
   readonly historico: readonly ItemHistorico[];
+  // Not a field of its own: records compare by their fields, and this one is made of them.
+  #resumo: ResumoDoHistorico | undefined;
   /** Exercises that can take this one's place, in the order the service sent them. */
   readonly relacionados: readonly Relacionado[];
 
@@ -267,6 +279,8 @@ export class ExercicioDetalhe {
     diasDesdeUltimoTreino?: number;
     categorias?: readonly string[];
     historico?: readonly ItemHistorico[];
+    /** The whole history's summary, when `historico` holds only its first rows. */
+    resumo?: ResumoDoHistorico;
     relacionados?: readonly Relacionado[];
   }) {
     this.id = campos.id ?? '';
@@ -278,8 +292,14 @@ export class ExercicioDetalhe {
     this.diasDesdeUltimoTreino = campos.diasDesdeUltimoTreino;
     this.categorias = campos.categorias ?? Object.freeze([]);
     this.historico = campos.historico ?? Object.freeze([]);
+    this.#resumo = campos.resumo;
     this.relacionados = campos.relacionados ?? Object.freeze([]);
     Object.freeze(this);
+  }
+
+  /** What the screens read of the whole history beyond its first rows. */
+  get resumo(): ResumoDoHistorico {
+    return (this.#resumo ??= resumoDe(this.historico));
   }
 
   static fromJson(obj: ObjetoJson): ExercicioDetalhe {
@@ -304,6 +324,25 @@ export class ExercicioDetalhe {
       relacionados,
     });
   }
+}
+
+/**
+ * The detail as its page reads it: the same fields and the first `LINHAS_DA_PAGINA` history rows,
+ * with the summary of the whole history (worked out now, while the whole history is at hand).
+ */
+export function paraPagina(d: ExercicioDetalhe): ExercicioDetalhe {
+  if (d.historico.length <= LINHAS_DA_PAGINA) return d;
+  const { resumo } = d;
+  return new ExercicioDetalhe({
+    ...d,
+    historico: Object.freeze(d.historico.slice(0, LINHAS_DA_PAGINA)),
+    // Made of what was worked out, so that the entries left out can go.
+    resumo: resumoPronto(
+      resumo.total,
+      resumo.cargasAnteriores,
+      porMedida((m) => resumo.serie(m)),
+    ),
+  });
 }
 
 /** The list answer: an object whose "exercicios" is a list of exercise objects. */

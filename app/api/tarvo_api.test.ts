@@ -172,6 +172,18 @@ describe('get', () => {
     expect((await criar().api.detalhe('s')).notas).toHaveLength(notas.length);
   });
 
+  it('reads a detail for its page as its first 30 rows with the whole count, and whole for a screen that needs it', async () => {
+    const linhas = Array.from({ length: 45 }, (_, i) => `{"data":"2024-01-01","nota":"${i} kg"}`);
+    const corpo = `{"slug":"s","nome":"N","historico":[${linhas.join(',')}]}`;
+    servidor.responder(resposta(200, corpo));
+    const pagina = await criar().api.detalhe('s');
+    servidor.responder(resposta(200, corpo));
+    const inteiro = await criar().api.detalheInteiro('s');
+    expect([pagina.historico.length, pagina.resumo.total, inteiro.historico.length]).toEqual([30, 45, 45]);
+    expect(pagina.historico.map((h) => h.nota)).toEqual(inteiro.historico.slice(0, 30).map((h) => h.nota));
+    expect(pagina.resumo.serie('carga')).toEqual(inteiro.resumo.serie('carga'));
+  });
+
   it('sends GET with the bearer token as its one header of its own, and no body', async () => {
     await criar('tok-123').api.get('/exercises');
     const [pedido] = servidor.pedidos;

@@ -4,12 +4,13 @@ import type { CaixaDeSaida } from './caixa_saida';
 import { guardarCopia, lerCopia, type LidoNoAparelho } from './copias_do_aparelho';
 import { corpoDaSessao, type OpcoesRegistro } from './corpo_sessao';
 import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
-import type { Guardados } from './guardados';
+import type { Guardado, Guardados } from './guardados';
 import type { Rascunhos } from './rascunhos';
 import { escreverJson, lerObjetoJson, valorDe, type ObjetoJson } from './json';
 import { LEITOR_NA_LINHA, type LeitorDeRespostas } from './leitor_paralelo';
-import { Exercicio, ExercicioDetalhe, lerListaExercicios } from './registros';
+import { Exercicio, ExercicioDetalhe } from './registros';
 import { bytes, mensagemDoServico, recusa, tokenDoCorpo, trocar, type Etapa, type Resposta } from './troca';
+import { CHAVE_DO_TOKEN } from '../sinal_de_sessao';
 
 export type { Aerobico, OpcoesRegistro, Serie } from './corpo_sessao';
 export type { LidoNoAparelho } from './copias_do_aparelho';
@@ -17,7 +18,7 @@ export type { LidoNoAparelho } from './copias_do_aparelho';
 /** The service's base address, fixed when the app is built. */
 export const enderecoBase: string = __TARVO_ENDERECO_BASE__;
 
-const _CHAVE_TOKEN = 'token';
+const _CHAVE_TOKEN = CHAVE_DO_TOKEN;
 const _CHAVE_CONTA = 'conta';
 const _SESSAO_EXPIRADA = 'Sessão expirada';
 /** What the member reads when the service has refused the session, here and on the login. */
@@ -204,33 +205,65 @@ export class TarvoApi {
     return lista;
   }
 
-  async detalhe(slug: string): Promise<ExercicioDetalhe> {
+  /**
+   * One exercise as its page reads it: checked whole, its first history rows kept with the
+   * summary of the rest (`paraPagina`), so that a long history costs the page nothing.
+   */
+  detalhe(slug: string): Promise<ExercicioDetalhe> {
+    return this.lerDetalhe(slug, 'pagina');
+  }
+
+  /** One exercise with every history entry, for a screen that reads them all. */
+  detalheInteiro(slug: string): Promise<ExercicioDetalhe> {
+    return this.lerDetalhe(slug, 'detalhe');
+  }
+
+  private async lerDetalhe(slug: string, tipo: 'pagina' | 'detalhe'): Promise<ExercicioDetalhe> {
     this.leitor.preparar();
     // The entries whose outcome was already unknown when this read left: the history it brings
     // tells whether they landed. Ordered by the reads, not by the device's clock.
     const conta = this.contaAtual();
     const incertos = (this.caixa?.incertos() ?? []).filter((r) => r.conta === conta);
     const corpo = await this.getCorpo(`/exercises/${codificarSegmento(slug)}`);
-    const detalhe = await this.leitor.ler('detalhe', corpo);
+    const detalhe = await this.leitor.ler(tipo, corpo);
     const conferidos = incertos.filter((r) => r.exerciseId === detalhe.id).map((r) => r.id);
     if (conferidos.length > 0) this.caixa?.conferir(conferidos).catch(() => {});
     this.guardar((g, conta, texto, em) => g.guardarDetalhe(conta, slug, texto, em), corpo);
     return detalhe;
   }
 
-  /** The routine as this account last read it, when the device kept it. */
+  /**
+   * The routine as this account last read it, when the device kept it; read by the same reader as
+   * the service's answers, so a large one is read off the page's thread.
+   */
   async exerciciosGuardados(): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
-    return this.lerGuardado(
-      (g, conta) => g.lerRotina(conta),
-      (obj) => lerListaExercicios(obj),
-    );
+    const guardado = await this.rotinaGuardada();
+    return guardado && this.lerRotinaGuardada(guardado);
+  }
+
+  /** The routine's text as this account last kept it, not yet read; null when none or unreadable. */
+  async rotinaGuardada(): Promise<Guardado | null> {
+    if (!this.guardados) return null;
+    return this.guardados.lerRotina(this.carregarConta()).catch(() => null);
+  }
+
+  /** A kept routine's text read as the service's list is; null when it does not read as one. */
+  async lerRotinaGuardada(guardado: Guardado): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
+    try {
+      return { valor: await this.leitor.ler('lista', bytes(guardado.texto)), em: guardado.em };
+    } catch {
+      return null;
+    }
   }
 
   /** The exercise as this account last read it, when the device kept it. */
   async detalheGuardado(slug: string): Promise<LidoNoAparelho<ExercicioDetalhe> | null> {
     return this.lerGuardado(
-      (g, conta) => g.lerDetalhe(conta, slug),
-      (obj) => ExercicioDetalhe.fromJson(obj),
+      async (g, conta) => {
+        const dona = await conta;
+        return dona === null ? null : g.lerDetalhe(dona, slug);
+      },
+      (corpo) => ExercicioDetalhe.fromJson(lerObjetoJson(corpo)),
     );
   }
 
@@ -328,8 +361,8 @@ export class TarvoApi {
   }
 
   private async lerGuardado<T>(
-    ler: (g: Guardados, conta: string) => Promise<{ texto: string; em: Date } | null>,
-    interpretar: (obj: ObjetoJson) => T,
+    ler: (g: Guardados, conta: Promise<string | null>) => Promise<{ texto: string; em: Date } | null>,
+    interpretar: (corpo: Uint8Array) => T | Promise<T>,
   ): Promise<LidoNoAparelho<T> | null> {
     const guardados = this.guardados;
     if (!guardados) return null;

@@ -4,10 +4,13 @@ import type { PedidoLeitura, RespostaLeitura } from './leitor_paralelo';
 
 const _escopo = self as unknown as {
   onmessage: ((e: MessageEvent<PedidoLeitura>) => void) | null;
-  postMessage(resposta: RespostaLeitura): void;
+  postMessage(resposta: RespostaLeitura, transferir?: Transferable[]): void;
 };
 
 _escopo.onmessage = (e) => {
   const { id, tipo, corpo } = e.data;
-  _escopo.postMessage({ id, ...lerParaPlano(tipo, corpo) });
+  const desfecho = lerParaPlano(tipo, corpo);
+  // The numbers are handed over, not copied: nothing here reads them again.
+  const numeros = 'plano' in desfecho ? desfecho.numeros : undefined;
+  _escopo.postMessage({ id, ...desfecho }, numeros ? [numeros.buffer] : []);
 };

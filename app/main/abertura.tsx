@@ -80,8 +80,10 @@ export function Abertura(props: AberturaProps) {
         key={geracao}
         token={verificado.valor}
         api={api}
-        // The routine requested at start belongs to the first routine screen only.
+        // The routine requested at start, and the device's copy read then, belong to the first
+        // routine screen only.
         rotina={geracao === 0 ? inicio.rotina : undefined}
+        copia={geracao === 0 ? inicio.copia : undefined}
         aviso={aviso}
         aoEntrar={entrou}
         aoSair={aoSair}
@@ -115,6 +117,7 @@ function Portao(props: {
   token: string | null;
   api: TarvoApi;
   rotina?: Inicio['rotina'];
+  copia?: Inicio['copia'];
   aviso?: string;
   aoEntrar: () => void;
   aoSair: () => void;
@@ -131,7 +134,9 @@ function Portao(props: {
   return (
     <LimiteDeFalha nome="TelaRotina">
       <Tardio carregador={MODULO_DA_SESSAO} espera={<PaginaVazia />}>
-        {({ SessaoAberta }) => <SessaoAberta api={props.api} rotina={props.rotina} aoSair={props.aoSair} />}
+        {({ SessaoAberta }) => (
+          <SessaoAberta api={props.api} rotina={props.rotina} copia={props.copia} aoSair={props.aoSair} />
+        )}
       </Tardio>
     </LimiteDeFalha>
   );

@@ -13,6 +13,7 @@ export { esquecerSessaoDeTreino } from '../treino/sessao_atual';
 export interface SessaoAbertaProps {
   api: TarvoApi;
   rotina?: Inicio['rotina'];
+  copia?: Inicio['copia'];
   aoSair: () => void;
 }
 
@@ -23,7 +24,7 @@ export function SessaoAberta(props: SessaoAbertaProps) {
       <VoltarAndroid />
       <EnvioDaCaixa api={props.api} />
       <LimiteDeFalha nome="TelaRotina">
-        <TelaRotina api={props.api} aoSair={props.aoSair} pedido={props.rotina} />
+        <TelaRotina api={props.api} aoSair={props.aoSair} pedido={props.rotina} copia={props.copia} />
       </LimiteDeFalha>
     </Navegador>
   );

@@ -6,7 +6,9 @@ import { criarOuvintes } from '@tarvo/plataforma/ouvintes';
 /** "Automático" follows the device; the other two hold whatever the device says. */
 export type TemaEscolhido = 'automatico' | 'claro' | 'escuro';
 
-const _CHAVE = 'tarvo:tema';
+import { CHAVE_DO_TEMA } from '../sinal_de_sessao';
+
+const _CHAVE = CHAVE_DO_TEMA;
 const _VALORES: readonly TemaEscolhido[] = ['automatico', 'claro', 'escuro'];
 const _ouvintes = criarOuvintes();
 

@@ -1,6 +1,6 @@
 import { mostrarFolha } from '@tarvo/plataforma';
 import { FolhaRegistrar, type RascunhoRegistro } from '@tarvo/designer';
-import type { ExercicioDetalhe, ItemHistorico, RegistroNaoEnviado, TarvoApi } from '../api';
+import type { ExercicioDetalhe, RegistroNaoEnviado, TarvoApi } from '../api';
 import { descansoAposSalvar } from '../descanso';
 import {
   doGuardado,
@@ -11,20 +11,6 @@ import {
   type ResultadoEnvio,
 } from './envios';
 import { anotarTreino } from './treinos_anotados';
-
-const MAX_CARGAS_ANTERIORES = 3;
-
-/** Up to three distinct earlier loads, newest first as the history comes, for the sheet's chips. */
-export function cargasAnteriores(historico: readonly ItemHistorico[]): string[] {
-  const cargas: string[] = [];
-  for (const item of historico) {
-    if (cargas.length >= MAX_CARGAS_ANTERIORES) break;
-    const nota = item.nota;
-    if (nota == null || nota === '' || cargas.includes(nota)) continue;
-    cargas.push(nota);
-  }
-  return cargas;
-}
 
 export interface OpcoesRegistro {
   /** What was typed for a save of this exercise that did not go through. */
@@ -56,7 +42,7 @@ export async function registrarEntrada(
       aerobico={d.aerobico}
       carga={recusado && !recusado.rascunho ? recusado.texto : (d.carga ?? undefined)}
       serie={d.serie ?? undefined}
-      cargasAnteriores={cargasAnteriores(d.historico)}
+      cargasAnteriores={d.resumo.cargasAnteriores}
       rascunho={inicial}
       aoMudar={recusado ? undefined : (r) => guardarRascunho(api, d.id, r)}
       fechar={fechar}

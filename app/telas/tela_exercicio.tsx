@@ -84,7 +84,7 @@ const LINHAS_PRIMEIRAS = 8;
 /** History rows added in one idle period, once the first screenful is on screen. */
 const LINHAS_POR_VEZ = 6;
 
-export { cargasAnteriores } from './registrar_entrada';
+export { cargasAnteriores } from '../api';
 
 /** An exercise's detail as its page reads it (see `useLeitura`), the opener's request first. */
 export function useDetalhe(api: TarvoApi, slug: string, pedido: Promise<ExercicioDetalhe> | undefined) {
@@ -232,12 +232,12 @@ function Corpo(props: {
       {!d.aerobico && <CartaoDoDescanso exercicio={{ id: props.slug, slug: props.slug, nome: d.nome }} />}
       {/* Above the history, so that the coach's word is seen without scrolling past 30 rows. */}
       {notas !== '' && <NotasTreinador notas={d.notas!} />}
-      {d.historico.length > 0 && <ProgressoDoExercicio historico={d.historico} aerobico={d.aerobico} />}
+      {d.historico.length > 0 && <ProgressoDoExercicio resumo={d.resumo} aerobico={d.aerobico} />}
       {(d.historico.length > 0 || pendentes.length > 0) && (
         <section className={estilos.historico} aria-label="Histórico">
           {/* Counted as shown: the entries still waiting to go are rows of it too. */}
           <h2 className={`t-etiqueta ${estilos.tituloHistorico}`}>
-            HISTÓRICO · {d.historico.length + pendentes.length}
+            HISTÓRICO · {d.resumo.total + pendentes.length}
           </h2>
           <ol className={estilos.linhas}>
             {[...pendentes].reverse().map((r) => (

@@ -1,4 +1,4 @@
-import { useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { mostrarMensagem } from '@tarvo/plataforma';
 import { ApiError, enderecoBase, type TarvoApi } from '../api';
 import { registrarFalhaInesperada } from '../log';
@@ -97,6 +97,14 @@ interface CampoProps {
 /** A labelled one-line input; the label names the input for assistive technology. */
 const _Campo = function Campo({ rotulo, valor, aoMudar, oculto, email, aoEnviar }: CampoProps) {
   const id = useId();
+  // Taken over from the page drawn before the app ran, the field may hold what was typed then.
+  const entrada = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    const digitado = entrada.current?.value;
+    if (digitado) aoMudar(digitado);
+    // Once, at mount: later the field is the state's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   function aoTeclar(e: KeyboardEvent<HTMLInputElement>) {
     if (e.key === 'Enter' && aoEnviar) {
       e.preventDefault();
@@ -109,6 +117,7 @@ const _Campo = function Campo({ rotulo, valor, aoMudar, oculto, email, aoEnviar 
         {rotulo}
       </label>
       <input
+        ref={entrada}
         id={id}
         className={`r-corpo-grande ${estilos.entrada}`}
         type={oculto ? 'password' : 'text'}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { mostrarMensagem, quandoOcioso, useNavegacao } from '@tarvo/plataforma';
 import {
   AcaoCircular,
@@ -10,13 +10,13 @@ import {
   type AcaoCircularProps,
   type Exercicio as Cartao,
 } from '@tarvo/designer';
-import { ApiError, type Exercicio, type TarvoApi } from '../api';
-import { abrirRotina } from '../inicio';
+import { ApiError, type Exercicio, type LidoNoAparelho, type TarvoApi } from '../api';
+import { abrirRotina, type CopiaDaPartida, type Leitura } from '../inicio';
 import { registrarFalhaInesperada } from '../log';
 import { useSessaoNaRotina } from '../treino/na_rotina';
 import { confirmarSaida } from './confirmar_saida';
 import { useDestinos } from './destinos';
-import { paraDesign } from './para_design';
+import { cartoesDaRotina, type CartoesDaRotina } from './cartoes_da_rotina';
 import { BarraDoDescanso } from '../descanso';
 import { TELA_EXERCICIO, empilharExercicio } from './abrir_exercicio';
 import { PainelLargo } from './painel_largo';
@@ -31,48 +31,97 @@ export interface TelaRotinaProps {
   aoSair: () => void;
   /** The routine's request, when the app's start has already sent it (see `abrirRotina`). */
   pedido?: Promise<readonly Exercicio[]>;
+  /** The device's copy of the routine as the start read it, beside `pedido` (see `iniciar`). */
+  copia?: CopiaDaPartida;
 }
 
 /** The error card's text when the routine could not be read and the device kept nothing of it. */
 export const NADA_DA_ROTINA = 'Sem conexão — nada da rotina neste aparelho ainda';
 
-/**
- * The routine as the kit shows it: a card for every record, in the order received, each card
- * knowing the record it was made from (two exercises may share a name).
- */
-interface _Rotina {
-  readonly registros: readonly Exercicio[];
-  readonly cartoes: readonly Cartao[];
-  readonly registroDe: ReadonlyMap<Cartao, Exercicio>;
+/** The routine as the kit shows it (see `cartoesDaRotina`), and where it was read. */
+interface _Rotina extends CartoesDaRotina {
   /** When the device's copy stands in for the service: when the service gave it. */
   readonly guardadaEm?: Date;
   /** When the read from the service began; absent for the device's copy. */
   readonly lidaDesde?: number;
 }
 
-function _comCartoes(registros: readonly Exercicio[], guardadaEm?: Date, lidaDesde?: number): _Rotina {
-  const cartoes = registros.map(paraDesign);
-  const registroDe = new Map(cartoes.map((c, i) => [c, registros[i]!]));
-  return { registros, cartoes, registroDe, guardadaEm, lidaDesde: guardadaEm ? undefined : lidaDesde };
+function _comCartoes(
+  registros: readonly Exercicio[],
+  anterior: CartoesDaRotina | undefined,
+  guardadaEm?: Date,
+  lidaDesde?: number,
+): _Rotina {
+  return {
+    ...cartoesDaRotina(registros, anterior),
+    guardadaEm,
+    lidaDesde: guardadaEm ? undefined : lidaDesde,
+  };
 }
 
-function _lerRotina(api: TarvoApi, pedido: Promise<readonly Exercicio[]>, desde: number): Promise<_Rotina> {
+/**
+ * The routine from `pedido`, or, without a connection, from the device's copy; the cards of what is
+ * on screen (`vista`) are kept where nothing changed.
+ */
+function _lerRotina(
+  api: TarvoApi,
+  pedido: Promise<readonly Exercicio[]>,
+  desde: number,
+  vista: _Vista,
+): Promise<_Rotina> {
   return comCopiaDoAparelho(
     pedido,
     () => api.exerciciosGuardados(),
-    (registros, guardadaEm) => _comCartoes(registros, guardadaEm, desde),
+    (registros, guardadaEm) => _comCartoes(registros, vista.cartoes, guardadaEm, desde),
   );
 }
 
+/**
+ * The device's copy as cards, at once when it is at hand, else as soon as it comes, and only while
+ * the start's request is still out; a copy that does not make cards is not drawn.
+ */
+function _cartoesDaCopia(copia: CopiaDaPartida): Leitura<_Rotina | undefined> {
+  const montar = (lida: LidoNoAparelho<readonly Exercicio[]> | null) => {
+    try {
+      return lida && !copia.dispensada ? _comCartoes(lida.valor, undefined) : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+  if (!copia.resultado) return { promessa: copia.promessa.then(montar) };
+  const valor = montar(copia.resultado.valor);
+  return { promessa: Promise.resolve(valor), resultado: { valor } };
+}
+
+/** The cards last drawn, outside the rendering: what a read that answers later compares with. */
+class _Vista {
+  constructor(private atuais: CartoesDaRotina | undefined) {}
+
+  get cartoes(): CartoesDaRotina | undefined {
+    return this.atuais;
+  }
+
+  mostrar(cartoes: CartoesDaRotina): void {
+    this.atuais = cartoes;
+  }
+}
+
 /** The signed-in member's home: the routine from the service, opened one exercise at a time. */
-export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
+export function TelaRotina({ api, aoSair, pedido, copia }: TelaRotinaProps) {
+  // While the start's request is out, the device's copy read at start is drawn, as it is (no
+  // notice: the service is being asked); the request's outcome then takes its place as the first
+  // read's would, keeping the copy's tiles wherever the records are the same.
+  const [provisoria] = useState(() => (pedido && copia ? _cartoesDaCopia(copia) : undefined));
+  // The cards on screen, which the next read keeps where its records are the same.
+  const [vista] = useState(() => new _Vista(provisoria?.resultado?.valor));
   // The start's request is read once, on the first drawing, like the screen's own first one.
-  const [primeira] = useState(() => pedido && _lerRotina(api, pedido, 0));
+  const [primeira] = useState(() => pedido && _lerRotina(api, pedido, 0, vista));
   const [lista, buscar, atualizar] = useLeitura(
     api,
-    () => _lerRotina(api, abrirRotina(api), Date.now()),
+    () => _lerRotina(api, abrirRotina(api), Date.now(), vista),
     primeira,
     (r) => r.guardadaEm,
+    provisoria,
   );
   const navegacao = useNavegacao();
   const naTela = useNaTela();
@@ -81,6 +130,9 @@ export function TelaRotina({ api, aoSair, pedido }: TelaRotinaProps) {
 
   const lida = lista.tipo === 'pronta' ? lista.valor : null;
   const guardadaEm = lida?.guardadaEm;
+  useLayoutEffect(() => {
+    if (lida) vista.mostrar(lida);
+  }, [vista, lida]);
   // The cards as they stand after this session's saves.
   const rotina = useRotinaDoDia(api, lida, atualizar);
   const treino = useSessaoNaRotina(api, lida?.registros, atualizar);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from 'react';
 import { ApiError, type LidoNoAparelho, type TarvoApi } from '../api';
 import { useSessao } from './sessao';
+import type { Leitura } from '../inicio';
 import { useRequisicao, type Requisicao } from './use_requisicao';
 
 function _sessaoAcabou(erro: unknown): boolean {
@@ -35,15 +36,16 @@ export function comCopiaDoAparelho<T, R>(
  * a session the service no longer accepts, on the first read or a refresh, leads to the login,
  * which says why; and while the device's copy is on screen (`guardadoEm` gives when it was kept),
  * the service's replaces it as soon as the connection is back. The third element refreshes behind
- * what is on screen.
+ * what is on screen. `provisoria` is drawn until the first request settles (see `useRequisicao`).
  */
 export function useLeitura<T>(
   api: TarvoApi,
   fabrica: () => Promise<T>,
   primeira: Promise<T> | undefined,
   guardadoEm: (valor: T) => Date | undefined,
+  provisoria?: Leitura<T | undefined>,
 ): [Requisicao<T>, () => void, () => Promise<void>] {
-  const [estado, buscar, atualizarPorTras] = useRequisicao(fabrica, primeira);
+  const [estado, buscar, atualizarPorTras] = useRequisicao(fabrica, primeira, provisoria);
   const sessao = useSessao();
 
   const erro = estado.tipo === 'falhou' ? estado.erro : null;

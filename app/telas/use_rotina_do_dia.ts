@@ -51,10 +51,12 @@ export function useRotinaDoDia(
     esquecerTreinos((slug, t) => !superado(t, desde, dias.get(slug), hoje));
   }, [rotina, treinos]);
 
+  // Looked up again only for other records: a read that brought the same ones keeps them.
+  const registros = rotina?.registros;
   useEffect(() => {
-    if (!rotina) return;
+    if (!registros) return;
     let vivo = true;
-    const sem = rotina.registros
+    const sem = registros
       .filter((r) => r.carga === undefined && r.diasDesdeUltimoTreino !== undefined)
       .slice(0, _MAX_CONSULTAS);
     void Promise.all(
@@ -74,7 +76,7 @@ export function useRotinaDoDia(
     return () => {
       vivo = false;
     };
-  }, [api, rotina]);
+  }, [api, registros]);
 
   return useMemo(() => {
     if (!rotina) return null;

@@ -68,7 +68,7 @@ export function lerAosPoucos<T>(
 export async function lerDetalheDaPresenca(api: TarvoApi, slug: string): Promise<ExercicioDetalhe | null> {
   if (api.online()) {
     try {
-      return await api.detalhe(slug);
+      return await api.detalheInteiro(slug);
     } catch (erro) {
       if (erro instanceof ApiError && erro.motivo === 'sessao') throw erro;
     }

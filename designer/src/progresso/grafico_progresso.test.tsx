@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GraficoProgresso } from './grafico_progresso';
+import { PONTOS_POR_VEZ } from './pontos_aos_poucos';
 import { serieProgresso } from './serie_progresso';
 
 const dia = (d: number) => new Date(2025, 1, d);
@@ -36,5 +37,72 @@ describe('GraficoProgresso', () => {
     rerender(<GraficoProgresso medida="velocidade" serie={serie} aoEscolherMedida={() => {}} />);
     expect(screen.getByRole('radio', { name: 'Velocidade' })).toBeChecked();
     expect(screen.getByText('Poucos registros com velocidade para um gráfico.')).toBeInTheDocument();
+  });
+});
+
+describe('a chart of thousands of points', () => {
+  const longa = serieProgresso(
+    'carga',
+    Array.from({ length: 1000 }, (_, i) => ({
+      data: new Date(2020, 0, 1000 - i),
+      texto: `${40 + (i % 3)} kg`,
+    })),
+  );
+  const pontos = (c: HTMLElement) => c.querySelectorAll('[data-ponto]').length;
+  let vista: IntersectionObserverCallback | undefined;
+  let ociosos: (() => void)[] = [];
+
+  /** The drawing `top` pixels from the top of a 800 px screen; idle periods and the view by hand. */
+  function montar(top: number) {
+    vi.spyOn(SVGElement.prototype, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect);
+    vi.stubGlobal('innerHeight', 800);
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: IntersectionObserverCallback) {
+          vista = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    vi.stubGlobal('requestIdleCallback', (f: () => void) => ociosos.push(f));
+    vi.stubGlobal('cancelIdleCallback', () => {});
+    return render(<GraficoProgresso medida="carga" serie={longa} />).container;
+  }
+  const ocioso = () => act(() => ociosos.splice(0).forEach((f) => f()));
+
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    ociosos = [];
+  });
+
+  it('in sight as it opens: every point, in order, before its first frame', () => {
+    const c = montar(300);
+    expect(pontos(c)).toBe(1000);
+    expect(c.querySelector('[data-ponto]')!.getAttribute('data-ponto')).toBe(String(longa.pontos[0]!.valor));
+  });
+
+  it('below the fold: its figures at once, the drawing empty, then the points a step at a time while idle', () => {
+    const c = montar(1200);
+    expect(screen.getByText(/^Maior carga: 42 kg em /)).toBeInTheDocument();
+    expect(screen.getByText('42 kg')).toBeInTheDocument();
+    expect(c.querySelector('svg')!.childElementCount).toBe(0);
+    ocioso();
+    expect(pontos(c)).toBe(PONTOS_POR_VEZ);
+    ocioso();
+    expect(pontos(c)).toBe(2 * PONTOS_POR_VEZ);
+  });
+
+  it('below the fold, coming into sight: every point at once', () => {
+    const c = montar(1200);
+    ocioso();
+    act(() => vista!([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
+    expect(pontos(c)).toBe(1000);
+    expect([...c.querySelectorAll('[data-ponto]')].map((p) => Number(p.getAttribute('data-ponto')))).toEqual(
+      longa.pontos.map((p) => p.valor),
+    );
   });
 });

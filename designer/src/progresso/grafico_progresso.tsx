@@ -1,9 +1,10 @@
-import { useId } from 'react';
-import { caminho, geometria } from './geometria';
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { caminho, escala, geometria, type Geometria } from './geometria';
 import { formatarMedida, type Medida } from './medidas';
-import { PONTOS_MINIMOS, type SerieProgresso } from './serie_progresso';
+import { pontosApos, pontosIniciais, PONTOS_POR_VEZ } from './pontos_aos_poucos';
+import { PONTOS_MINIMOS, type PontoDoGrafico, type SerieProgresso } from './serie_progresso';
 import estilos from './grafico_progresso.module.css';
-import { diaMesLocal } from '@tarvo/plataforma';
+import { diaMesLocal, quandoOcioso } from '@tarvo/plataforma';
 
 export interface GraficoProgressoProps {
   medida: Medida;
@@ -43,6 +44,9 @@ export function GraficoProgresso({ medida, serie, aoEscolherMedida }: GraficoPro
   const idDescricao = useId();
   const idTitulo = useId();
   const { pontos, fora, maior } = serie;
+  const valores = useMemo(() => escala(pontos.map((p) => p.valor)), [pontos]);
+  const desenho = useRef<SVGSVGElement>(null);
+  const desenhados = usePontosDesenhados(desenho, pontos.length);
   const escolha = aoEscolherMedida && (
     <div className={estilos.escolha} role="radiogroup" aria-label="Medida do gráfico">
       {(['velocidade', 'tempo'] as const).map((m) => (
@@ -77,9 +81,6 @@ export function GraficoProgresso({ medida, serie, aoEscolherMedida }: GraficoPro
       </section>
     ) : null;
   }
-  const g = geometria(pontos, { largura: _LARGURA, altura: _ALTURA, margem: _MARGEM });
-  const uteis = _ALTURA - 2 * _MARGEM;
-  const yDe = (v: number) => _MARGEM + uteis - ((v - g.minimo) / (g.maximo - g.minimo)) * uteis;
   const primeiro = pontos[0]!;
   const ultimo = pontos[pontos.length - 1]!;
   const descricao =
@@ -96,10 +97,11 @@ export function GraficoProgresso({ medida, serie, aoEscolherMedida }: GraficoPro
       )}
       <div className={estilos.area}>
         <div className={`r-corpo-medio ${estilos.eixo}`} aria-hidden="true">
-          <span>{formatarMedida(medida, g.maximo)}</span>
-          <span>{formatarMedida(medida, g.minimo)}</span>
+          <span>{formatarMedida(medida, valores.maximo)}</span>
+          <span>{formatarMedida(medida, valores.minimo)}</span>
         </div>
         <svg
+          ref={desenho}
           className={estilos.desenho}
           viewBox={`0 0 ${_LARGURA} ${_ALTURA}`}
           preserveAspectRatio="none"
@@ -107,28 +109,7 @@ export function GraficoProgresso({ medida, serie, aoEscolherMedida }: GraficoPro
           aria-label={`Gráfico de ${_NOME[medida]}`}
           aria-describedby={idDescricao}
         >
-          {g.marcas.map((m) => (
-            <line
-              key={m}
-              className={estilos.grade}
-              x1={0}
-              x2={_LARGURA}
-              y1={yDe(m)}
-              y2={yDe(m)}
-              vectorEffect="non-scaling-stroke"
-            />
-          ))}
-          <path className={estilos.linha} d={caminho(g.posicoes)} vectorEffect="non-scaling-stroke" />
-          {/* Each point a segment of no length with round ends: a circle whatever the box's shape. */}
-          {g.posicoes.map((p, i) => (
-            <path
-              key={i}
-              className={estilos.ponto}
-              d={`M${p.x} ${p.y}h0`}
-              vectorEffect="non-scaling-stroke"
-              data-ponto={pontos[i]!.valor}
-            />
-          ))}
+          {desenhados > 0 && <Desenho pontos={pontos} desenhados={desenhados} />}
         </svg>
       </div>
       <div className={`r-corpo-medio ${estilos.datas}`} aria-hidden="true">
@@ -141,4 +122,114 @@ export function GraficoProgresso({ medida, serie, aoEscolherMedida }: GraficoPro
       </p>
     </section>
   );
+}
+
+/** What is inside the drawing: the scale's lines, the line through the points, the first `desenhados` points. */
+const Desenho = memo(function Desenho(props: { pontos: readonly PontoDoGrafico[]; desenhados: number }) {
+  const { pontos, desenhados } = props;
+  const g = useMemo(
+    () => geometria(pontos, { largura: _LARGURA, altura: _ALTURA, margem: _MARGEM }),
+    [pontos],
+  );
+  const linha = useMemo(() => caminho(g.posicoes), [g]);
+  const uteis = _ALTURA - 2 * _MARGEM;
+  const yDe = (v: number) => _MARGEM + uteis - ((v - g.minimo) / (g.maximo - g.minimo)) * uteis;
+  return (
+    <>
+      {g.marcas.map((m) => (
+        <line
+          key={m}
+          className={estilos.grade}
+          x1={0}
+          x2={_LARGURA}
+          y1={yDe(m)}
+          y2={yDe(m)}
+          vectorEffect="non-scaling-stroke"
+        />
+      ))}
+      <path className={estilos.linha} d={linha} vectorEffect="non-scaling-stroke" />
+      {Array.from({ length: Math.ceil(desenhados / PONTOS_POR_VEZ) }, (_, k) => (
+        <Pontos
+          key={k}
+          posicoes={g.posicoes}
+          pontos={pontos}
+          de={k * PONTOS_POR_VEZ}
+          ate={Math.min(desenhados, (k + 1) * PONTOS_POR_VEZ)}
+        />
+      ))}
+    </>
+  );
+});
+
+/**
+ * The points from `de` to `ate`, in order, each drawn on its own as it always was; a group drawn
+ * already is left alone as the next one comes.
+ */
+const Pontos = memo(function Pontos(props: {
+  posicoes: Geometria['posicoes'];
+  pontos: readonly PontoDoGrafico[];
+  de: number;
+  ate: number;
+}) {
+  const { posicoes, pontos, de, ate } = props;
+  const grupo = [];
+  for (let i = de; i < ate; i++) {
+    const p = posicoes[i]!;
+    // Each point a segment of no length with round ends: a circle whatever the box's shape.
+    grupo.push(
+      <path
+        key={i}
+        className={estilos.ponto}
+        d={`M${p.x} ${p.y}h0`}
+        vectorEffect="non-scaling-stroke"
+        data-ponto={pontos[i]!.valor}
+      />,
+    );
+  }
+  return grupo;
+});
+
+/** The nearest box that scrolls `el`, or null for the page itself. */
+function _rolagemDe(el: Element): Element | null {
+  for (let a = el.parentElement; a; a = a.parentElement) {
+    if (/auto|scroll/.test(getComputedStyle(a).overflowY)) return a;
+  }
+  return null;
+}
+
+/**
+ * How many of the series' points to draw (see `pontos_aos_poucos.ts`): a drawing (`desenho`) in
+ * sight as the chart opens, or that comes into sight, gets all of them before its frame is shown.
+ */
+function usePontosDesenhados(desenho: RefObject<SVGSVGElement | null>, total: number): number {
+  // Kept across series: the same chart read again keeps what it had drawn.
+  const [desenhados, setDesenhados] = useState(() => pontosIniciais(total));
+  const completo = desenhados >= total;
+
+  // In sight, or coming into sight: every point before the frame that shows the drawing.
+  useLayoutEffect(() => {
+    if (completo) return;
+    const tudo = () => setDesenhados((d) => pontosApos(d, total, 'perto'));
+    const el = desenho.current;
+    if (!el || typeof IntersectionObserver !== 'function' || el.getBoundingClientRect().top < innerHeight) {
+      tudo();
+      return;
+    }
+    const observador = new IntersectionObserver(
+      (entradas) => {
+        if (entradas.some((e) => e.isIntersecting)) tudo();
+      },
+      { root: _rolagemDe(el) },
+    );
+    observador.observe(el);
+    return () => observador.disconnect();
+  }, [desenho, total, completo]);
+
+  // Out of sight: a step each time the page is idle.
+  useEffect(() => {
+    if (desenhados >= total) return;
+    return quandoOcioso(() => setDesenhados((d) => pontosApos(d, total, 'ocioso')));
+  }, [desenhados, total]);
+
+  return Math.min(desenhados, total);
 }

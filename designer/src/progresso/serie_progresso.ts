@@ -1,6 +1,9 @@
-import type { Medida } from './medidas';
-import { lerMedida } from './medidas';
+import { lerMedida, type Medida } from './medidas';
 import type { PontoDoGrafico } from './geometria';
+
+// What the chart draws, without the drawing (`@tarvo/designer/progresso`): the service client's
+// reading thread works it out too.
+export type { Medida, PontoDoGrafico };
 
 /** One entry of a history as the chart reads it: its day and the text it shows. */
 export interface EntradaDoHistorico {

@@ -98,8 +98,15 @@ export function RotinaMobile({
   const marco = useRef<HTMLDivElement>(null);
   // Recency bands stack their pinned headers; category headers take each other's place; A–Z has none.
   const empilhadas = busca.ordem === 'recencia';
+  // The bands' sizes by value: a list read again with bands of the same sizes keeps the rows'
+  // measured heights, so what is on screen does not move when it replaces the one before.
+  const chaveTamanhos = dados.tamanhos.join(' ');
+  const tamanhos = useMemo(
+    () => (chaveTamanhos === '' ? [] : chaveTamanhos.split(' ').map(Number)),
+    [chaveTamanhos],
+  );
   const { janela, controle } = useJanela(
-    dados.tamanhos,
+    tamanhos,
     rolagem,
     marco,
     busca.ordem === 'alfabetica' ? 0 : undefined,

@@ -225,6 +225,29 @@ describe('ArmazenamentoWeb', () => {
     expect(await depois.ler('token')).toBe('novo');
   });
 
+  it('reads started together unwrap the key once; a damaged wrapped key still resets for each of them', async () => {
+    const banco = novoBanco();
+    await new ArmazenamentoWeb(banco).gravar('token', 't');
+    await new ArmazenamentoWeb(banco).gravar('conta', 'c');
+    const contado = { ...banco, subtle: Object.create(subtle) as SubtleCrypto };
+    const desembrulhar = vi.fn(subtle.unwrapKey.bind(subtle));
+    contado.subtle.unwrapKey = desembrulhar;
+    contado.subtle.decrypt = subtle.decrypt.bind(subtle);
+    const loja = new ArmazenamentoWeb(contado);
+    expect(await Promise.all([loja.ler('token'), loja.ler('conta'), loja.ler('nada')])).toEqual([
+      't',
+      'c',
+      null,
+    ]);
+    expect(desembrulhar).toHaveBeenCalledTimes(1);
+
+    await alterar(banco, 'chaves', 'principal', virarByte('aesEmbrulhada'));
+    const nova = new ArmazenamentoWeb(banco);
+    expect(await Promise.all([nova.ler('token'), nova.ler('conta')])).toEqual([null, null]);
+    await nova.gravar('token', 'novo');
+    expect(await nova.ler('token')).toBe('novo');
+  });
+
   it('an instance that remembers old keys still reads what another wrote after a reset', async () => {
     const banco = novoBanco();
     const a = new ArmazenamentoWeb(banco);

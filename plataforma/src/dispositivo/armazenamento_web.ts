@@ -52,7 +52,7 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
   private readonly fabrica: IDBFactory | undefined;
   private readonly subtleDado: SubtleCrypto | undefined;
   private banco: Promise<IDBDatabase> | null = null;
-  private chaveEmCache: { id: string; chave: CryptoKey } | null = null;
+  private chaveEmCache: { id: string; chave: Promise<CryptoKey> } | null = null;
 
   constructor(opcoes: OpcoesArmazenamentoWeb = {}) {
     this.nomeBanco = opcoes.nomeBanco ?? 'tarvo-armazenamento';
@@ -279,12 +279,15 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
     });
   }
 
-  private async abrirChave(subtle: SubtleCrypto, chaves: _RegistroChaves): Promise<CryptoKey> {
+  /**
+   * The AES key of `chaves`, unwrapped once for every read and write under those keys: reads that
+   * start together (the start reads several values at once) share the one unwrapping.
+   */
+  private abrirChave(subtle: SubtleCrypto, chaves: _RegistroChaves): Promise<CryptoKey> {
     const cache = this.chaveEmCache;
     if (cache?.id === chaves.id) return cache.chave;
-    let aes: CryptoKey;
-    try {
-      aes = await subtle.unwrapKey(
+    const chave = subtle
+      .unwrapKey(
         'raw',
         chaves.aesEmbrulhada,
         chaves.privada,
@@ -292,12 +295,14 @@ export class ArmazenamentoWeb implements ArmazenamentoSeguro {
         { name: 'AES-GCM', length: 256 },
         false,
         ['encrypt', 'decrypt'],
-      );
-    } catch (e) {
-      throw new _Ilegivel('chave embrulhada ilegível', { cause: e });
-    }
-    this.chaveEmCache = { id: chaves.id, chave: aes };
-    return aes;
+      )
+      .catch((e: unknown) => {
+        // Not kept: the next attempt (after a reset, say) unwraps again.
+        if (this.chaveEmCache?.chave === chave) this.chaveEmCache = null;
+        throw new _Ilegivel('chave embrulhada ilegível', { cause: e });
+      });
+    this.chaveEmCache = { id: chaves.id, chave };
+    return chave;
   }
 }
 

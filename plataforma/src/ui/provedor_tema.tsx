@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { CSSProperties, Context, ReactNode } from 'react';
 import { movimentoReduzido } from './movimento_reduzido';
 import { assinarMidia, consultaMidia } from './consulta_midia';
@@ -119,11 +119,27 @@ export function ProvedorTema<T>(props: ProvedorTemaProps<T>) {
     };
   }, [documento]);
 
+  // A root taken over from markup drawn before the app ran (hydration) keeps that markup's
+  // attributes, which carry no variables and a mode guessed without the device: written here once,
+  // after which each render's own updates keep them current.
+  const elemento = useRef<HTMLDivElement>(null);
+  const montagem = useRef({ vars, modo, esquemaCor });
+  useLayoutEffect(() => {
+    const el = elemento.current;
+    if (!el) return;
+    const m = montagem.current;
+    for (const [nome, valor] of Object.entries(m.vars))
+      if (el.style.getPropertyValue(nome) !== valor) el.style.setProperty(nome, valor);
+    if (el.style.colorScheme !== m.esquemaCor) el.style.colorScheme = m.esquemaCor;
+    if (el.getAttribute('data-modo') !== m.modo) el.setAttribute('data-modo', m.modo);
+  }, []);
+
   const Ctx = props.contexto;
   const estilo = { ...vars, colorScheme: esquemaCor, ...props.style } as CSSProperties;
   return (
     <Ctx.Provider value={tema}>
       <div
+        ref={elemento}
         className={['tema-raiz', props.className].filter(Boolean).join(' ')}
         data-modo={modo}
         style={estilo}
