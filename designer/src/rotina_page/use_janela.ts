@@ -125,11 +125,12 @@ class _Janelador {
     const j = this.janela;
     if (this.inteira) this.mudar(a.desejada, sincrono);
     else if (j.inicio > a.minima.inicio || j.fim < a.minima.fim) {
-      // The window reaches the view from the rows it has, only as far as the least that must be
-      // built, when that is a short way (a scroll that outran the idle steps: a row or two in this
-      // frame, the rest left to idle time); otherwise (a jump) it starts again around the view.
+      // A list built ahead reaches the view from the rows it has, when that is a short way;
+      // otherwise (a jump) the window starts again around the view. A window that follows the view
+      // moves there at once too: grown by the fewest rows instead, it would only grow while a
+      // scroll outruns the idle steps, and every built row adds to each frame of the scroll.
       const ate = { inicio: Math.min(j.inicio, a.minima.inicio), fim: Math.max(j.fim, a.minima.fim) };
-      const perto = ate.fim - ate.inicio - (j.fim - j.inicio) <= LINHAS_POR_PASSO;
+      const perto = this.adiantada && ate.fim - ate.inicio - (j.fim - j.inicio) <= LINHAS_POR_PASSO;
       this.mudar(perto ? ate : a.perto, sincrono);
       this.agendar();
     } else if (!janelasIguais(j, a.desejada)) this.agendar();
