@@ -8,7 +8,7 @@ import { CabecalhoRotina } from './cabecalho_rotina';
 import { contarAtrasados } from './contar_atrasados';
 import { useAcaoEstavel } from './use_acao_estavel';
 import { ESCALA_MINIMA_CARGA, ExercicioTile, SondaDosTiles } from './exercicio_tile';
-import { MedidasDosTilesContexto, useMedidasDosTiles } from './medidor_de_cargas';
+import { MedidasDosTilesContexto, useMedidasDosTiles, type MedidasDosTiles } from './medidor_de_cargas';
 import { useJanela } from './use_janela';
 import type { AcoesDeDestino } from './destinos';
 import { TarvoNavBar } from './tarvo_nav_bar';
@@ -152,67 +152,66 @@ export function RotinaMobile({
           {topo}
           <SondaDosTiles aoMontar={montarSonda} />
           <div ref={marco} aria-hidden="true" />
-          <MedidasDosTilesContexto.Provider value={medidas}>
-            {dados.secoes.map((faixa, indice) => {
-              // The band's rows as global indices, and the part of them inside the window.
-              const de = dados.inicios[indice]!;
-              const ate = de + faixa.exercicios.length;
-              const inicio = Math.min(ate, Math.max(de, janela.inicio));
-              const fim = Math.max(inicio, Math.min(ate, janela.fim));
-              const tiles: ReactNode[] = [];
-              if (inicio > de) tiles.push(<_Vazio key="antes" altura={controle.alturaEntre(de, inicio)} />);
-              for (let b = Math.floor(inicio / _LINHAS_POR_BLOCO); b * _LINHAS_POR_BLOCO < fim; b++) {
-                tiles.push(
-                  <_Bloco
-                    key={b}
-                    exercicios={faixa.exercicios}
-                    inicioDaFaixa={de}
-                    de={Math.max(inicio, b * _LINHAS_POR_BLOCO)}
-                    ate={Math.min(fim, (b + 1) * _LINHAS_POR_BLOCO)}
-                    medir={controle.medir}
-                    aoAbrir={abrir}
-                  />,
-                );
-              }
-              if (fim < ate) tiles.push(<_Vazio key="depois" altura={controle.alturaEntre(fim, ate)} />);
-              const ultima = indice === dados.secoes.length - 1;
-              const cabecalho = faixa.titulo !== undefined && (
-                <FaixaHeader
-                  titulo={`${faixa.titulo} · ${faixa.exercicios.length}`}
-                  indice={empilhadas ? indice : 0}
-                />
+          {dados.secoes.map((faixa, indice) => {
+            // The band's rows as global indices, and the part of them inside the window.
+            const de = dados.inicios[indice]!;
+            const ate = de + faixa.exercicios.length;
+            const inicio = Math.min(ate, Math.max(de, janela.inicio));
+            const fim = Math.max(inicio, Math.min(ate, janela.fim));
+            const tiles: ReactNode[] = [];
+            if (inicio > de) tiles.push(<_Vazio key="antes" altura={controle.alturaEntre(de, inicio)} />);
+            for (let b = Math.floor(inicio / _LINHAS_POR_BLOCO); b * _LINHAS_POR_BLOCO < fim; b++) {
+              tiles.push(
+                <_Bloco
+                  key={b}
+                  exercicios={faixa.exercicios}
+                  inicioDaFaixa={de}
+                  de={Math.max(inicio, b * _LINHAS_POR_BLOCO)}
+                  ate={Math.min(fim, (b + 1) * _LINHAS_POR_BLOCO)}
+                  medir={controle.medir}
+                  aoAbrir={abrir}
+                  medidas={medidas}
+                />,
               );
-              if (!empilhadas) {
-                // Each section holds its own header, which pins while the section scrolls by and then
-                // leaves with it, so a long list of categories never piles its headers up.
-                return (
-                  <div key={`${busca.ordem}:${faixa.titulo ?? ''}`} className={estilos.secao}>
-                    {cabecalho}
-                    {tiles}
-                    {ultima && <div className={estilos.fim} aria-hidden="true" />}
-                  </div>
-                );
-              }
+            }
+            if (fim < ate) tiles.push(<_Vazio key="depois" altura={controle.alturaEntre(fim, ate)} />);
+            const ultima = indice === dados.secoes.length - 1;
+            const cabecalho = faixa.titulo !== undefined && (
+              <FaixaHeader
+                titulo={`${faixa.titulo} · ${faixa.exercicios.length}`}
+                indice={empilhadas ? indice : 0}
+              />
+            );
+            if (!empilhadas) {
+              // Each section holds its own header, which pins while the section scrolls by and then
+              // leaves with it, so a long list of categories never piles its headers up.
               return (
-                <Fragment key={faixa.titulo}>
+                <div key={`${busca.ordem}:${faixa.titulo ?? ''}`} className={estilos.secao}>
                   {cabecalho}
-                  {ultima ? (
-                    // Tall enough for the last header to reach its place under the others at the end
-                    // of the scroll, however few exercises the last band holds.
-                    <div
-                      className={estilos.ultimaFaixa}
-                      style={{ ['--faixas' as string]: dados.secoes.length }}
-                    >
-                      {tiles}
-                      <div className={estilos.fim} aria-hidden="true" />
-                    </div>
-                  ) : (
-                    tiles
-                  )}
-                </Fragment>
+                  {tiles}
+                  {ultima && <div className={estilos.fim} aria-hidden="true" />}
+                </div>
               );
-            })}
-          </MedidasDosTilesContexto.Provider>
+            }
+            return (
+              <Fragment key={faixa.titulo}>
+                {cabecalho}
+                {ultima ? (
+                  // Tall enough for the last header to reach its place under the others at the end
+                  // of the scroll, however few exercises the last band holds.
+                  <div
+                    className={estilos.ultimaFaixa}
+                    style={{ ['--faixas' as string]: dados.secoes.length }}
+                  >
+                    {tiles}
+                    <div className={estilos.fim} aria-hidden="true" />
+                  </div>
+                ) : (
+                  tiles
+                )}
+              </Fragment>
+            );
+          })}
           {dados.secoes.length === 0 && <div className={estilos.fim} aria-hidden="true" />}
         </div>
       </div>
@@ -236,6 +235,8 @@ const _Bloco = memo(function Bloco(props: {
   ate: number;
   medir: (el: HTMLElement | null) => void;
   aoAbrir: (e: Exercicio) => void;
+  /** The list's measurer of fitted loads, for the block's tiles. */
+  medidas: MedidasDosTiles | null;
 }) {
   const { exercicios, inicioDaFaixa, de, ate, medir, aoAbrir } = props;
   const linhas: ReactNode[] = [];
@@ -248,7 +249,11 @@ const _Bloco = memo(function Bloco(props: {
       </div>,
     );
   }
-  return <div>{linhas}</div>;
+  return (
+    <MedidasDosTilesContexto.Provider value={props.medidas}>
+      <div>{linhas}</div>
+    </MedidasDosTilesContexto.Provider>
+  );
 });
 
 /** Stands in for rows that are not built: their height, nothing else. */

@@ -1,7 +1,7 @@
 // Which rows of a long list are built. A list of up to `LINHAS_ADIANTADAS` rows starts with those
 // near the visible part of the scrolling view and builds the rest ahead of the member, in idle time,
 // as many rows a step as the idle period holds, so once built, scrolling it builds nothing; a longer
-// one keeps only the rows near the view, moved in idle steps of as many rows as the period holds. Rows not built are stood in for
+// one keeps only the rows near the view, moved a row per idle step. Rows not built are stood in for
 // by blank blocks of their (measured or estimated) height, so the scroll range and the pinned band
 // headers stay where they would be. The arithmetic of the window is in `passos_da_janela`.
 import { useLayoutEffect, useState, type RefObject } from 'react';
@@ -22,8 +22,7 @@ import {
 export const LINHAS_SEM_JANELA = 60;
 /**
  * Lists up to this long are built whole, ahead of the member: the first screen at once, the rest in
- * idle time. Longer ones keep a window around the view, so a huge routine stays light in memory and
- * its frames stay short: every built row adds to what each frame of a scroll commits.
+ * idle time. Longer ones keep a window around the view, so a huge routine stays light in memory.
  */
 export const LINHAS_ADIANTADAS = 200;
 /** The height a row is taken to have until it has been laid out once. */
@@ -32,10 +31,7 @@ export const ALTURA_ESTIMADA = 94;
 const _MARGEM_PX = 600;
 /** Nearer than this to an edge of the window, the window is moved at once. */
 const _MARGEM_MINIMA_PX = 200;
-/**
- * Idle time a step of the window needs at most: building a row and laying it out, until a step
- * has measured what a row costs.
- */
+/** Idle time a step of the window needs, roughly: building a row and laying it out. */
 const _OCIOSO_MINIMO_MS = 6;
 /** Idle time left unused at the end of a step, for the browser's own work. */
 const _FOLGA_OCIOSA_MS = 2;
@@ -126,9 +122,7 @@ class _Janelador {
     if (this.inteira) this.mudar(a.desejada, sincrono);
     else if (j.inicio > a.minima.inicio || j.fim < a.minima.fim) {
       // A list built ahead reaches the view from the rows it has, when that is a short way;
-      // otherwise (a jump) the window starts again around the view. A window that follows the view
-      // moves there at once too: grown by the fewest rows instead, it would only grow while a
-      // scroll outruns the idle steps, and every built row adds to each frame of the scroll.
+      // otherwise (a jump) the window starts again around the view.
       const ate = { inicio: Math.min(j.inicio, a.minima.inicio), fim: Math.max(j.fim, a.minima.fim) };
       const perto = this.adiantada && ate.fim - ate.inicio - (j.fim - j.inicio) <= LINHAS_POR_PASSO;
       this.mudar(perto ? ate : a.perto, sincrono);
@@ -209,19 +203,22 @@ class _Janelador {
     this.ocioso ??= quandoOcioso(this.passo, { prazoMaximoMs: 500, semOciosoMs: 16 });
   }
 
-  // The rows nearer the wanted window that this idle period holds (one at least), laid out there
-  // too rather than in the next frame. A period too short for one row is let go: the next will do.
+  // The rows nearer the wanted window that this idle period holds (one at least; one alone for a
+  // window that follows the view), laid out there too rather than in the next frame. A period too
+  // short for a step is let go: the next will do.
   private passo = (prazo?: IdleDeadline) => {
     this.ocioso = null;
     const livre = prazo && !prazo.didTimeout ? prazo.timeRemaining() : _OCIOSO_MINIMO_MS;
-    if (livre < Math.min(_OCIOSO_MINIMO_MS, this.custoPorLinha + _FOLGA_OCIOSA_MS)) {
+    if (livre < _OCIOSO_MINIMO_MS) {
       this.agendar();
       return;
     }
     const a = this.alvos();
     if (!a) return;
     const j = this.janela;
-    const linhas = linhasPorPasso(livre - _FOLGA_OCIOSA_MS, this.custoPorLinha);
+    // A window that follows the view moves a row a step: longer steps, between the frames of a
+    // scroll, were measured to lengthen its slowest frames.
+    const linhas = this.adiantada ? linhasPorPasso(livre - _FOLGA_OCIOSA_MS, this.custoPorLinha) : 1;
     const nova = passoDaJanela(j, a.desejada, linhas);
     if (!janelasIguais(nova, j)) {
       const inicio = performance.now();
