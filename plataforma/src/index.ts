@@ -23,7 +23,13 @@ export { impactoForte } from './dispositivo/impacto_forte';
 export { ProvedorTema, type ProvedorTemaProps } from './ui/provedor_tema';
 export { Ripple, propsDeRipple } from './ui/ripple';
 export { Dica } from './ui/dica';
-export { TextoAjustado, type TextoAjustadoProps } from './ui/texto_ajustado';
+export {
+  TextoAjustado,
+  TextoEmEscala,
+  ajustar,
+  type Ajuste,
+  type TextoAjustadoProps,
+} from './ui/texto_ajustado';
 export { depoisDoRelatorio, observarTamanho } from './ui/observar_tamanho';
 export { useMovimentoReduzido } from './ui/movimento_reduzido';
 export { useQuadro } from './ui/use_quadro';

@@ -7,7 +7,8 @@ import { AnuncioResultado, SEM_BUSCA, SemResultado, type Busca } from './busca';
 import { CabecalhoRotina } from './cabecalho_rotina';
 import { contarAtrasados } from './contar_atrasados';
 import { useAcaoEstavel } from './use_acao_estavel';
-import { ExercicioTile } from './exercicio_tile';
+import { ESCALA_MINIMA_CARGA, ExercicioTile, SondaDosTiles } from './exercicio_tile';
+import { MedidasDosTilesContexto, useMedidasDosTiles, type MedidasDosTiles } from './medidor_de_cargas';
 import { useJanela } from './use_janela';
 import type { AcoesDeDestino } from './destinos';
 import { TarvoNavBar } from './tarvo_nav_bar';
@@ -140,6 +141,7 @@ export function RotinaMobile({
     [total, dados, rotina, todasAcoes, aviso, busca, montar],
   );
   const barra = useMemo(() => <TarvoNavBar atual="rotina" destinos={destinos} />, [destinos]);
+  const { medidas, aoMontar: montarSonda } = useMedidasDosTiles(ESCALA_MINIMA_CARGA);
 
   return (
     <div className={estilos.pagina}>
@@ -148,6 +150,7 @@ export function RotinaMobile({
             so each pinned header stays pinned to the end and the later ones stack beneath it. */}
         <div className={estilos.conteudo}>
           {topo}
+          <SondaDosTiles aoMontar={montarSonda} />
           <div ref={marco} aria-hidden="true" />
           {dados.secoes.map((faixa, indice) => {
             // The band's rows as global indices, and the part of them inside the window.
@@ -167,6 +170,7 @@ export function RotinaMobile({
                   ate={Math.min(fim, (b + 1) * _LINHAS_POR_BLOCO)}
                   medir={controle.medir}
                   aoAbrir={abrir}
+                  medidas={medidas}
                 />,
               );
             }
@@ -231,6 +235,8 @@ const _Bloco = memo(function Bloco(props: {
   ate: number;
   medir: (el: HTMLElement | null) => void;
   aoAbrir: (e: Exercicio) => void;
+  /** The list's measurer of fitted loads, for the block's tiles. */
+  medidas: MedidasDosTiles | null;
 }) {
   const { exercicios, inicioDaFaixa, de, ate, medir, aoAbrir } = props;
   const linhas: ReactNode[] = [];
@@ -243,7 +249,11 @@ const _Bloco = memo(function Bloco(props: {
       </div>,
     );
   }
-  return <div>{linhas}</div>;
+  return (
+    <MedidasDosTilesContexto.Provider value={props.medidas}>
+      <div>{linhas}</div>
+    </MedidasDosTilesContexto.Provider>
+  );
 });
 
 /** Stands in for rows that are not built: their height, nothing else. */

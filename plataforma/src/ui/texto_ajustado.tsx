@@ -1,4 +1,12 @@
-import { memo, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  memo,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { flushSync } from 'react-dom';
 import estilos from './texto_ajustado.module.css';
 import { depoisDoRelatorio, observarTamanho } from './observar_tamanho';
@@ -161,7 +169,37 @@ export const TextoAjustado = memo(function TextoAjustado(props: TextoAjustadoPro
     return _observar(instancia);
   }, [props.texto, minimo]);
 
-  const { escala, transborda } = ajuste;
+  return (
+    <_Desenho {...props} ajuste={ajuste} minimo={minimo} caixa={caixa}>
+      <span ref={medida} className={estilos.medida} data-texto={props.texto} aria-hidden="true" />
+    </_Desenho>
+  );
+});
+
+/**
+ * A fitted text whose drawing its caller has worked out (from measured widths, for many texts at
+ * once): the same box, type and floors as `TextoAjustado`, with nothing observed or measured here.
+ * With `semCopias` the box holds its visible copy alone, and the caller, which knows the widths,
+ * gives the box the ones the empty copies would have given it.
+ */
+export const TextoEmEscala = memo(function TextoEmEscala(
+  props: TextoAjustadoProps & { ajuste: Ajuste; semCopias?: boolean },
+) {
+  return <_Desenho {...props} minimo={_piso(props.escalaMinima)} />;
+});
+
+/** The drawing both share: the box, its visible copy and the empty copies that give its widths. */
+function _Desenho(
+  props: TextoAjustadoProps & {
+    ajuste: Ajuste;
+    minimo: number;
+    caixa?: RefObject<HTMLSpanElement | null>;
+    semCopias?: boolean;
+    children?: ReactNode;
+  },
+) {
+  const { minimo } = props;
+  const { escala, transborda } = props.ajuste;
   const classes = [
     estilos.ajustado,
     props.alinhar === 'fim' ? estilos.fim : props.alinhar === 'centro' ? estilos.centro : undefined,
@@ -175,7 +213,7 @@ export const TextoAjustado = memo(function TextoAjustado(props: TextoAjustadoPro
   if (transborda) style['--texto-ajustado-linhas'] = Math.max(1, Math.floor(props.linhas ?? 1));
   return (
     <span
-      ref={caixa}
+      ref={props.caixa}
       className={classes}
       style={style as CSSProperties}
       data-escala={escala < 1 ? escala : undefined}
@@ -183,9 +221,11 @@ export const TextoAjustado = memo(function TextoAjustado(props: TextoAjustadoPro
     >
       <span className={estilos.visivel}>{props.texto}</span>
       {/* Copies without text of their own in the document or the a11y tree: the widths. */}
-      <span className={estilos.natural} data-texto={props.texto} aria-hidden="true" />
-      {minimo > 0 && <span className={estilos.piso} data-texto={props.texto} aria-hidden="true" />}
-      <span ref={medida} className={estilos.medida} data-texto={props.texto} aria-hidden="true" />
+      {!props.semCopias && <span className={estilos.natural} data-texto={props.texto} aria-hidden="true" />}
+      {!props.semCopias && minimo > 0 && (
+        <span className={estilos.piso} data-texto={props.texto} aria-hidden="true" />
+      )}
+      {props.children}
     </span>
   );
-});
+}
