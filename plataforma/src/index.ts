@@ -25,6 +25,7 @@ export { Ripple, propsDeRipple } from './ui/ripple';
 export { Dica } from './ui/dica';
 export { TextoAjustado, type TextoAjustadoProps } from './ui/texto_ajustado';
 export { depoisDoRelatorio, observarTamanho } from './ui/observar_tamanho';
+export { aoFicarAVista } from './ui/ao_ficar_a_vista';
 export { useMovimentoReduzido } from './ui/movimento_reduzido';
 export { useQuadro } from './ui/use_quadro';
 export { useLargura } from './ui/use_largura';
