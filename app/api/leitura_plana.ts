@@ -9,7 +9,7 @@ import {
   lerListaExercicios,
   paraPagina,
 } from './registros';
-import { porMedida, resumoPronto } from './resumo_historico';
+import { porMedida, resumoAoLer } from './resumo_historico';
 
 /**
  * The answers that may be read on another thread: the routine's list, one exercise in full, and
@@ -195,12 +195,7 @@ export function montarPlano<K extends TipoResposta>(
     categorias: Object.freeze(campos.categorias),
     historico: Object.freeze(historico),
     resumo:
-      resumo &&
-      resumoPronto(
-        resumo.total,
-        resumo.cargas,
-        porMedida((m) => _serieDoPlano(resumo.series[m], numeros)),
-      ),
+      resumo && resumoAoLer(resumo.total, resumo.cargas, (m) => _serieDoPlano(resumo.series[m], numeros)),
     relacionados: Object.freeze(campos.relacionados.map((r) => Object.freeze(r))),
   }) as Lidos[K];
 }

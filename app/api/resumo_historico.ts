@@ -47,17 +47,12 @@ export function serieDoHistorico(medida: Medida, historico: readonly ItemHistori
 /** The summary of a history held whole, each part worked out when first read. */
 export function resumoDe(historico: readonly ItemHistorico[]): ResumoDoHistorico {
   let cargas: readonly string[] | undefined;
-  const series = new Map<Medida, SerieProgresso>();
   return Object.freeze({
     total: historico.length,
     get cargasAnteriores() {
       return (cargas ??= Object.freeze(cargasAnteriores(historico)));
     },
-    serie(medida: Medida) {
-      let serie = series.get(medida);
-      if (!serie) series.set(medida, (serie = serieDoHistorico(medida, historico)));
-      return serie;
-    },
+    serie: _aoLer((medida) => serieDoHistorico(medida, historico)),
   });
 }
 
@@ -72,4 +67,26 @@ export function resumoPronto(
     cargasAnteriores: Object.freeze(cargas),
     serie: (medida: Medida) => series[medida],
   });
+}
+
+/**
+ * A summary worked out elsewhere whose series are made again only when first read (`serieDe`):
+ * a page that does not draw its chart yet does not pay for its points.
+ */
+export function resumoAoLer(
+  total: number,
+  cargas: readonly string[],
+  serieDe: (medida: Medida) => SerieProgresso,
+): ResumoDoHistorico {
+  return Object.freeze({ total, cargasAnteriores: Object.freeze(cargas), serie: _aoLer(serieDe) });
+}
+
+/** Each measure's series made on its first read, then kept. */
+function _aoLer(serieDe: (medida: Medida) => SerieProgresso): (medida: Medida) => SerieProgresso {
+  const series = new Map<Medida, SerieProgresso>();
+  return (medida) => {
+    let serie = series.get(medida);
+    if (!serie) series.set(medida, (serie = serieDe(medida)));
+    return serie;
+  };
 }

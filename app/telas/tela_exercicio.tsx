@@ -29,6 +29,7 @@ import { cargaOuFiguras } from './esteira';
 import { registrarEntrada } from './registrar_entrada';
 import { dataDoHistorico } from './data_historico';
 import { ProgressoDoExercicio } from './progresso_do_exercicio';
+import { AbaixoDaDobra } from './abaixo_da_dobra';
 import { LimiteDeFalha } from './limite_de_falha';
 import { paraDesign } from './para_design';
 import { comCopiaDoAparelho, useLeitura } from './use_leitura';
@@ -232,7 +233,11 @@ function Corpo(props: {
       {!d.aerobico && <CartaoDoDescanso exercicio={{ id: props.slug, slug: props.slug, nome: d.nome }} />}
       {/* Above the history, so that the coach's word is seen without scrolling past 30 rows. */}
       {notas !== '' && <NotasTreinador notas={d.notas!} />}
-      {d.historico.length > 0 && <ProgressoDoExercicio resumo={d.resumo} aerobico={d.aerobico} />}
+      {d.historico.length > 0 && (
+        <AbaixoDaDobra>
+          <ProgressoDoExercicio resumo={d.resumo} aerobico={d.aerobico} />
+        </AbaixoDaDobra>
+      )}
       {(d.historico.length > 0 || pendentes.length > 0) && (
         <section className={estilos.historico} aria-label="Histórico">
           {/* Counted as shown: the entries still waiting to go are rows of it too. */}

@@ -31,6 +31,7 @@ export {
   type TextoAjustadoProps,
 } from './ui/texto_ajustado';
 export { depoisDoRelatorio, observarTamanho } from './ui/observar_tamanho';
+export { aoFicarAVista } from './ui/ao_ficar_a_vista';
 export { useMovimentoReduzido } from './ui/movimento_reduzido';
 export { useQuadro } from './ui/use_quadro';
 export { useLargura } from './ui/use_largura';

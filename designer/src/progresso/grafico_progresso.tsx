@@ -4,7 +4,7 @@ import { formatarMedida, type Medida } from './medidas';
 import { pontosApos, pontosIniciais, PONTOS_POR_VEZ } from './pontos_aos_poucos';
 import { PONTOS_MINIMOS, type PontoDoGrafico, type SerieProgresso } from './serie_progresso';
 import estilos from './grafico_progresso.module.css';
-import { diaMesLocal, observarTamanho, quandoOcioso } from '@tarvo/plataforma';
+import { aoFicarAVista, diaMesLocal, quandoOcioso } from '@tarvo/plataforma';
 
 export interface GraficoProgressoProps {
   medida: Medida;
@@ -189,14 +189,6 @@ const Pontos = memo(function Pontos(props: {
   return grupo;
 });
 
-/** The nearest box that scrolls `el`, or null for the page itself. */
-function _rolagemDe(el: Element): Element | null {
-  for (let a = el.parentElement; a; a = a.parentElement) {
-    if (/auto|scroll/.test(getComputedStyle(a).overflowY)) return a;
-  }
-  return null;
-}
-
 /**
  * How many of the series' points to draw (see `pontos_aos_poucos.ts`): a drawing (`desenho`) in
  * sight as the chart opens, or that comes into sight, gets all of them before its frame is shown.
@@ -211,28 +203,7 @@ function usePontosDesenhados(desenho: RefObject<SVGSVGElement | null>, total: nu
   // reading forces none and the points it lets in are drawn in the same frame.
   useLayoutEffect(() => {
     if (completo) return;
-    const tudo = () => setDesenhados((d) => pontosApos(d, total, 'perto'));
-    const el = desenho.current;
-    if (!el || typeof IntersectionObserver !== 'function' || typeof ResizeObserver !== 'function') {
-      tudo();
-      return;
-    }
-    let vista: IntersectionObserver | undefined;
-    const pararDeMedir = observarTamanho(el, () => {
-      if (vista) return;
-      if (el.getBoundingClientRect().top < innerHeight) return tudo();
-      vista = new IntersectionObserver(
-        (entradas) => {
-          if (entradas.some((e) => e.isIntersecting)) tudo();
-        },
-        { root: _rolagemDe(el) },
-      );
-      vista.observe(el);
-    });
-    return () => {
-      pararDeMedir();
-      vista?.disconnect();
-    };
+    return aoFicarAVista(desenho.current, () => setDesenhados((d) => pontosApos(d, total, 'perto')));
   }, [desenho, total, completo]);
 
   // Out of sight: a step each time the page is idle.
