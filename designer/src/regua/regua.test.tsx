@@ -144,6 +144,23 @@ describe('Regua', () => {
     expect(c!.getAttribute('viewBox')).toBe('0 0 120 6');
   });
 
+  it('given its width by its list, draws at once, watches no size, and draws again only for a new width', () => {
+    const { rerender } = render(comTema(claro, <Regua dias={12} altura={6} lista largura={96} />));
+    const regua = screen.getByRole('img');
+    expect(regua.getAttribute('viewBox')).toBe('0 0 96 6');
+    expect(ObservadorFalso.todos.some((o) => o.alvos.has(regua))).toBe(false);
+    expect(pinturas()).toBe(1);
+    rerender(comTema(claro, <Regua dias={12} altura={6} lista largura={96} />));
+    expect(pinturas()).toBe(1);
+    rerender(comTema(claro, <Regua dias={12} altura={6} lista largura={120} />));
+    expect(pinturas()).toBe(2);
+    expect(regua.getAttribute('viewBox')).toBe('0 0 120 6');
+    // Until the list knows the width, the ruler measures itself.
+    render(comTema(claro, <Regua dias={12} altura={6} lista largura={undefined} />));
+    const outra = screen.getAllByRole('img')[1]!;
+    expect(ObservadorFalso.todos.some((o) => o.alvos.has(outra))).toBe(true);
+  });
+
   it('outside a list waits for its own measuring, whatever other rulers measured', () => {
     render(comTema(claro, <Regua dias={12} altura={6} lista />));
     medir(screen.getByRole('img'), 96, 6);

@@ -17,6 +17,11 @@ export interface ReguaProps {
    * size the list's rulers were last measured at, instead of waiting for its own first measuring.
    */
   lista?: boolean;
+  /**
+   * The ruler's width as its list already knows it (CSS px): the ruler then draws at that size and
+   * watches no size of its own. Absent or not positive, it measures itself.
+   */
+  largura?: number;
 }
 
 function _mesmoTamanho(a: Tamanho | null, b: Tamanho): boolean {
@@ -43,7 +48,7 @@ function _rotulo(dias: number | undefined): string {
  * graphics kept by the browser, so it stays sharp at any pixel ratio and costs the frames that
  * scroll it nothing.
  */
-export function Regua({ dias, altura, zonas = false, lista = false }: ReguaProps) {
+export function Regua({ dias, altura, zonas = false, lista = false, largura }: ReguaProps) {
   const cores = useTarvo();
   const pintor = new PintorRegua(dias, cores, zonas);
   const superficie = useRef<SVGSVGElement>(null);
@@ -51,11 +56,16 @@ export function Regua({ dias, altura, zonas = false, lista = false }: ReguaProps
   const naTela = useRef<PintorRegua | null>(null);
   const tamanho = useRef<Tamanho | null>(null);
   const tipo = `${altura}|${zonas ? 1 : 0}`;
+  const dada = largura !== undefined && largura > 0;
 
   useLayoutEffect(() => {
     ultimo.current = pintor;
     const el = superficie.current;
     if (!el) return;
+    if (dada && !_mesmoTamanho(tamanho.current, { l: largura, a: altura })) {
+      tamanho.current = { l: largura, a: altura };
+      naTela.current = null;
+    }
     if (!tamanho.current && lista) tamanho.current = tamanhoDasListas.get(tipo) ?? null;
     if (!tamanho.current) return;
     if (naTela.current && !pintor.devePintarDeNovo(naTela.current)) return;
@@ -64,7 +74,7 @@ export function Regua({ dias, altura, zonas = false, lista = false }: ReguaProps
 
   useLayoutEffect(() => {
     const el = superficie.current;
-    if (!el) return;
+    if (!el || dada) return;
     return observarTamanho(el, (entrada) => {
       const t = _tamanhoDaEntrada(entrada);
       if (lista && t.l > 0 && t.a > 0) tamanhoDasListas.set(tipo, t);
@@ -76,7 +86,7 @@ export function Regua({ dias, altura, zonas = false, lista = false }: ReguaProps
         if (tamanho.current === t && desenhar(el, ultimo.current, t)) naTela.current = ultimo.current;
       });
     });
-  }, [lista, tipo]);
+  }, [lista, tipo, dada]);
 
   return (
     <svg

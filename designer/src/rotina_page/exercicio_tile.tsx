@@ -64,7 +64,7 @@ export const ExercicioTile = memo(function ExercicioTile({ exercicio, aoTocar }:
         </span>
       </span>
       <span className={estilos.regua}>
-        <Regua dias={dias} altura={6} lista />
+        <Regua dias={dias} altura={6} lista largura={medidas?.medidor.larguraDoConteudo ?? undefined} />
       </span>
     </button>
   );

@@ -6,7 +6,13 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { depoisDoRelatorio, observarTamanho, type Ajuste } from '@tarvo/plataforma';
-import { ajusteDaCarga, emUnidades, larguraDaCaixa, type LarguraDaCarga } from './medida_das_cargas';
+import {
+  UNIDADES_POR_PX,
+  ajusteDaCarga,
+  emUnidades,
+  larguraDaCaixa,
+  type LarguraDaCarga,
+} from './medida_das_cargas';
 
 /** A tile's load as measured: its drawing and the widths its box is laid out from. */
 export interface CargaMedida {
@@ -85,6 +91,11 @@ export class MedidorDeCargas {
 
   get disponivel(): boolean {
     return this.contexto !== null;
+  }
+
+  /** The width of a tile's content (its ruler's), CSS px; null until the probe has been measured. */
+  get larguraDoConteudo(): number | null {
+    return this.medida ? this.medida.conteudo / UNIDADES_POR_PX : null;
   }
 
   /** Takes the probe's width and type again (a new width, a web font, another text size). */
