@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { simularVistaEOcio, type VistaEOcio } from '@tarvo/plataforma/observador_falso_teste';
 import { GraficoProgresso } from './grafico_progresso';
 import { PONTOS_POR_VEZ } from './pontos_aos_poucos';
 import { serieProgresso } from './serie_progresso';
@@ -49,45 +50,23 @@ describe('a chart of thousands of points', () => {
     })),
   );
   const pontos = (c: HTMLElement) => c.querySelectorAll('[data-ponto]').length;
-  let vista: IntersectionObserverCallback | undefined;
-  let ociosos: (() => void)[] = [];
+  let simulado: VistaEOcio = { ociosos: [] };
 
   /** The drawing `top` pixels from the top of a 800 px screen; idle periods and the view by hand. */
   function montar(top: number) {
     vi.spyOn(SVGElement.prototype, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect);
     vi.stubGlobal('innerHeight', 800);
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(cb: IntersectionObserverCallback) {
-          vista = cb;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
     // Where the drawing is is read in the size observer's first report, here as it is watched.
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        constructor(private readonly cb: ResizeObserverCallback) {}
-        observe(el: Element) {
-          this.cb([{ target: el } as ResizeObserverEntry], this as unknown as ResizeObserver);
-        }
-        unobserve() {}
-      },
-    );
-    vi.stubGlobal('requestIdleCallback', (f: () => void) => ociosos.push(f));
-    vi.stubGlobal('cancelIdleCallback', () => {});
+    simulado = simularVistaEOcio(vi);
     return render(<GraficoProgresso medida="carga" serie={longa} />).container;
   }
-  const ocioso = () => act(() => ociosos.splice(0).forEach((f) => f()));
+  const ocioso = () => act(() => simulado.ociosos.splice(0).forEach((f) => f()));
 
   afterEach(() => {
     cleanup();
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
-    ociosos = [];
+    simulado = { ociosos: [] };
   });
 
   it('in sight as it opens: every point, in order, before its first frame', () => {
@@ -110,7 +89,9 @@ describe('a chart of thousands of points', () => {
   it('below the fold, coming into sight: every point at once', () => {
     const c = montar(1200);
     ocioso();
-    act(() => vista!([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver));
+    act(() =>
+      simulado.vista!([{ isIntersecting: true } as IntersectionObserverEntry], {} as IntersectionObserver),
+    );
     expect(pontos(c)).toBe(1000);
     expect([...c.querySelectorAll('[data-ponto]')].map((p) => Number(p.getAttribute('data-ponto')))).toEqual(
       longa.pontos.map((p) => p.valor),
