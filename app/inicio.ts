@@ -89,10 +89,8 @@ export function criarArmazenamento(plataforma: string = plataformaAtual()): Arma
 const _ESPERA_ANTES_DA_COPIA_MS = 120;
 
 /** Whether the request `pedido()` gives has not answered well within `ms` (or failed first). */
-async function _semRespostaEm(pedido: () => Promise<unknown> | undefined, ms: number): Promise<boolean> {
+function _semRespostaEm(pedido: () => Promise<unknown> | undefined, ms: number): Promise<boolean> {
   const tempo = new Promise<boolean>((fim) => setTimeout(() => fim(true), ms));
-  // A turn later: the request is sent by the token's other listener, which runs after this one.
-  await Promise.resolve();
   const p = pedido();
   if (!p) return tempo;
   return Promise.race([
