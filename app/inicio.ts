@@ -81,27 +81,6 @@ export function criarArmazenamento(plataforma: string = plataformaAtual()): Arma
   return plataforma === 'android' ? new ArmazenamentoAndroid() : new ArmazenamentoWeb();
 }
 
-/**
- * How long the routine's request may take before the device's copy is read to stand in for it: a
- * list that answers sooner is drawn straight away, and reading and decrypting the copy beside it
- * would only slow it down.
- */
-const _ESPERA_ANTES_DA_COPIA_MS = 120;
-
-/** Whether the request `pedido()` gives has not answered well within `ms` (or failed first). */
-function _semRespostaEm(pedido: () => Promise<unknown> | undefined, ms: number): Promise<boolean> {
-  const tempo = new Promise<boolean>((fim) => setTimeout(() => fim(true), ms));
-  const p = pedido();
-  if (!p) return tempo;
-  return Promise.race([
-    p.then(
-      () => false,
-      () => true,
-    ),
-    tempo,
-  ]);
-}
-
 export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
   // What the app last read and the entries not yet confirmed live in the same encrypted store as
   // the token, under the same key.
@@ -124,10 +103,7 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
     verificacao,
     copia: _leitura(
       verificacao
-        .then((token) =>
-          token === null ? false : _semRespostaEm(() => inicio.rotina, _ESPERA_ANTES_DA_COPIA_MS),
-        )
-        .then((ler) => (ler ? api.rotinaGuardada() : null))
+        .then((token) => (token === null ? null : api.rotinaGuardada()))
         // Read off the page's thread, and not at all once the list has answered.
         .then((guardado) => (guardado && !inicio.copia.dispensada ? api.lerRotinaGuardada(guardado) : null)),
     ),
