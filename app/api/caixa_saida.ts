@@ -1,31 +1,22 @@
 import type { ArmazenamentoSeguro } from '@tarvo/plataforma';
 import type { FalhaDeEnvio } from './falha_do_envio';
+import { OuvintesDeDesfecho, type Desfecho } from './desfechos';
 import { canalDoAparelho, travaDoAparelho, type Canal, type Trava } from './entre_abas';
+import { SaidaNoAparelho } from './saida_no_aparelho';
+import { VistaDaCaixa } from './vista_da_caixa';
 import {
-  emOrdem,
   esperaAposFalhas,
   eventoDaFalha,
-  lerRegistroGuardado,
+  novoNaFila,
   proximoAEnviar,
   transicao,
   type EventoSaida,
-  type RascunhoGuardado,
+  type NovoRegistro,
   type RegistroNaoEnviado,
 } from './regras_saida';
 
-export type { EstadoRegistro, RascunhoGuardado, RegistroNaoEnviado } from './regras_saida';
-
-/** How one send ended, as reported in this window and to the others. */
-export interface Desfecho {
-  readonly id: string;
-  readonly conta: string;
-  readonly exerciseId: string;
-  readonly evento: 'aceito' | 'recusado' | 'temporario' | 'sessao' | 'sem-resposta';
-  /** Taken: the service's summary ("" when it sent none). */
-  readonly resumo?: string;
-  /** Not taken: the failure's message for the member, when it had one. */
-  readonly mensagem?: string;
-}
+export type { EstadoRegistro, NovoRegistro, RascunhoGuardado, RegistroNaoEnviado } from './regras_saida';
+export type { Desfecho } from './desfechos';
 
 /** What one emptying of the outbox reports, entry by entry. */
 export interface EventosEnvio {
@@ -50,14 +41,6 @@ export interface OpcoesCaixa {
   canal?: Canal;
 }
 
-/** What an entry is made from; the rest is the outbox's to fill in. */
-export type NovoRegistro = Pick<RegistroNaoEnviado, 'conta' | 'exerciseId' | 'corpo' | 'dia' | 'texto'> & {
-  readonly rascunho?: RascunhoGuardado;
-};
-
-const _PREFIXO = 'saida:';
-/** Where an earlier version kept the whole list as one value. */
-const _CHAVE_ANTIGA = 'saida';
 /** Held for every change to the stored entries, briefly. */
 const _TRAVA_MUDANCA = 'saida';
 /** Held by the one sender of the device while it empties the queue. */
@@ -71,19 +54,6 @@ interface _NovoNaFila {
   readonly guardou: (r: RegistroNaoEnviado) => void;
 }
 
-/** A new pending entry, at the end of the queue `todos`. */
-function _novo(registro: NovoRegistro, todos: readonly RegistroNaoEnviado[]): RegistroNaoEnviado {
-  return {
-    ...registro,
-    id: globalThis.crypto.randomUUID(),
-    criadoEm: new Date().toISOString(),
-    ordem: todos.reduce((max, x) => Math.max(max, x.ordem), 0) + 1,
-    estado: 'pendente',
-    tentativas: 0,
-    conferido: false,
-  };
-}
-
 /**
  * Entries the service has not confirmed, kept encrypted in the device's store, one value per
  * entry, until the service has them. Every entry is written here, as pending, before its request
@@ -95,21 +65,18 @@ function _novo(registro: NovoRegistro, todos: readonly RegistroNaoEnviado[]): Re
  * store; every other window is told and reads again.
  */
 export class CaixaDeSaida {
-  private readonly armazenamento: ArmazenamentoSeguro;
+  private readonly guardados: SaidaNoAparelho;
   private readonly classificar: (erro: unknown) => FalhaDeEnvio;
   private readonly trava: Trava;
   private readonly canal: Canal;
-  private lista: readonly RegistroNaoEnviado[] = Object.freeze([]);
-  private readonly ouvintes = new Set<() => void>();
-  private readonly ouvintesDesfecho = new Set<(d: Desfecho) => void>();
-  private readonly esperas = new Map<string, ((d: Desfecho) => void)[]>();
+  private readonly vista: VistaDaCaixa;
+  private readonly desfechos = new OuvintesDeDesfecho();
   private carregada: Promise<void> | null = null;
   private esvaziando: Promise<FimDoEsvaziar> | null = null;
-  /** Bumped by every read of the whole outbox, so that only the latest one is shown. */
-  private leituras = 0;
 
   constructor(armazenamento: ArmazenamentoSeguro, opcoes: OpcoesCaixa) {
-    this.armazenamento = armazenamento;
+    this.guardados = new SaidaNoAparelho(armazenamento);
+    this.vista = new VistaDaCaixa(() => this.guardados.lerTodos());
     this.classificar = opcoes.classificar;
     this.trava = opcoes.trava ?? travaDoAparelho();
     this.canal = opcoes.canal ?? canalDoAparelho('saida');
@@ -118,55 +85,45 @@ export class CaixaDeSaida {
 
   /** Reads what the store holds; the first time only, however often it is called. */
   carregar(): Promise<void> {
-    this.carregada ??= this.sobTrava(() => this.migrar()).then(
-      () => this.recarregar(),
-      () => this.recarregar(),
+    this.carregada ??= this.sobTrava(() => this.guardados.migrar()).then(
+      () => this.vista.recarregar(),
+      () => this.vista.recarregar(),
     );
     return this.carregada;
   }
 
   /** The entries in queue order; only those of `conta` when it is given. */
   registros(conta?: string): readonly RegistroNaoEnviado[] {
-    return conta === undefined ? this.lista : this.lista.filter((r) => r.conta === conta);
+    return this.vista.registros(conta);
   }
 
   /** The uncertain entries whose history has not been read since their outcome became unknown. */
   incertos(): readonly RegistroNaoEnviado[] {
-    return this.lista.filter((r) => r.estado === 'incerto' && !r.conferido);
+    return this.vista.incertos();
   }
 
   assinar(ouvinte: () => void): () => void {
-    this.ouvintes.add(ouvinte);
-    return () => {
-      this.ouvintes.delete(ouvinte);
-    };
+    return this.vista.assinar(ouvinte);
   }
 
   /** Every outcome of a send, from the sender in this window or in another one. */
   aoDesfecho(ouvinte: (d: Desfecho) => void): () => void {
-    this.ouvintesDesfecho.add(ouvinte);
-    return () => {
-      this.ouvintesDesfecho.delete(ouvinte);
-    };
+    return this.desfechos.ouvir(ouvinte);
   }
 
   /** The outcome of the next send of the entry `id`, whichever window sends it. */
   aguardar(id: string): Promise<Desfecho> {
-    return new Promise((resolve) => {
-      const lista = this.esperas.get(id) ?? [];
-      lista.push(resolve);
-      this.esperas.set(id, lista);
-    });
+    return this.desfechos.aguardar(id);
   }
 
   /** Whether this window waits for the outcome of the entry `id`. */
   aguardado(id: string): boolean {
-    return this.esperas.has(id);
+    return this.desfechos.aguardado(id);
   }
 
   /** Stops waiting for the entry `id` (its save has its answer some other way). */
   desistir(id: string): void {
-    this.esperas.delete(id);
+    this.desfechos.desistir(id);
   }
 
   /**
@@ -176,9 +133,9 @@ export class CaixaDeSaida {
   async adicionar(registro: NovoRegistro): Promise<RegistroNaoEnviado> {
     await this.carregar();
     return this.mudarEMostrar(async () => {
-      const todos = await this.lerTodos();
-      const r = _novo(registro, todos);
-      await this.gravarRegistro(r);
+      const todos = await this.guardados.lerTodos();
+      const r = novoNaFila(registro, todos);
+      await this.guardados.gravar(r);
       return { todos: [...todos, r], valor: r };
     });
   }
@@ -258,9 +215,9 @@ export class CaixaDeSaida {
   async esquecer(conta: string): Promise<void> {
     await this.carregar();
     await this.sobTrava(async () => {
-      for (const r of await this.lerTodos()) {
+      for (const r of await this.guardados.lerTodos()) {
         if (r.conta === conta && transicao(r, { tipo: 'descartar' }) === null)
-          await this.apagarRegistro(r.id);
+          await this.guardados.apagar(r.id);
       }
     });
     await this.mudou();
@@ -302,18 +259,18 @@ export class CaixaDeSaida {
       const retomar = primeiro;
       primeiro = false;
       const proximo = await this.mudarEMostrar(async () => {
-        let todos = await this.lerTodos();
+        let todos = await this.guardados.lerTodos();
         if (retomar) todos = await this.retomarInterrompidos(todos);
         if (retomar && novo) {
-          const r = _novo(novo.registro, todos);
-          await this.gravarRegistro(r);
+          const r = novoNaFila(novo.registro, todos);
+          await this.guardados.gravar(r);
           todos = [...todos, r];
           novo.guardou(r);
         }
         const r = proximoAEnviar(todos, conta);
         if (!r) return { todos, valor: undefined };
         const aCaminho = transicao(r, { tipo: 'partir' })!;
-        await this.gravarRegistro(aCaminho);
+        await this.guardados.gravar(aCaminho);
         return { todos: todos.map((x) => (x === r ? aCaminho : x)), valor: aCaminho };
       });
       if (!proximo) return {};
@@ -343,20 +300,20 @@ export class CaixaDeSaida {
       // window's view, hold the entry's new state.
       const jaContado = evento.tipo === 'aceito';
       if (jaContado) {
-        this.anunciar(desfecho);
+        this.desfechos.anunciar(desfecho);
         eventos.aoDesfecho?.(proximo, desfecho, { aguardado, erro });
       }
       const depois = await this.sobTrava(async () => {
-        const atual = await this.lerRegistro(proximo.id);
+        const atual = await this.guardados.ler(proximo.id);
         if (!atual) return null;
         const novo = transicao(atual, evento);
-        if (novo === null) await this.apagarRegistro(atual.id);
-        else if (novo !== atual) await this.gravarRegistro(novo);
+        if (novo === null) await this.guardados.apagar(atual.id);
+        else if (novo !== atual) await this.guardados.gravar(novo);
         return novo;
       });
       if (jaContado) this.canal.postar({ tipo: 'mudou' } satisfies _Mensagem);
       else await this.mudou();
-      if (!jaContado) this.anunciar(desfecho);
+      if (!jaContado) this.desfechos.anunciar(desfecho);
       this.canal.postar({ tipo: 'desfecho', desfecho } satisfies _Mensagem);
       if (!jaContado) eventos.aoDesfecho?.(proximo, desfecho, { aguardado, erro });
       if (evento.tipo === 'temporario') {
@@ -375,7 +332,7 @@ export class CaixaDeSaida {
         continue;
       }
       const incerto = transicao(r, { tipo: 'interrompido' })!;
-      await this.gravarRegistro(incerto);
+      await this.guardados.gravar(incerto);
       depois.push(incerto);
     }
     return depois;
@@ -385,11 +342,11 @@ export class CaixaDeSaida {
     await this.carregar();
     await this.sobTrava(async () => {
       for (const id of ids) {
-        const atual = await this.lerRegistro(id);
+        const atual = await this.guardados.ler(id);
         if (!atual) continue;
         const novo = transicao(atual, evento);
-        if (novo === null) await this.apagarRegistro(id);
-        else if (novo !== atual) await this.gravarRegistro(novo);
+        if (novo === null) await this.guardados.apagar(id);
+        else if (novo !== atual) await this.guardados.gravar(novo);
       }
     });
     await this.mudou();
@@ -411,97 +368,22 @@ export class CaixaDeSaida {
     let leitura = 0;
     const { todos, valor } = await this.sobTrava(async () => {
       const feito = await fazer();
-      leitura = this.leituras;
+      leitura = this.vista.marca;
       return feito;
     });
     this.canal.postar({ tipo: 'mudou' } satisfies _Mensagem);
-    if (leitura === this.leituras) this.mostrar(todos);
-    else await this.recarregar();
+    await this.vista.mostrarSeAtual(todos, leitura);
     return valor;
   }
 
   /** This window reads the outbox again, and the others are told to. */
   private async mudou(): Promise<void> {
     this.canal.postar({ tipo: 'mudou' } satisfies _Mensagem);
-    await this.recarregar();
+    await this.vista.recarregar();
   }
 
   private aoOuvir(m: _Mensagem) {
-    if (m?.tipo === 'mudou') void this.recarregar();
-    else if (m?.tipo === 'desfecho') this.anunciar(m.desfecho);
-  }
-
-  private anunciar(desfecho: Desfecho) {
-    const esperando = this.esperas.get(desfecho.id);
-    this.esperas.delete(desfecho.id);
-    for (const resolver of esperando ?? []) resolver(desfecho);
-    for (const ouvinte of [...this.ouvintesDesfecho]) ouvinte(desfecho);
-  }
-
-  /** Reads every entry from the store for the screens; a store that fails leaves the last view. */
-  private async recarregar(): Promise<void> {
-    const leitura = ++this.leituras;
-    let todos: RegistroNaoEnviado[];
-    try {
-      todos = await this.lerTodos();
-    } catch {
-      return;
-    }
-    if (leitura !== this.leituras) return;
-    this.mostrar(todos);
-  }
-
-  /** Shows `todos` as the outbox; a read of the store under way is older and is not shown. */
-  private mostrar(todos: readonly RegistroNaoEnviado[]) {
-    this.leituras++;
-    this.lista = Object.freeze(emOrdem(todos));
-    for (const avisar of [...this.ouvintes]) avisar();
-  }
-
-  private async lerTodos(): Promise<RegistroNaoEnviado[]> {
-    const chaves = (await this.armazenamento.chaves()).filter((c) => c.startsWith(_PREFIXO));
-    const lidos = await Promise.all(chaves.map((c) => this.lerRegistro(c.slice(_PREFIXO.length))));
-    return lidos.filter((r): r is RegistroNaoEnviado => r !== null);
-  }
-
-  /** One entry; a value that is not an entry is dropped alone, the others stay. */
-  private async lerRegistro(id: string): Promise<RegistroNaoEnviado | null> {
-    const texto = await this.armazenamento.ler(_PREFIXO + id);
-    if (texto === null) return null;
-    const r = lerRegistroGuardado(texto);
-    if (r === null || r.id !== id) {
-      await this.apagarRegistro(id).catch(() => {});
-      return null;
-    }
-    return r;
-  }
-
-  private gravarRegistro(r: RegistroNaoEnviado): Promise<void> {
-    return this.armazenamento.gravar(_PREFIXO + r.id, JSON.stringify(r));
-  }
-
-  private apagarRegistro(id: string): Promise<void> {
-    return this.armazenamento.apagar(_PREFIXO + id);
-  }
-
-  /** Moves a list kept by an earlier version into one value per entry, in its order. */
-  private async migrar(): Promise<void> {
-    const texto = await this.armazenamento.ler(_CHAVE_ANTIGA);
-    if (texto === null) return;
-    let lidos: unknown;
-    try {
-      lidos = JSON.parse(texto);
-    } catch {
-      lidos = [];
-    }
-    const base = (await this.lerTodos()).reduce((max, x) => Math.max(max, x.ordem), 0);
-    const lista = Array.isArray(lidos) ? lidos : [];
-    for (const [i, antigo] of lista.entries()) {
-      const r = lerRegistroGuardado(
-        JSON.stringify({ tentativas: 0, conferido: false, ...(antigo as object), ordem: base + i + 1 }),
-      );
-      if (r) await this.gravarRegistro(r);
-    }
-    await this.armazenamento.apagar(_CHAVE_ANTIGA);
+    if (m?.tipo === 'mudou') void this.vista.recarregar();
+    else if (m?.tipo === 'desfecho') this.desfechos.anunciar(m.desfecho);
   }
 }

@@ -151,3 +151,21 @@ export function lerRegistroGuardado(texto: string): RegistroNaoEnviado | null {
     (r.mensagem === undefined || typeof r.mensagem === 'string');
   return valido ? (r as unknown as RegistroNaoEnviado) : null;
 }
+
+/** What an entry is made from; the rest is the outbox's to fill in. */
+export type NovoRegistro = Pick<RegistroNaoEnviado, 'conta' | 'exerciseId' | 'corpo' | 'dia' | 'texto'> & {
+  readonly rascunho?: RascunhoGuardado;
+};
+
+/** A new pending entry, at the end of the queue `todos`. */
+export function novoNaFila(registro: NovoRegistro, todos: readonly RegistroNaoEnviado[]): RegistroNaoEnviado {
+  return {
+    ...registro,
+    id: globalThis.crypto.randomUUID(),
+    criadoEm: new Date().toISOString(),
+    ordem: todos.reduce((max, x) => Math.max(max, x.ordem), 0) + 1,
+    estado: 'pendente',
+    tentativas: 0,
+    conferido: false,
+  };
+}
