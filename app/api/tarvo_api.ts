@@ -1,7 +1,7 @@
 import type { ArmazenamentoSeguro, EstadoRede } from '@tarvo/plataforma';
 import { codificarSegmento, comporEndereco, type Parametros } from './endereco';
 import type { CaixaDeSaida } from './caixa_saida';
-import { guardarCopia, lerCopia, type LidoNoAparelho } from './copias_do_aparelho';
+import { CopiasDaConta, type LidoNoAparelho } from './copias_do_aparelho';
 import { corpoDaSessao, type OpcoesRegistro } from './corpo_sessao';
 import { ApiError, ErroLeitura, type MotivoFalha } from './erros';
 import type { Guardado, Guardados } from './guardados';
@@ -73,6 +73,7 @@ export class TarvoApi {
   readonly caixa: CaixaDeSaida | undefined;
   readonly rascunhos: Rascunhos | undefined;
   private readonly leitor: LeitorDeRespostas;
+  private readonly copias: CopiasDaConta;
   // Bumped by every sign-in and sign-out, so a store read that was under way meanwhile cannot
   // put back a token that is no longer the current one.
   private geracao = 0;
@@ -95,6 +96,12 @@ export class TarvoApi {
     this.caixa = opcoes.caixa;
     this.rascunhos = opcoes.rascunhos;
     this.leitor = opcoes.leitor ?? LEITOR_NA_LINHA;
+    this.copias = new CopiasDaConta(
+      opcoes.guardados,
+      this.leitor,
+      () => this.carregarConta(),
+      () => this.geracao,
+    );
   }
 
   /**
@@ -201,7 +208,7 @@ export class TarvoApi {
     this.leitor.preparar();
     const corpo = await this.getCorpo('/exercises', { treino: '1' });
     const lista = await this.leitor.ler('lista', corpo);
-    this.guardar((g, conta, texto, em) => g.guardarRotina(conta, texto, em), corpo);
+    this.copias.guardarRotina(corpo);
     return lista;
   }
 
@@ -228,7 +235,7 @@ export class TarvoApi {
     const detalhe = await this.leitor.ler(tipo, corpo);
     const conferidos = incertos.filter((r) => r.exerciseId === detalhe.id).map((r) => r.id);
     if (conferidos.length > 0) this.caixa?.conferir(conferidos).catch(() => {});
-    this.guardar((g, conta, texto, em) => g.guardarDetalhe(conta, slug, texto, em), corpo);
+    this.copias.guardarDetalhe(slug, corpo);
     return detalhe;
   }
 
@@ -242,29 +249,18 @@ export class TarvoApi {
   }
 
   /** The routine's text as this account last kept it, not yet read; null when none or unreadable. */
-  async rotinaGuardada(): Promise<Guardado | null> {
-    if (!this.guardados) return null;
-    return this.guardados.lerRotina(this.carregarConta()).catch(() => null);
+  rotinaGuardada(): Promise<Guardado | null> {
+    return this.copias.rotinaGuardada();
   }
 
   /** A kept routine's text read as the service's list is; null when it does not read as one. */
-  async lerRotinaGuardada(guardado: Guardado): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
-    try {
-      return { valor: await this.leitor.ler('lista', bytes(guardado.texto)), em: guardado.em };
-    } catch {
-      return null;
-    }
+  lerRotinaGuardada(guardado: Guardado): Promise<LidoNoAparelho<readonly Exercicio[]> | null> {
+    return this.copias.lerRotina(guardado);
   }
 
   /** The exercise as this account last read it, when the device kept it. */
-  async detalheGuardado(slug: string): Promise<LidoNoAparelho<ExercicioDetalhe> | null> {
-    return this.lerGuardado(
-      async (g, conta) => {
-        const dona = await conta;
-        return dona === null ? null : g.lerDetalhe(dona, slug);
-      },
-      (corpo) => ExercicioDetalhe.fromJson(lerObjetoJson(corpo)),
-    );
+  detalheGuardado(slug: string): Promise<LidoNoAparelho<ExercicioDetalhe> | null> {
+    return this.copias.detalhe(slug);
   }
 
   /**
@@ -342,35 +338,6 @@ export class TarvoApi {
       );
     }
     return resposta.corpo.length === 0 ? {} : lerObjetoJson(resposta.corpo);
-  }
-
-  private guardar(
-    guardar: (g: Guardados, conta: string, texto: string, em: Date) => Promise<void>,
-    corpo: Uint8Array,
-  ): void {
-    const guardados = this.guardados;
-    const geracao = this.geracao;
-    if (guardados) {
-      guardarCopia(
-        () => this.carregarConta(),
-        () => geracao === this.geracao,
-        (conta, texto, em) => guardar(guardados, conta, texto, em),
-        corpo,
-      );
-    }
-  }
-
-  private async lerGuardado<T>(
-    ler: (g: Guardados, conta: Promise<string | null>) => Promise<{ texto: string; em: Date } | null>,
-    interpretar: (corpo: Uint8Array) => T | Promise<T>,
-  ): Promise<LidoNoAparelho<T> | null> {
-    const guardados = this.guardados;
-    if (!guardados) return null;
-    return lerCopia(
-      () => this.carregarConta(),
-      (conta) => ler(guardados, conta),
-      interpretar,
-    );
   }
 
   private async exigirToken(): Promise<string> {
