@@ -60,19 +60,19 @@ function _comCartoes(
 }
 
 /**
- * The routine from `pedido`, or, without a connection, from the device's copy; the cards of what is
- * on screen (`vista`) are kept where nothing changed.
+ * The routine from `pedido`, or, without a connection, from the device's copy (`guardada`, the one
+ * the start has read when there is one); the cards of what is on screen (`vista`) are kept where
+ * nothing changed.
  */
 function _lerRotina(
   api: TarvoApi,
   pedido: Promise<readonly Exercicio[]>,
   desde: number,
   vista: _Vista,
+  guardada: () => Promise<LidoNoAparelho<readonly Exercicio[]> | null> = () => api.exerciciosGuardados(),
 ): Promise<_Rotina> {
-  return comCopiaDoAparelho(
-    pedido,
-    () => api.exerciciosGuardados(),
-    (registros, guardadaEm) => _comCartoes(registros, vista.cartoes, guardadaEm, desde),
+  return comCopiaDoAparelho(pedido, guardada, (registros, guardadaEm) =>
+    _comCartoes(registros, vista.cartoes, guardadaEm, desde),
   );
 }
 
@@ -115,7 +115,12 @@ export function TelaRotina({ api, aoSair, pedido, copia }: TelaRotinaProps) {
   // The cards on screen, which the next read keeps where its records are the same.
   const [vista] = useState(() => new _Vista(provisoria?.resultado?.valor));
   // The start's request is read once, on the first drawing, like the screen's own first one.
-  const [primeira] = useState(() => pedido && _lerRotina(api, pedido, 0, vista));
+  // Without a connection, the copy the start has read already is the one drawn, not read again.
+  const [primeira] = useState(
+    () =>
+      pedido &&
+      _lerRotina(api, pedido, 0, vista, async () => (await copia?.promessa) ?? api.exerciciosGuardados()),
+  );
   const [lista, buscar, atualizar] = useLeitura(
     api,
     () => _lerRotina(api, abrirRotina(api), Date.now(), vista),
