@@ -249,6 +249,9 @@ for (const largura of [900, 1280]) {
       await expect.poll(() => nomesDaTabela(page)).toHaveLength(18);
 
       await campo(page).fill('remada');
+      await expect.poll(() => nomesDaTabela(page)).toEqual(['Remada baixa', 'Remada curvada']);
+      // The search holds back only once it has its own history entry (a back any sooner leaves the app).
+      await page.waitForFunction(() => (history.state as { tarvo?: string } | null)?.tarvo === 'retido');
       await page.goBack();
       await expect(campo(page)).toHaveValue('');
       await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
