@@ -23,9 +23,14 @@ describe('GraficoProgresso', () => {
     ]);
     expect(screen.getByText('Maior carga: 45 kg em 12/02/2025')).toBeInTheDocument();
     expect(screen.getByText('1 registro fora do gráfico')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: 'Gráfico de carga' })).toHaveAccessibleDescription(
+    const imagem = screen.getByRole('img', { name: 'Gráfico de carga' });
+    expect(imagem).toHaveAccessibleDescription(
       'Gráfico de carga: 3 registros de 01/02/2025 a 12/02/2025, de 40 kg a 45 kg.',
     );
+    // The marks inside an inert part of the image, so that the page's own inertness never reaches them.
+    const marca = container.querySelector('[data-ponto]')!;
+    expect(imagem.contains(marca) && marca.closest('[inert]') !== null).toBe(true);
+    expect(imagem.closest('[inert]')).toBeNull();
   });
 
   it('draws nothing with two figures; the treadmill keeps its choice and says why there is no chart', () => {
@@ -54,7 +59,7 @@ describe('a chart of thousands of points', () => {
 
   /** The drawing `top` pixels from the top of a 800 px screen; idle periods and the view by hand. */
   function montar(top: number) {
-    vi.spyOn(SVGElement.prototype, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect);
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ top } as DOMRect);
     vi.stubGlobal('innerHeight', 800);
     // Where the drawing is is read in the size observer's first report, here as it is watched.
     simulado = simularVistaEOcio(vi);

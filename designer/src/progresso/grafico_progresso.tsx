@@ -45,7 +45,7 @@ export function GraficoProgresso({ medida, serie, aoEscolherMedida }: GraficoPro
   const idTitulo = useId();
   const { pontos, fora, maior } = serie;
   const valores = useMemo(() => escala(pontos.map((p) => p.valor)), [pontos]);
-  const desenho = useRef<SVGSVGElement>(null);
+  const desenho = useRef<HTMLDivElement>(null);
   const desenhados = usePontosDesenhados(desenho, pontos.length);
   const escolha = aoEscolherMedida && (
     <div className={estilos.escolha} role="radiogroup" aria-label="Medida do gráfico">
@@ -100,17 +100,22 @@ export function GraficoProgresso({ medida, serie, aoEscolherMedida }: GraficoPro
           <span>{formatarMedida(medida, valores.maximo)}</span>
           <span>{formatarMedida(medida, valores.minimo)}</span>
         </div>
-        <svg
+        {/* The drawing sits in a part that is inert for good: a sheet that opens over the page
+            makes the page inert and then live again, which would otherwise restyle each of its
+            thousands of marks, twice. As an image, what it holds is not read out anyway. */}
+        <div
           ref={desenho}
           className={estilos.desenho}
-          viewBox={`0 0 ${_LARGURA} ${_ALTURA}`}
-          preserveAspectRatio="none"
           role="img"
           aria-label={`Gráfico de ${_NOME[medida]}`}
           aria-describedby={idDescricao}
         >
-          {desenhados > 0 && <Desenho pontos={pontos} desenhados={desenhados} />}
-        </svg>
+          <div className={estilos.tela} inert>
+            <svg className={estilos.svg} viewBox={`0 0 ${_LARGURA} ${_ALTURA}`} preserveAspectRatio="none">
+              {desenhados > 0 && <Desenho pontos={pontos} desenhados={desenhados} />}
+            </svg>
+          </div>
+        </div>
       </div>
       <div className={`r-corpo-medio ${estilos.datas}`} aria-hidden="true">
         <span>{_data(primeiro.quando)}</span>
@@ -193,7 +198,7 @@ const Pontos = memo(function Pontos(props: {
  * How many of the series' points to draw (see `pontos_aos_poucos.ts`): a drawing (`desenho`) in
  * sight as the chart opens, or that comes into sight, gets all of them before its frame is shown.
  */
-function usePontosDesenhados(desenho: RefObject<SVGSVGElement | null>, total: number): number {
+function usePontosDesenhados(desenho: RefObject<HTMLElement | null>, total: number): number {
   // Kept across series: the same chart read again keeps what it had drawn.
   const [desenhados, setDesenhados] = useState(() => pontosIniciais(total));
   const completo = desenhados >= total;
