@@ -274,6 +274,20 @@ describe('CaixaDeSaida', () => {
       expect(caixa.registros()).toEqual([]);
     });
 
+    it('the request leaves before the screens are drawn again for it', async () => {
+      const caixa = aparelho().janela();
+      const vistos: string[][] = [];
+      caixa.assinar(() => vistos.push(estados(caixa)));
+      const noEnvio: string[][] = [];
+      const { esvaziando } = await caixa.adicionarEEsvaziar(entrada('A'), async () => {
+        noEnvio.push(...vistos);
+        return '';
+      });
+      await esvaziando;
+      expect(noEnvio).not.toContainEqual(['A:enviando']);
+      expect(vistos).toContainEqual(['A:enviando']);
+    });
+
     it('another window sending: kept at once, and sent once, by whichever window sends next', async () => {
       const { janela } = aparelho();
       const [um, dois] = [janela(), janela()];

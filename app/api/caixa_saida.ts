@@ -258,28 +258,37 @@ export class CaixaDeSaida {
       // store, before its request leaves (a stop from here on is uncertain).
       const retomar = primeiro;
       primeiro = false;
-      const proximo = await this.mudarEMostrar(async () => {
-        let todos = await this.guardados.lerTodos();
-        if (retomar) todos = await this.retomarInterrompidos(todos);
-        if (retomar && novo) {
-          const r = novoNaFila(novo.registro, todos);
-          await this.guardados.gravar(r);
-          todos = [...todos, r];
-          novo.guardou(r);
-        }
-        const r = proximoAEnviar(todos, conta);
-        if (!r) return { todos, valor: undefined };
-        const aCaminho = transicao(r, { tipo: 'partir' })!;
-        await this.guardados.gravar(aCaminho);
-        return { todos: todos.map((x) => (x === r ? aCaminho : x)), valor: aCaminho };
-      });
+      let pedido: Promise<string> | undefined;
+      const proximo = await this.mudarEMostrar(
+        async () => {
+          let todos = await this.guardados.lerTodos();
+          if (retomar) todos = await this.retomarInterrompidos(todos);
+          if (retomar && novo) {
+            const r = novoNaFila(novo.registro, todos);
+            await this.guardados.gravar(r);
+            todos = [...todos, r];
+            novo.guardou(r);
+          }
+          const r = proximoAEnviar(todos, conta);
+          if (!r) return { todos, valor: undefined };
+          const aCaminho = transicao(r, { tipo: 'partir' })!;
+          await this.guardados.gravar(aCaminho);
+          return { todos: todos.map((x) => (x === r ? aCaminho : x)), valor: aCaminho };
+        },
+        (aCaminho) => {
+          // Marked on its way in the store: the request leaves before the screens are drawn
+          // again (a throw is a failed send, as it would be in the request). Handled below.
+          if (aCaminho) pedido = new Promise<string>((feito) => feito(enviar(aCaminho)));
+          void pedido?.catch(() => undefined);
+        },
+      );
       if (!proximo) return {};
       let evento: EventoSaida;
       let resumo: string | undefined;
       let erro: unknown;
       let falha: FalhaDeEnvio | undefined;
       try {
-        resumo = await enviar(proximo);
+        resumo = await (pedido ?? enviar(proximo));
         evento = { tipo: 'aceito' };
       } catch (e) {
         erro = e;
@@ -364,6 +373,7 @@ export class CaixaDeSaida {
    */
   private async mudarEMostrar<T>(
     fazer: () => Promise<{ readonly todos: readonly RegistroNaoEnviado[]; readonly valor: T }>,
+    antesDeMostrar?: (valor: T) => void,
   ): Promise<T> {
     let leitura = 0;
     const { todos, valor } = await this.sobTrava(async () => {
@@ -371,6 +381,7 @@ export class CaixaDeSaida {
       leitura = this.vista.marca;
       return feito;
     });
+    antesDeMostrar?.(valor);
     this.canal.postar({ tipo: 'mudou' } satisfies _Mensagem);
     await this.vista.mostrarSeAtual(todos, leitura);
     return valor;
