@@ -1,8 +1,8 @@
 // Runs inside the measured pages, before any of their own scripts (an init script). Plain browser
 // JavaScript on purpose: it is handed to the browser as text, untouched by any build step.
 //
-// Marks: `__bench.armar(nome)` watches one condition on every animation frame. The first frame in
-// which it holds is the frame that shows it; its time is taken when that frame's rendering update
+// Marks: `__bench.armar(nome)` watches one condition on every animation frame that follows a
+// change to the page (see `mudou`). The first frame in which it holds is the frame that shows it; its time is taken when that frame's rendering update
 // has finished, by a message posted from the frame's own rAF callback (messages run after the
 // rendering update of the frame that posted them).
 (() => {
@@ -55,8 +55,25 @@
     }
   };
 
+  // A condition can only start to hold after the page changed: its nodes, its texts, its
+  // attributes, or a font that finished loading. Frames with no such change since the last look
+  // are passed by, so that watching costs the measured page next to nothing (reading the text of
+  // a whole page on every frame would take the page's own time from it).
+  let mudou = true;
+  const observador = new MutationObserver(() => {
+    mudou = true;
+  });
+  const observarMudancas = () =>
+    observador.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  if (document.fonts) document.fonts.addEventListener('loadingdone', () => (mudou = true));
+
   let vigiando = false;
   const vigiar = () => {
+    if (!mudou) {
+      requestAnimationFrame(vigiar);
+      return;
+    }
+    mudou = false;
     for (const [nome, condicao] of armadas) {
       let ok = false;
       try {
@@ -71,15 +88,20 @@
     }
     if (pendentes.length > 0) canal.port2.postMessage(0);
     if (armadas.size > 0) requestAnimationFrame(vigiar);
-    else vigiando = false;
+    else {
+      vigiando = false;
+      observador.disconnect();
+    }
   };
 
   const armar = (nome) => {
     if (!CONDICOES[nome]) throw new Error('marca desconhecida: ' + nome);
     delete marcas[nome];
     armadas.set(nome, CONDICOES[nome]);
+    mudou = true;
     if (!vigiando) {
       vigiando = true;
+      observarMudancas();
       requestAnimationFrame(vigiar);
     }
   };
