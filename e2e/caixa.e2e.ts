@@ -40,8 +40,15 @@ function postsDe(context: BrowserContext): string[] {
 }
 
 async function abrirSupino(page: Page) {
-  await page.getByRole('button', { name: /^Supino reto/ }).click();
-  await expect(page.getByText(/^HISTÓRICO · \d+$/)).toBeVisible();
+  const historico = page.getByText(/^HISTÓRICO · \d+$/);
+  // A tap given just as a fresh read moves the tiles is not taken: the member taps again.
+  await expect(async () => {
+    if (!(await historico.isVisible())) {
+      await page.getByRole('button', { name: /^Supino reto/ }).click({ timeout: 2000 });
+    }
+    await expect(historico).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await expect(page.getByRole('region', { name: 'Supino reto' })).toBeVisible();
 }
 
 async function salvar(page: Page, carga: string) {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, entrar } from './fixtures';
 import { lerGuardado } from './guardado';
+import { ENDERECO_SERVICO } from './playwright.config';
 
 // Without the worker, every file comes from the network, where the page's requests show it.
 test.use({ serviceWorkers: 'block' });
@@ -92,4 +93,56 @@ test('a start with a session fetches the routine screen while the routine is bei
   expect(eventos.indexOf('pede sessao')).toBeGreaterThanOrEqual(0);
   expect(eventos.indexOf('pede sessao')).toBeLessThan(recebida);
   expect(eventos.indexOf('recebe sessao')).toBeLessThan(recebida);
+});
+
+test('a tap aimed at a tile of the kept routine that the fresh list has just moved opens nothing; the next one opens what is there', async ({
+  page,
+  conta,
+  request,
+}) => {
+  await entrar(page, conta);
+  await expect.poll(async () => (await lerGuardado(page)).includes('guardado:rotina')).toBe(true);
+  // Trained elsewhere since the device kept its copy: the fresh list moves "Supino reto" to today.
+  const { token } = (await (
+    await request.post(`${ENDERECO_SERVICO}/api/v1/auth/login`, { data: conta })
+  ).json()) as { token: string };
+  const autorizacao = { authorization: `Bearer ${token}` };
+  const { id } = (await (
+    await request.get(`${ENDERECO_SERVICO}/api/v1/exercises/supino-reto`, { headers: autorizacao })
+  ).json()) as { id: string };
+  const hoje = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
+  const feito = await request.post(`${ENDERECO_SERVICO}/api/v1/sessions`, {
+    headers: autorizacao,
+    data: { exerciseId: id, date: hoje, sets: [{ load: '50 kg' }] },
+  });
+  expect(feito.ok()).toBe(true);
+
+  await page.goto('about:blank');
+  let soltar!: () => void;
+  const solta = new Promise<void>((r) => (soltar = r));
+  await page.route(_ROTINA, async (rota) => {
+    await solta;
+    await rota.continue();
+  });
+  await page.goto('/');
+  const supino = page.getByRole('button', { name: /^Supino reto/ });
+  await supino.scrollIntoViewIfNeeded();
+  const caixa = (await supino.boundingBox())!;
+  const [x, y] = [caixa.x + caixa.width / 2, caixa.y + caixa.height / 2];
+  const noPonto = () =>
+    page.evaluate(
+      ([px, py]) => document.elementFromPoint(px!, py!)?.closest('button')?.textContent ?? '',
+      [x, y],
+    );
+  expect(await noPonto()).toMatch(/^Supino reto/);
+
+  soltar();
+  await expect.poll(noPonto, { intervals: [10] }).not.toMatch(/^Supino reto/);
+  await page.mouse.click(x, y);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: 'Exercício' })).toHaveCount(0);
+
+  await page.waitForTimeout(400);
+  await supino.click();
+  await expect(page.getByRole('region', { name: 'Supino reto' })).toBeVisible();
 });

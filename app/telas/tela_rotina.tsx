@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { mostrarMensagem, quandoOcioso, useNavegacao } from '@tarvo/plataforma';
 import {
   AcaoCircular,
@@ -21,6 +21,7 @@ import { BarraDoDescanso } from '../descanso';
 import { TELA_EXERCICIO, empilharExercicio } from './abrir_exercicio';
 import { PainelLargo } from './painel_largo';
 import { comCopiaDoAparelho, useLeitura } from './use_leitura';
+import { mudaramDeLugar, toqueAceito } from './mudanca_de_lugar';
 import { useNaTela } from './use_requisicao';
 import { useRotinaDoDia } from './use_rotina_do_dia';
 import estilos from './telas.module.css';
@@ -135,8 +136,14 @@ export function TelaRotina({ api, aoSair, pedido, copia }: TelaRotinaProps) {
 
   const lida = lista.tipo === 'pronta' ? lista.valor : null;
   const guardadaEm = lida?.guardadaEm;
+  // When a read puts other tiles where the member may be about to tap, taps wait a moment.
+  const mostrados = useRef<readonly Exercicio[]>(undefined);
+  const mudouDeLugarEm = useRef<number>(undefined);
   useLayoutEffect(() => {
-    if (lida) vista.mostrar(lida);
+    if (!lida) return;
+    vista.mostrar(lida);
+    if (mudaramDeLugar(mostrados.current, lida.registros)) mudouDeLugarEm.current = performance.now();
+    mostrados.current = lida.registros;
   }, [vista, lida]);
   // The cards as they stand after this session's saves.
   const rotina = useRotinaDoDia(api, lida, atualizar);
@@ -154,6 +161,7 @@ export function TelaRotina({ api, aoSair, pedido, copia }: TelaRotinaProps) {
 
   const abrir = useCallback(
     (cartao: Cartao) => {
+      if (!toqueAceito(mudouDeLugarEm.current, performance.now())) return;
       const registro = rotina?.registroDe.get(cartao);
       if (registro) empilharExercicio(navegacao, api, registro.slug);
     },
