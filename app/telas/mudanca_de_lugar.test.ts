@@ -1,21 +1,25 @@
 import { describe, expect, it } from 'vitest';
-import { Exercicio } from '../api/registros';
+import type { Exercicio as Cartao } from '@tarvo/designer';
 import { mudaramDeLugar, PAUSA_APOS_MUDAR_DE_LUGAR_MS, toqueAceito } from './mudanca_de_lugar';
 
-const ex = (slug: string, dias?: number, categorias = ['PEITO'], nome = slug) =>
-  new Exercicio({ slug, nome, categorias, ...(dias !== undefined && { diasDesdeUltimoTreino: dias }) });
+const c = (nome: string, dias?: number, categoria = 'PEITO', carga?: string): Cartao => ({
+  nome,
+  categoria,
+  ...(dias !== undefined && { dias }),
+  ...(carga !== undefined && { carga }),
+});
 
 describe('mudaramDeLugar', () => {
-  const antes = [ex('supino', 2), ex('remada', 5, ['COSTAS'])];
+  const antes = [c('Supino reto', 2), c('Remada', 5, 'COSTAS')];
   it.each([
-    ['the first read: nothing was on screen', undefined, antes, false],
-    ['the same records', antes, [ex('supino', 2), ex('remada', 5, ['COSTAS'])], false],
-    ['only a load changed', antes, [new Exercicio({ ...antes[0]!, carga: '45 kg' }), antes[1]!], false],
-    ['trained since: another band', antes, [ex('supino', 0), antes[1]!], true],
+    ['the first cards: nothing was on screen', undefined, antes, false],
+    ['the same places, other objects', antes, [c('Supino reto', 2), c('Remada', 5, 'COSTAS')], false],
+    ['only a load changed', antes, [c('Supino reto', 2, 'PEITO', '45 kg'), antes[1]!], false],
+    ['trained since: another band', antes, [c('Supino reto', 0), antes[1]!], true],
     ['another order', antes, [antes[1]!, antes[0]!], true],
-    ['one more exercise', antes, [...antes, ex('agachamento')], true],
-    ['another category', antes, [antes[0]!, ex('remada', 5, ['BRAÇOS'])], true],
-    ['another name', antes, [ex('supino', 2, ['PEITO'], 'Supino inclinado'), antes[1]!], true],
+    ['one more exercise', antes, [...antes, c('Agachamento')], true],
+    ['another category', antes, [antes[0]!, c('Remada', 5, 'BRAÇOS')], true],
+    ['another name', antes, [c('Supino inclinado', 2), antes[1]!], true],
   ] as const)('%s', (_caso, a, d, esperado) => {
     expect(mudaramDeLugar(a, d)).toBe(esperado);
   });

@@ -136,18 +136,25 @@ export function TelaRotina({ api, aoSair, pedido, copia }: TelaRotinaProps) {
 
   const lida = lista.tipo === 'pronta' ? lista.valor : null;
   const guardadaEm = lida?.guardadaEm;
-  // When a read puts other tiles where the member may be about to tap, taps wait a moment.
-  const mostrados = useRef<readonly Exercicio[]>(undefined);
-  const mudouDeLugarEm = useRef<number>(undefined);
   useLayoutEffect(() => {
-    if (!lida) return;
-    vista.mostrar(lida);
-    if (mudaramDeLugar(mostrados.current, lida.registros)) mudouDeLugarEm.current = performance.now();
-    mostrados.current = lida.registros;
+    if (lida) vista.mostrar(lida);
   }, [vista, lida]);
   // The cards as they stand after this session's saves.
   const rotina = useRotinaDoDia(api, lida, atualizar);
   const treino = useSessaoNaRotina(api, lida?.registros, atualizar);
+
+  // When tiles in sight change places, taps wait a moment: the member aimed at what was there.
+  // (Moved while another page covered the routine, they were not in sight to be aimed at.)
+  const cartoes = rotina?.cartoes;
+  const mostrados = useRef<readonly Cartao[]>(undefined);
+  const mudouDeLugarEm = useRef<number>(undefined);
+  useLayoutEffect(() => {
+    if (!cartoes) return;
+    if (navegacao.profundidade === 0 && mudaramDeLugar(mostrados.current, cartoes)) {
+      mudouDeLugarEm.current = performance.now();
+    }
+    mostrados.current = cartoes;
+  }, [cartoes, navegacao]);
 
   // With the routine drawn, the exercise screen is fetched while the page is idle, so a tap
   // does not wait for it.
