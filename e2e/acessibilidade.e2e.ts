@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 import { registroSemResposta } from './entradas';
-import { test, expect, entrar } from './fixtures';
+import { test, expect, entrar, tocarNaRotina } from './fixtures';
 import {
   CARGA_LONGA,
   ampliar,
@@ -98,8 +98,10 @@ async function verificar(page: Page, estado: string) {
 }
 
 async function abrirExercicio(page: Page, nome: string) {
-  await page.getByRole('button', { name: new RegExp(`^${nome}`) }).click();
-  await expect(page.getByRole('heading', { name: 'Exercício' })).toBeVisible();
+  await tocarNaRotina(
+    page.getByRole('button', { name: new RegExp(`^${nome}`) }),
+    page.getByRole('heading', { name: 'Exercício' }),
+  );
 }
 
 async function voltar(page: Page) {

@@ -2,7 +2,7 @@
 // out, a service that refuses one set, a full disk, a damaged value and two accounts. Each set
 // reaches the service exactly once, and no window, account or failure loses or doubles one.
 import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { test, expect, entrar, type Conta } from './fixtures';
+import { test, expect, entrar, tocarNaRotina, type Conta } from './fixtures';
 import { ENDERECO_SERVICO } from './playwright.config';
 
 const PENDENTE = 'Sem conexão — o registro fica pendente e vai assim que a conexão voltar';
@@ -40,14 +40,10 @@ function postsDe(context: BrowserContext): string[] {
 }
 
 async function abrirSupino(page: Page) {
-  const historico = page.getByText(/^HISTÓRICO · \d+$/);
-  // A tap given just as a fresh read moves the tiles is not taken: the member taps again.
-  await expect(async () => {
-    if (!(await historico.isVisible())) {
-      await page.getByRole('button', { name: /^Supino reto/ }).click({ timeout: 2000 });
-    }
-    await expect(historico).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await tocarNaRotina(
+    page.getByRole('button', { name: /^Supino reto/ }),
+    page.getByText(/^HISTÓRICO · \d+$/),
+  );
   await expect(page.getByRole('region', { name: 'Supino reto' })).toBeVisible();
 }
 

@@ -3,17 +3,16 @@
 // page is out of sight). The wide panel records, and the exercise page charts the loads.
 import type { Page } from '@playwright/test';
 import { dadosDemo } from '../servico/src/dados';
-import { test, expect, entrar, type Conta } from './fixtures';
+import { test, expect, entrar, tocarNaRotina, type Conta } from './fixtures';
 
 const mensagem = (page: Page) => page.locator('[role="status"]');
 const barra = (page: Page) => page.getByRole('button', { name: /^Descanso \d+:\d\d / });
 
 async function abrir(page: Page, nome: string) {
-  await page
-    .getByRole('button', { name: new RegExp(`^${nome}`) })
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { name: 'Exercício' })).toBeVisible();
+  await tocarNaRotina(
+    page.getByRole('button', { name: new RegExp(`^${nome}`) }).first(),
+    page.getByRole('heading', { name: 'Exercício' }),
+  );
   await expect(page.getByRole('region', { name: nome })).toBeVisible();
 }
 

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { ENDERECO_SERVICO } from './playwright.config';
 
 export interface Conta {
@@ -63,4 +63,16 @@ export async function entrar(page: Page, conta: Conta): Promise<void> {
   await page.getByLabel('SENHA').fill(conta.senha);
   await page.getByRole('button', { name: 'ENTRAR' }).click();
   await expect(page.getByRole('heading', { name: 'Rotina ativa' })).toBeVisible();
+}
+
+/**
+ * Taps `alvo`, a tile of the routine, until `aberto` shows. The routine takes no tap in the moment
+ * after a fresh read moved its tiles in sight (a reload after a save draws the older copy first):
+ * the member then taps again, and so does this.
+ */
+export async function tocarNaRotina(alvo: Locator, aberto: Locator): Promise<void> {
+  await expect(async () => {
+    if (!(await aberto.isVisible())) await alvo.click({ timeout: 2_000 });
+    await expect(aberto).toBeVisible({ timeout: 1_000 });
+  }).toPass();
 }

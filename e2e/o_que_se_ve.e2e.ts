@@ -3,7 +3,7 @@
 // the routine shows a save at once, error texts say what is there, controls show they are busy,
 // and large text keeps words whole and the first exercise in sight.
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, entrar } from './fixtures';
+import { test, expect, entrar, tocarNaRotina } from './fixtures';
 import { ampliar } from './texto';
 import { ENDERECO_SERVICO } from './playwright.config';
 
@@ -13,8 +13,7 @@ const historico = (page: Page) => page.getByRole('region', { name: 'Histórico' 
 const tile = (page: Page, nome: string) => page.getByRole('button', { name: new RegExp(`^${nome}`) });
 
 async function abrir(page: Page, nome: string) {
-  await tile(page, nome).click();
-  await expect(page.getByRole('heading', { name: 'Exercício' })).toBeVisible();
+  await tocarNaRotina(tile(page, nome), page.getByRole('heading', { name: 'Exercício' }));
 }
 
 async function voltar(page: Page) {

@@ -1,7 +1,7 @@
 // Saving a set when the service or the connection fails: the member always learns what happened,
 // never types the entry twice, and can always see whether it landed. A rest under way survives it.
 import type { Page, Request } from '@playwright/test';
-import { test, expect, entrar, type Falha } from './fixtures';
+import { test, expect, entrar, tocarNaRotina, type Falha } from './fixtures';
 
 /** A canned answer with the service's hostile forms, passed on as they are. */
 type FalhaHostil = Falha & { cortarApos?: number };
@@ -109,8 +109,7 @@ test.describe('a save that fails for certain', () => {
     await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
     expect(envios).toHaveLength(1);
     await page.reload();
-    await page.getByRole('button', { name: /^Supino reto/ }).click();
-    await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
+    await tocarNaRotina(page.getByRole('button', { name: /^Supino reto/ }), page.getByText('HISTÓRICO · 43'));
   });
 });
 
