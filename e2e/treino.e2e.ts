@@ -152,6 +152,27 @@ test('a reload in the middle of a step comes back to it, the rest counting to th
   await expect(page.getByText('Sessão em andamento')).toHaveCount(0);
 });
 
+test("what is typed in a step's sheet is there again after a reload back into the step", async ({
+  page,
+  conta,
+}) => {
+  await entrar(page, conta);
+  await abrirPlanoDePernas(page);
+  await page.getByRole('button', { name: 'Começar (5)' }).click();
+  await page.getByRole('button', { name: 'Registrar série' }).click();
+  await page.getByRole('dialog').getByLabel('CARGA · TEXTO LIVRE').fill('placa 11');
+  // The draft is kept on the device a moment after the last key.
+  await page.waitForTimeout(800);
+  await page.reload();
+  await page
+    .getByRole('region', { name: 'Sessão em andamento' })
+    .getByRole('button', { name: 'Continuar' })
+    .click();
+  await expect(passo(page, '1 de 5')).toBeVisible();
+  await page.getByRole('button', { name: 'Registrar série' }).click();
+  await expect(page.getByRole('dialog').getByLabel('CARGA · TEXTO LIVRE')).toHaveValue('placa 11');
+});
+
 async function segundosDoDescanso(page: Page): Promise<number> {
   const texto = (await page.getByRole('timer').textContent()) ?? '';
   const [m, s] = texto.split(':').map(Number);

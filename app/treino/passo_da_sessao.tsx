@@ -17,6 +17,7 @@ import {
   useEnvio,
   usePaginaDoExercicio,
   usePendentes,
+  useRascunhoGuardado,
 } from '../telas/envios';
 import { registrarEntrada } from '../telas/registrar_entrada';
 import { CartaoDoDescanso, definirProximoDoDescanso } from '../descanso';
@@ -55,6 +56,7 @@ export function PaginaDoPasso({ api, sessao }: { api: TarvoApi; sessao: SessaoDe
   const id = lido?.detalhe.id;
   const { enviando, rascunho } = useEnvio(id ?? '');
   usePaginaDoExercicio(id, atualizar);
+  useRascunhoGuardado(api, id);
   const pendentes = usePendentes(api, id);
   const encerrar = () => encerrarPerguntando(api, sessao);
 
@@ -215,6 +217,7 @@ function CorpoDoPasso(props: {
 }) {
   const { api, lido, passo, pendentes, enviando } = props;
   const { detalhe: d, em, doAparelho } = lido;
+  const sessaoDoApp = useSessao();
   const registrar = enviando ? undefined : () => props.aoRegistrar(d);
   const ultimo = ultimoAguardando(pendentes);
   const cartao = ultimo ? { ...lido.cartao, carga: ultimo.texto, dias: 0 } : lido.cartao;
@@ -245,8 +248,8 @@ function CorpoDoPasso(props: {
                 <LinhaPendente
                   key={k}
                   registro={pendente}
-                  conferido={!doAparelho && em.getTime() > Date.parse(pendente.criadoEm)}
-                  aoEnviarMesmoAssim={() => void enviarMesmoAssim(api, pendente)}
+                  conferido={!doAparelho && pendente.conferido}
+                  aoEnviarMesmoAssim={() => void enviarMesmoAssim(api, pendente, sessaoDoApp.expirou)}
                   aoEditar={() => props.aoRegistrar(d, pendente)}
                   aoDescartar={() => void api.caixa?.descartar(pendente.id)}
                 />
