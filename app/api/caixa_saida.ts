@@ -106,11 +106,6 @@ export class CaixaDeSaida {
     return this.vista.assinar(ouvinte);
   }
 
-  /** Every outcome of a send, from the sender in this window or in another one. */
-  aoDesfecho(ouvinte: (d: Desfecho) => void): () => void {
-    return this.desfechos.ouvir(ouvinte);
-  }
-
   /** The outcome of the next send of the entry `id`, whichever window sends it. */
   aguardar(id: string): Promise<Desfecho> {
     return this.desfechos.aguardar(id);
@@ -312,14 +307,7 @@ export class CaixaDeSaida {
         this.desfechos.anunciar(desfecho);
         eventos.aoDesfecho?.(proximo, desfecho, { aguardado, erro });
       }
-      const depois = await this.sobTrava(async () => {
-        const atual = await this.guardados.ler(proximo.id);
-        if (!atual) return null;
-        const novo = transicao(atual, evento);
-        if (novo === null) await this.guardados.apagar(atual.id);
-        else if (novo !== atual) await this.guardados.gravar(novo);
-        return novo;
-      });
+      const depois = await this.sobTrava(() => this.aplicar(proximo.id, evento));
       if (jaContado) this.canal.postar({ tipo: 'mudou' } satisfies _Mensagem);
       else await this.mudou();
       if (!jaContado) this.desfechos.anunciar(desfecho);
@@ -350,15 +338,19 @@ export class CaixaDeSaida {
   private async mudar(ids: readonly string[], evento: EventoSaida): Promise<void> {
     await this.carregar();
     await this.sobTrava(async () => {
-      for (const id of ids) {
-        const atual = await this.guardados.ler(id);
-        if (!atual) continue;
-        const novo = transicao(atual, evento);
-        if (novo === null) await this.guardados.apagar(id);
-        else if (novo !== atual) await this.guardados.gravar(novo);
-      }
+      for (const id of ids) await this.aplicar(id, evento);
     });
     await this.mudou();
+  }
+
+  /** `evento` applied to the stored entry `id`, read fresh (under the change lock): its new state. */
+  private async aplicar(id: string, evento: EventoSaida): Promise<RegistroNaoEnviado | null> {
+    const atual = await this.guardados.ler(id);
+    if (!atual) return null;
+    const novo = transicao(atual, evento);
+    if (novo === null) await this.guardados.apagar(id);
+    else if (novo !== atual) await this.guardados.gravar(novo);
+    return novo;
   }
 
   private sobTrava<T>(fazer: () => Promise<T>): Promise<T> {

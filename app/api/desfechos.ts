@@ -10,20 +10,9 @@ export interface Desfecho {
   readonly mensagem?: string;
 }
 
-/**
- * Who hears of the outcomes of sends in this window: those who listen to every outcome, and the
- * saves that wait for the next outcome of one entry.
- */
+/** Who hears of the outcomes of sends in this window: the saves that wait for the next outcome of one entry. */
 export class OuvintesDeDesfecho {
-  private readonly ouvintes = new Set<(d: Desfecho) => void>();
   private readonly esperas = new Map<string, ((d: Desfecho) => void)[]>();
-
-  ouvir(ouvinte: (d: Desfecho) => void): () => void {
-    this.ouvintes.add(ouvinte);
-    return () => {
-      this.ouvintes.delete(ouvinte);
-    };
-  }
 
   aguardar(id: string): Promise<Desfecho> {
     return new Promise((resolve) => {
@@ -41,11 +30,10 @@ export class OuvintesDeDesfecho {
     this.esperas.delete(id);
   }
 
-  /** Settles the waits for the entry first, then tells every listener. */
+  /** Settles the waits for the entry. */
   anunciar(desfecho: Desfecho): void {
     const esperando = this.esperas.get(desfecho.id);
     this.esperas.delete(desfecho.id);
     for (const resolver of esperando ?? []) resolver(desfecho);
-    for (const ouvinte of [...this.ouvintes]) ouvinte(desfecho);
   }
 }

@@ -11,6 +11,7 @@ export {
   type Serie,
 } from './tarvo_api';
 export { ApiError, ErroLeitura, type MotivoFalha } from './erros';
+export { corpoDaSessao } from './corpo_sessao';
 export { diaMes, type DataLida } from './datas';
 export { Exercicio, ExercicioDetalhe, ItemHistorico, Video, type Relacionado } from './registros';
 export { cargasAnteriores, type ResumoDoHistorico } from './resumo_historico';

@@ -372,6 +372,12 @@ describe('the token', () => {
     expect(vazio.armazenamento.leituras).toBe(2);
   });
 
+  it('asked for twice while the store is being read, it is read and decrypted once', async () => {
+    const { api, armazenamento } = criar('tok');
+    expect(await Promise.all([api.carregarToken(), api.carregarToken()])).toEqual(['tok', 'tok']);
+    expect(armazenamento.leituras).toBe(1);
+  });
+
   it('counts even when it is the empty text', async () => {
     const { api, armazenamento } = criar('');
     await api.get('/exercises');

@@ -55,7 +55,7 @@ function _normalizarConta(email: string): string {
  * read are `ApiError`s with a finished message; everything else reaches the caller unchanged.
  */
 export class TarvoApi {
-  readonly cliente: typeof fetch;
+  private readonly cliente: typeof fetch;
   private token: string | null = null;
   private readonly armazenamento: ArmazenamentoSeguro;
   private readonly base: string;
@@ -77,6 +77,7 @@ export class TarvoApi {
   // Bumped by every sign-in and sign-out, so a store read that was under way meanwhile cannot
   // put back a token that is no longer the current one.
   private geracao = 0;
+  private readonly leituras = new Map<string, Promise<string | null>>();
 
   /** The token in memory; null when none is known yet or the session is over. */
   get tokenEmCache(): string | null {
@@ -153,12 +154,19 @@ export class TarvoApi {
 
   /**
    * The store's value under `chave`, unless a sign-in or sign-out ran while it was read: then
-   * what memory holds now (`agora`), which a read that started earlier must not overwrite.
+   * what memory holds now (`agora`), which a read that started earlier must not overwrite. Those
+   * who ask while a read of the key is under way share it (one decrypt, not one each).
    */
-  private async lerDoArmazenamento(chave: string, agora: () => string | null): Promise<string | null> {
+  private lerDoArmazenamento(chave: string, agora: () => string | null): Promise<string | null> {
     const geracao = this.geracao;
-    const lido = await this.armazenamento.ler(chave);
-    return geracao === this.geracao ? lido : agora();
+    const k = `${geracao}:${chave}`;
+    let lendo = this.leituras.get(k);
+    if (lendo) return lendo;
+    lendo = this.armazenamento.ler(chave).then((lido) => (geracao === this.geracao ? lido : agora()));
+    this.leituras.set(k, lendo);
+    const esquecer = () => this.leituras.delete(k);
+    lendo.then(esquecer, esquecer);
+    return lendo;
   }
 
   async login(email: string, senha: string): Promise<void> {
@@ -268,15 +276,10 @@ export class TarvoApi {
    * is taken from `data` in local time unless `utc` is set; only its calendar date counts.
    */
   async registrarSessao(data: Date, exerciseId: string, opcoes: OpcoesRegistro = {}): Promise<string> {
-    return this.enviarSessao(this.corpoDaSessao(data, exerciseId, opcoes));
+    return this.enviarSessao(corpoDaSessao(data, exerciseId, opcoes));
   }
 
-  /** The registration's body as the service receives it, byte for byte once encoded. */
-  corpoDaSessao(data: Date, exerciseId: string, opcoes: OpcoesRegistro = {}): string {
-    return corpoDaSessao(data, exerciseId, opcoes);
-  }
-
-  /** Sends a registration body written by `corpoDaSessao`, as it stands; gives the summary. */
+  /** Sends a registration body written by `corpoDaSessao` (`corpo_sessao.ts`), as it stands; gives the summary. */
   async enviarSessao(corpo: string): Promise<string> {
     const resumo = valorDe(await this.postBytes(bytes(corpo)), 'resumo');
     if (resumo === undefined) return '';

@@ -4,6 +4,7 @@ import type { AerobicoRegistrado, SerieRegistrada, RascunhoRegistro } from '@tar
 import {
   ApiError,
   classificarFalha,
+  corpoDaSessao,
   type CaixaDeSaida,
   type Desfecho,
   type EventosEnvio,
@@ -45,12 +46,12 @@ export function esquecerEnvios(): void {
   esquecerEstados();
 }
 
-function _corpo(api: TarvoApi, id: string, entrada: Entrada): string {
+function _corpo(id: string, entrada: Entrada): string {
   return entrada.tipo === 'aerobico'
-    ? api.corpoDaSessao(entrada.data, id, {
+    ? corpoDaSessao(entrada.data, id, {
         aerobico: { velocidade: entrada.velocidade, inclinacao: entrada.inclinacao, tempo: entrada.tempo },
       })
-    : api.corpoDaSessao(entrada.data, id, { series: [{ carga: entrada.carga }] });
+    : corpoDaSessao(entrada.data, id, { series: [{ carga: entrada.carga }] });
 }
 
 const _NUMERO = new Intl.NumberFormat('pt-BR', { maximumFractionDigits: 2 });
@@ -112,7 +113,7 @@ async function _enviarEntrada(
   aoSessaoExpirada: () => void,
 ): Promise<ResultadoEnvio> {
   const rascunho = entrada.rascunho ?? estadoDoEnvio(id).rascunho;
-  const corpo = _corpo(api, id, entrada);
+  const corpo = _corpo(id, entrada);
   definirEnvio(id, { enviando: true, rascunho });
   const conta = api.contaAtual();
   const caixa = api.caixa;
