@@ -222,3 +222,29 @@ test('offline from the start: the installed app opens to the kept routine, and a
   await expect(page.getByText('HISTÓRICO · 43')).toBeVisible();
   expect(enviados).toHaveLength(1);
 });
+
+test.describe('wide, 1280', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('offline, the panel records from what the device kept, and the set reaches the service once when back', async ({
+    page,
+    context,
+    conta,
+  }) => {
+    const chegaram = registrosQueChegaram(page);
+    await leuRotinaESupino(page, conta);
+    const painel = page.locator('[data-parte="painel"]');
+    await page.getByRole('button', { name: /^Supino reto/ }).click();
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(painel.getByText('Supino reto')).toBeVisible();
+    await context.setOffline(true);
+    await painel.getByRole('button', { name: 'Registrar série' }).click();
+    const folha = page.getByRole('dialog', { name: 'Supino reto' });
+    await folha.getByLabel('CARGA · TEXTO LIVRE').fill('52 kg');
+    await folha.getByRole('button', { name: 'Salvar série' }).click();
+    await expect(folha).toHaveCount(0);
+    await expect(mensagem(page)).toHaveText(PENDENTE);
+    await context.setOffline(false);
+    await expect.poll(() => chegaram.filter((c) => c.includes('52 kg')).length).toBe(1);
+  });
+});

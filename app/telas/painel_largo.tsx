@@ -9,6 +9,7 @@ import { paraDesign } from './para_design';
 import { registrarEntrada } from './registrar_entrada';
 import { useSessao } from './sessao';
 import { useNaTela } from './use_requisicao';
+import { comCopiaDoAparelho } from './use_leitura';
 import estilos from './painel_largo.module.css';
 
 /** Entries shown under the wide panel; the exercise page has them all. */
@@ -37,8 +38,14 @@ export function PainelLargo({ api, cartao, slug }: { api: TarvoApi; cartao: Cart
   const [lendo, setLendo] = useState(false);
   const naTela = useNaTela();
   const sessao = useSessao();
+  // Without a connection, what the device kept stands in, so "Registrar série" records from it
+  // through the outbox as the exercise page does.
   const ler = useCallback((): Promise<ExercicioDetalhe> => {
-    const pedido = abrirDetalhe(api, slug);
+    const pedido = comCopiaDoAparelho(
+      abrirDetalhe(api, slug),
+      () => api.detalheGuardado(slug),
+      (d) => d,
+    );
     pedido.then(
       (d) => {
         if (naTela.current) setDetalhe(d);
