@@ -299,6 +299,14 @@ describe('ArmazenamentoAndroid, long values', () => {
     await expect(armazenamento.ler('rotina')).resolves.toBe(longo('r'));
   });
 
+  it('a short value whose first long write fails is still read, by the same instance', async () => {
+    const armazenamento = new ArmazenamentoAndroid();
+    await armazenamento.gravar('rotina', 'curto');
+    nativo.falhaNoArquivo = 'writeFile';
+    await expect(armazenamento.gravar('rotina', longo('novo'))).rejects.toThrow(/falha de E\/S/);
+    await expect(armazenamento.ler('rotina')).resolves.toBe('curto');
+  });
+
   it('passes on a file that cannot be read this time, and keeps it', async () => {
     await new ArmazenamentoAndroid().gravar('rotina', longo('r'));
     const armazenamento = new ArmazenamentoAndroid();

@@ -98,7 +98,6 @@ export class ArmazenamentoAndroid implements ArmazenamentoSeguro {
     const cifrado = await _cifrar(await this.chaveDosArquivos(), chave, valor);
     const caminho = _caminho(chave);
     const estado = arquivo ?? { principal: false, novo: false };
-    nomes.set(chave, estado);
     const { Directory, Encoding, Filesystem } = arquivos;
     await Filesystem.writeFile({
       path: caminho + _TEMPORARIO,
@@ -106,7 +105,9 @@ export class ArmazenamentoAndroid implements ArmazenamentoSeguro {
       directory: Directory.Data,
       encoding: Encoding.UTF8,
     });
+    // Known to have a file only once one is written: until then a read finds the short value.
     estado.novo = true;
+    nomes.set(chave, estado);
     if (estado.principal) {
       await Filesystem.deleteFile({ path: caminho, directory: Directory.Data });
       estado.principal = false;
