@@ -28,9 +28,11 @@ export function pedeEscolha(estado: EstadoRegistro): boolean {
   return estado === 'incerto';
 }
 
-/** "Enviar mesmo assim": it goes out now, through the outbox. */
-export function enviarPendente(api: TarvoApi, r: Pendente): void {
-  enviarMesmoAssim(api, r).catch((erro: unknown) => registrarFalhaInesperada('enviar mesmo assim', erro));
+/** "Enviar mesmo assim": it goes out now, through the outbox; a session found over calls `aoSessaoExpirada`. */
+export function enviarPendente(api: TarvoApi, r: Pendente, aoSessaoExpirada?: () => void): void {
+  enviarMesmoAssim(api, r, aoSessaoExpirada).catch((erro: unknown) =>
+    registrarFalhaInesperada('enviar mesmo assim', erro),
+  );
 }
 
 /** "Descartar": it is dropped from the device. */

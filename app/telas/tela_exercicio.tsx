@@ -18,14 +18,9 @@ import {
 } from '../api';
 import { abrirDetalhe } from '../inicio';
 import { BarraDoDescanso, CartaoDoDescanso } from '../descanso';
-import {
-  enviarMesmoAssim,
-  useEnvio,
-  usePaginaDoExercicio,
-  usePendentes,
-  useRascunhoGuardado,
-} from './envios';
+import { useEnvio, usePaginaDoExercicio, usePendentes, useRascunhoGuardado } from './envios';
 import { cargaOuFiguras } from './esteira';
+import { descartarPendente, enviarPendente } from './pendentes_da_conta';
 import { registrarEntrada } from './registrar_entrada';
 import { dataDoHistorico } from './data_historico';
 import { ProgressoDoExercicio } from './progresso_do_exercicio';
@@ -156,9 +151,9 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
             aoTentar={buscar}
             aoAtualizar={atualizar}
             aoRegistrar={(d) => void registrar(d)}
-            aoEnviarMesmoAssim={(r) => void enviarMesmoAssim(api, r, sessao.expirou)}
+            aoEnviarMesmoAssim={(r) => enviarPendente(api, r, sessao.expirou)}
             aoEditar={(d, r) => void registrar(d, r)}
-            aoDescartar={(r) => void api.caixa?.descartar(r.id)}
+            aoDescartar={(r) => descartarPendente(api, r)}
           />
         </LimiteDeFalha>
       </div>

@@ -12,13 +12,13 @@ import { diaMes, type ExercicioDetalhe, type RegistroNaoEnviado, type TarvoApi }
 import { abrirDetalhe } from '../inicio';
 import { encerrarPerguntando } from './encerrar';
 import {
-  enviarMesmoAssim,
   textoDaEntrada,
   useEnvio,
   usePaginaDoExercicio,
   usePendentes,
   useRascunhoGuardado,
 } from '../telas/envios';
+import { descartarPendente, enviarPendente } from '../telas/pendentes_da_conta';
 import { registrarEntrada } from '../telas/registrar_entrada';
 import { CartaoDoDescanso, definirProximoDoDescanso } from '../descanso';
 import { useSessao } from '../telas/sessao';
@@ -249,9 +249,9 @@ function CorpoDoPasso(props: {
                   key={k}
                   registro={pendente}
                   conferido={!doAparelho && pendente.conferido}
-                  aoEnviarMesmoAssim={() => void enviarMesmoAssim(api, pendente, sessaoDoApp.expirou)}
+                  aoEnviarMesmoAssim={() => enviarPendente(api, pendente, sessaoDoApp.expirou)}
                   aoEditar={() => props.aoRegistrar(d, pendente)}
-                  aoDescartar={() => void api.caixa?.descartar(pendente.id)}
+                  aoDescartar={() => descartarPendente(api, pendente)}
                 />
               ) : (
                 <li key={k} className={base.linha}>

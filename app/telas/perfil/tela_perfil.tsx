@@ -154,6 +154,7 @@ function Pendentes({ api, pendentes }: { api: TarvoApi; pendentes: readonly Pend
  * page) can be dropped; one that may have arrived can be sent after all, or dropped.
  */
 function EscolhaDoPendente({ api, registro: r }: { api: TarvoApi; registro: Pendente }) {
+  const { expirou } = useSessao();
   const recusado = r.estado === 'recusado';
   if (!recusado && !pedeEscolha(r.estado)) return null;
   const aviso = recusado
@@ -162,7 +163,7 @@ function EscolhaDoPendente({ api, registro: r }: { api: TarvoApi; registro: Pend
   const acoes: [string, () => void][] = recusado
     ? [['Descartar', () => descartarPendente(api, r)]]
     : [
-        ['Enviar mesmo assim', () => enviarPendente(api, r)],
+        ['Enviar mesmo assim', () => enviarPendente(api, r, expirou)],
         ['Descartar', () => descartarPendente(api, r)],
       ];
   return (
