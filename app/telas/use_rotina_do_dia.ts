@@ -51,14 +51,17 @@ export function useRotinaDoDia(
     esquecerTreinos((slug, t) => !superado(t, desde, dias.get(slug), hoje));
   }, [rotina, treinos]);
 
-  // Looked up again only for other records: a read that brought the same ones keeps them.
+  // Looked up again only for other records, and only for those whose figures were not found yet
+  // (each look decrypts a kept detail): what this session reads itself comes in through `vistas`.
   const registros = rotina?.registros;
+  const jaAchadas = useRef(new Map<string, string>());
   useEffect(() => {
     if (!registros) return;
     let vivo = true;
     const sem = registros
       .filter((r) => r.carga === undefined && r.diasDesdeUltimoTreino !== undefined)
-      .slice(0, _MAX_CONSULTAS);
+      .slice(0, _MAX_CONSULTAS)
+      .filter((r) => !jaAchadas.current.has(r.slug));
     void Promise.all(
       sem.map(async (r) => {
         const guardado = await api.detalheGuardado(r.slug);
@@ -68,8 +71,10 @@ export function useRotinaDoDia(
     ).then(
       (achadas) => {
         if (!vivo) return;
-        const novas = new Map(achadas.filter((a) => a !== null));
-        setGuardadas((antes) => (novas.size === 0 && antes.size === 0 ? antes : novas));
+        const novas = achadas.filter((a) => a !== null);
+        if (novas.length === 0) return;
+        for (const [slug, texto] of novas) jaAchadas.current.set(slug, texto);
+        setGuardadas(new Map(jaAchadas.current));
       },
       (erro: unknown) => registrarFalhaInesperada('figuras da esteira', erro),
     );

@@ -48,8 +48,12 @@ function useConta(api: TarvoApi): string | null {
 function useNomes(api: TarvoApi, ids: readonly string[]): ReadonlyMap<string, string> {
   const [nomes, setNomes] = useState<ReadonlyMap<string, string>>(() => new Map());
   const chave = [...new Set(ids)].sort().join('\n');
+  // Only the names not found yet are looked for: each look decrypts kept details one by one.
+  const conhecidos = useRef(new Map<string, string>());
   useEffect(() => {
-    const faltam = new Set(chave === '' ? [] : chave.split('\n'));
+    const faltam = new Set(
+      (chave === '' ? [] : chave.split('\n')).filter((id) => !conhecidos.current.has(id)),
+    );
     if (faltam.size === 0) return;
     let atual = true;
     void (async () => {
@@ -60,7 +64,9 @@ function useNomes(api: TarvoApi, ids: readonly string[]): ReadonlyMap<string, st
         const d = (await api.detalheGuardado(e.slug))?.valor;
         if (d && faltam.delete(d.id)) achados.set(d.id, d.nome);
       }
-      if (atual) setNomes(achados);
+      if (!atual || achados.size === 0) return;
+      for (const [id, nome] of achados) conhecidos.current.set(id, nome);
+      setNomes(new Map(conhecidos.current));
     })().catch(() => {});
     return () => {
       atual = false;
