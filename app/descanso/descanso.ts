@@ -178,6 +178,4 @@ export function definirOpcoesDescanso(opcoes: { iniciarAposSalvar?: boolean; som
 }
 
 /** The session ended: its rest ends with it (the lengths chosen and the options stay). */
-export function esquecerDescanso(): void {
-  _aplicar({ tipo: 'parar' });
-}
+export const esquecerDescanso = pararDescanso;

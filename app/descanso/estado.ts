@@ -43,7 +43,6 @@ export type EventoDescanso =
   | { readonly tipo: 'restaurar'; readonly guardado: EstadoDescanso; readonly agora: number };
 
 export const DURACAO_PADRAO = 120;
-export const PASSO_AJUSTE = 15;
 export const DURACAO_MINIMA = 15;
 export const DURACAO_MAXIMA = 15 * 60;
 /** A rest over for longer than this is dropped: the member has moved on. */

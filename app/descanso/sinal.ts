@@ -13,7 +13,7 @@ export interface OpcoesSinal {
   readonly som: boolean;
 }
 
-export const TITULO_AVISO = 'Descanso terminado';
+const TITULO_AVISO = 'Descanso terminado';
 
 export function darSinal({ nome, som }: OpcoesSinal): void {
   void impactoForte();

@@ -12,6 +12,7 @@ import {
   type RegistroNaoEnviado,
   type TarvoApi,
 } from '../api';
+import { formatarDia } from '../api/datas';
 import { registrarFalhaInesperada } from '../log';
 import { segurarAvisos } from './avisos_adiados';
 import { atualizarPaginas, definirEnvio, esquecerEstados, estadoDoEnvio, naTela } from './estado_envio';
@@ -74,14 +75,6 @@ export function textoDaEntrada(entrada: Entrada): string {
  */
 export type ResultadoEnvio = 'registrado' | 'na-caixa' | 'incerto' | 'recusado' | 'falhou';
 
-function _dia(corpo: string): string {
-  try {
-    return String((JSON.parse(corpo) as { date?: unknown }).date ?? '');
-  } catch {
-    return '';
-  }
-}
-
 /**
  * Saves one entry for the exercise `id` and tells the member how it went. The entry is written to
  * the outbox first, as pending, and leaves from there only (with the device offline it simply
@@ -125,7 +118,8 @@ async function _enviarEntrada(
       conta,
       exerciseId: id,
       corpo,
-      dia: _dia(corpo),
+      // The day the body carries, as `corpoDaSessao` wrote it.
+      dia: formatarDia(entrada.data),
       texto: textoDaEntrada(entrada),
       ...(rascunho && { rascunho: paraGuardar(rascunho) }),
     };

@@ -5,7 +5,8 @@
  * they learnt as events.
  */
 
-import { doisDigitos } from '@tarvo/plataforma/datas';
+import { maisAntigoPrimeiro } from '@tarvo/designer';
+import { formatarDia } from '../api/datas';
 
 /** How a save of one entry ended, as the registration reports it. */
 export type ResultadoDoRegistro = 'registrado' | 'na-caixa' | 'incerto' | 'recusado' | 'falhou';
@@ -95,9 +96,6 @@ export interface ExercicioDaRotina {
   readonly dias?: number;
 }
 
-// The routine's one recency order: most days first, never trained last; ties keep their order.
-const _recencia = (a: { dias?: number }, b: { dias?: number }) => (b.dias ?? -1) - (a.dias ?? -1);
-
 /** The plan of `categoria`: its exercises in recency order, all kept. */
 export function montarPlano(
   categoria: string,
@@ -107,7 +105,7 @@ export function montarPlano(
 ): SessaoDeTreino {
   const plano = rotina
     .filter((e) => e.categoria === categoria)
-    .sort(_recencia)
+    .sort(maisAntigoPrimeiro)
     .map(({ slug, nome, carga, serie, dias }): ItemDoPlano => ({
       slug,
       nome,
@@ -146,7 +144,7 @@ export function categoriasPorAbandono(rotina: readonly ExercicioDaRotina[]): Cat
     if (e.dias != null && (c.dias === undefined || e.dias > c.dias)) c.dias = e.dias;
     porNome.set(e.categoria, c);
   }
-  return [...porNome].map(([categoria, c]) => ({ categoria, ...c })).sort(_recencia);
+  return [...porNome].map(([categoria, c]) => ({ categoria, ...c })).sort(maisAntigoPrimeiro);
 }
 
 /** "1 exercício", "5 exercícios". */
@@ -227,10 +225,8 @@ export function avancar(s: SessaoDeTreino, e: EventoDaSessao): SessaoDeTreino {
     case 'descanso':
       return s.fase === 'passos' ? { ...s, fimDescanso: e.fim } : s;
     case 'pular':
-      if (s.fase !== 'passos') return s;
-      return _seguir(s, s.passos[s.atual]!.series.length > 0 ? 'feito' : 'pulado');
     case 'proximo':
-      if (s.fase !== 'passos' || proximoPasso(s) === null) return s;
+      if (s.fase !== 'passos' || (e.tipo === 'proximo' && proximoPasso(s) === null)) return s;
       return _seguir(s, s.passos[s.atual]!.series.length > 0 ? 'feito' : 'pulado');
     case 'ir':
       if (s.fase === 'plano' || e.indice < 0 || e.indice >= s.passos.length) return s;
@@ -257,7 +253,7 @@ export function avancar(s: SessaoDeTreino, e: EventoDaSessao): SessaoDeTreino {
 
 /** The local calendar day of `agora`, "yyyy-mm-dd". */
 export function diaLocal(agora: Date): string {
-  return `${agora.getFullYear()}-${doisDigitos(agora.getMonth() + 1)}-${doisDigitos(agora.getDate())}`;
+  return formatarDia(agora);
 }
 
 // --- Kept on the device as text, read back with every field checked. ---

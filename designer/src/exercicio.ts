@@ -31,6 +31,6 @@ export function corDaUrgencia(urgencia: Urgencia, cores: TarvoCores): number {
 }
 
 /** Recency order: most days first; a never-trained exercise counts as −1. No tie-break. */
-export function maisAntigoPrimeiro(a: Exercicio, b: Exercicio): number {
+export function maisAntigoPrimeiro(a: Pick<Exercicio, 'dias'>, b: Pick<Exercicio, 'dias'>): number {
   return (b.dias ?? -1) - (a.dias ?? -1);
 }
