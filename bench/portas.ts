@@ -1,4 +1,4 @@
-import { createServer } from 'node:net';
+import { portaLivre as livre } from '../scripts/portas.mjs';
 
 /**
  * The ports the bench may listen on: 5300–5399 unless `TARVO_BENCH_PORTAS=inicio-fim` names another
@@ -18,12 +18,7 @@ export async function portaLivre(excluir: readonly number[] = []): Promise<numbe
   const [inicio, fim] = faixaDePortas();
   for (let porta = inicio; porta <= fim; porta++) {
     if (excluir.includes(porta)) continue;
-    const livre = await new Promise<boolean>((resolve) => {
-      const s = createServer();
-      s.once('error', () => resolve(false));
-      s.listen(porta, '127.0.0.1', () => s.close(() => resolve(true)));
-    });
-    if (livre) return porta;
+    if (await livre(porta)) return porta;
   }
   throw new Error(`nenhuma porta livre entre ${inicio} e ${fim}`);
 }

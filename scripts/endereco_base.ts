@@ -4,8 +4,15 @@
  */
 export type DestinoDoBuild = 'web' | 'android' | 'android-depuracao';
 
-/** The hosts a debug build of the Android app may reach over plain HTTP (see its network config). */
-const _HOSTS_DE_DEPURACAO_ANDROID = new Set(['10.0.2.2', 'localhost', '127.0.0.1']);
+/**
+ * The hosts a debug build of the Android app may reach over plain HTTP: what its network config
+ * (android/app/src/debug/res/xml) must allow, and no more.
+ */
+export const HOSTS_DE_DEPURACAO_ANDROID: ReadonlySet<string> = new Set([
+  '10.0.2.2',
+  'localhost',
+  '127.0.0.1',
+]);
 
 /**
  * Checks the build-time base address of the service. A production build only takes an
@@ -40,7 +47,7 @@ export function validarEnderecoBase(
     );
   }
   if (destino === 'android-depuracao') {
-    if (url.protocol === 'http:' && _HOSTS_DE_DEPURACAO_ANDROID.has(url.hostname)) return valor;
+    if (url.protocol === 'http:' && HOSTS_DE_DEPURACAO_ANDROID.has(url.hostname)) return valor;
     throw new Error(
       `TARVO_ENDERECO_BASE deve usar https:// (no build de depuração do Android, http:// só para 10.0.2.2, localhost ou 127.0.0.1): ${valor}`,
     );

@@ -49,9 +49,9 @@ try {
   );
   if (compilar.status !== 0) {
     console.error('java: a compilação falhou');
-    process.exit(1);
+    falhou = true;
   }
-  for (const arquivo of deTeste.filter((a) => a.endsWith('Teste.java'))) {
+  for (const arquivo of falhou ? [] : deTeste.filter((a) => a.endsWith('Teste.java'))) {
     const classe = relative(testes, arquivo).slice(0, -'.java'.length).split(sep).join('.');
     const r = spawnSync('java', ['-ea', '-cp', saida, classe], { stdio: 'inherit' });
     if (r.status !== 0) {

@@ -2,6 +2,7 @@
 // texts: `node scripts/android.mjs --verificar` reads the files and reports what these return.
 // Each returns the problems it found, as lines for the member of the team who runs the check.
 import { gunzipSync } from 'node:zlib';
+import { HOSTS_DE_DEPURACAO_ANDROID } from './endereco_base';
 
 /** The files of a .tar.gz (the Capacitor CLI's project template), by path without a leading "./". */
 export function lerTarGz(gz: Uint8Array): Map<string, Buffer> {
@@ -217,9 +218,6 @@ export function problemasDeWebView(p: {
   return problemas;
 }
 
-/** Hosts the debug build may reach over plain HTTP (android/app/src/debug/res/xml). */
-const _HOSTS_DE_DEPURACAO = new Set(['10.0.2.2', 'localhost', '127.0.0.1']);
-
 /**
  * Plain HTTP is refused by every build but the debug one: the manifest and the main network
  * config forbid it, no source set other than debug's loosens them, and the debug config opens it
@@ -257,7 +255,7 @@ export function problemasDeTextoClaro(
     }
     for (const m of texto.matchAll(/<domain\b([^>]*)>([^<]*)<\/domain>/g)) {
       const host = (m[2] ?? '').trim();
-      if (!_HOSTS_DE_DEPURACAO.has(host) || /includeSubdomains="true"/.test(m[1] ?? '')) {
+      if (!HOSTS_DE_DEPURACAO_ANDROID.has(host) || /includeSubdomains="true"/.test(m[1] ?? '')) {
         problemas.push(
           `android/app/src/${rel} abre ${host} a HTTP sem TLS; só 10.0.2.2, localhost e 127.0.0.1, sem subdomínios`,
         );

@@ -36,24 +36,6 @@ export function guardarCopia(
 }
 
 /**
- * The account's copy read by `ler` (given the account, which may still be being read), as
- * `interpretar` reads it; null when missing or unreadable.
- */
-export async function lerCopia<T>(
-  conta: () => Promise<string | null>,
-  ler: (conta: Promise<string | null>) => Promise<{ texto: string; em: Date } | null>,
-  interpretar: (corpo: Uint8Array) => T | Promise<T>,
-): Promise<LidoNoAparelho<T> | null> {
-  try {
-    const guardado = await ler(conta());
-    if (guardado === null) return null;
-    return { valor: await interpretar(bytes(guardado.texto)), em: guardado.em };
-  } catch {
-    return null;
-  }
-}
-
-/**
  * The signed-in account's copies of the routine and of each exercise opened, kept in `guardados`
  * (none when it is absent) and read back by the service client's own reader. `conta` is the
  * account as the client knows it; `geracao` changes with every sign-in and sign-out, so that an
@@ -92,16 +74,15 @@ export class CopiasDaConta {
 
   /** The exercise as this account last read it, when the device kept it. */
   async detalhe(slug: string): Promise<LidoNoAparelho<ExercicioDetalhe> | null> {
-    const guardados = this.guardados;
-    if (!guardados) return null;
-    return lerCopia(
-      () => this.conta(),
-      async (conta) => {
-        const dona = await conta;
-        return dona === null ? null : guardados.lerDetalhe(dona, slug);
-      },
-      (corpo) => ExercicioDetalhe.fromJson(lerObjetoJson(corpo)),
-    );
+    if (!this.guardados) return null;
+    try {
+      const dona = await this.conta();
+      const guardado = dona === null ? null : await this.guardados.lerDetalhe(dona, slug);
+      if (guardado === null) return null;
+      return { valor: ExercicioDetalhe.fromJson(lerObjetoJson(bytes(guardado.texto))), em: guardado.em };
+    } catch {
+      return null;
+    }
   }
 
   private guardar(

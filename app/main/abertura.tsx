@@ -35,12 +35,9 @@ export function Abertura(props: AberturaProps) {
     setGeracao((g) => g + 1);
   }, []);
   const saiu = useCallback((motivo?: string) => {
-    // Nothing of the session that ended stays behind: neither kept entries nor its messages.
-    // (Entries are kept by the signed-in screens' module, so there are none before it loaded.)
-    MODULO_DA_SESSAO.pronto?.esquecerEnvios();
-    // Nor its running rest: the bar would name an exercise of the account that left.
-    MODULO_DA_SESSAO.pronto?.esquecerDescanso();
-    MODULO_DA_SESSAO.pronto?.esquecerSessaoDeTreino();
+    // Nothing of the session that ended stays behind (it is kept by the signed-in screens'
+    // module, so there is none before it loaded).
+    MODULO_DA_SESSAO.pronto?.esquecerSessao();
     dispensarMensagem();
     setAviso(motivo);
     setToken(Promise.resolve(null));

@@ -6,9 +6,19 @@ import { LimiteDeFalha } from '../telas';
 import { EnvioDaCaixa } from '../telas/envio_da_caixa';
 import { TelaRotina } from '../telas/tela_rotina';
 
-export { esquecerEnvios } from '../telas/envios';
-export { esquecerDescanso } from '../descanso';
-export { esquecerSessaoDeTreino } from '../treino/sessao_atual';
+import { esquecerEnvios } from '../telas/envios';
+import { esquecerDescanso } from '../descanso';
+import { esquecerSessaoDeTreino } from '../treino/sessao_atual';
+
+/**
+ * Forgets what the session that ended left in this window: its kept entries and messages, its
+ * running rest (the bar would name an exercise of the account that left) and its guided session.
+ */
+export function esquecerSessao(): void {
+  esquecerEnvios();
+  esquecerDescanso();
+  esquecerSessaoDeTreino();
+}
 
 export interface SessaoAbertaProps {
   api: TarvoApi;
