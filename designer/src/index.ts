@@ -38,7 +38,7 @@ export { corDaUrgencia, maisAntigoPrimeiro, type Exercicio } from './exercicio';
 export { agruparPorFaixa, type Faixa } from './faixas';
 export { FaixaHeader, type FaixaHeaderProps } from './faixa_header';
 export { Regua, ReguaComEscala, type ReguaProps } from './regua';
-export { AvisoSemConexao, ErroCarregar, ErroNaTela, TEXTO_ERRO_CARREGAR } from './estados';
+export { AvisoSemConexao, ErroCarregar, ErroNaTela } from './estados';
 export { EsqueletoLista } from './esqueleto_lista';
 export { VazioNuncaTreinado } from './vazio_nunca_treinado';
 export { NotasTreinador, type NotasTreinadorProps } from './notas_treinador';
@@ -56,8 +56,6 @@ export {
   AcaoCircular,
   ExercicioTile,
   LARGURA_TABELA,
-  DESTINOS,
-  NavLateral,
   PaginaDeDestino,
   RotinaPage,
   TarvoNavBar,
@@ -65,17 +63,10 @@ export {
   type AcoesDeDestino,
   type Destino,
   type ExercicioTileProps,
-  type NavLateralProps,
   type PaginaDeDestinoProps,
   type RotinaPageProps,
   type TarvoNavBarProps,
 } from './rotina_page';
 export { BarraDescanso, type BarraDescansoProps } from './barra_descanso';
 export { OpcoesDescanso, type OpcoesDescansoProps } from './opcoes_descanso';
-export {
-  GraficoProgresso,
-  serieProgresso,
-  type EntradaDoHistorico,
-  type GraficoProgressoProps,
-  type Medida,
-} from './progresso';
+export { GraficoProgresso, type GraficoProgressoProps, type Medida } from './progresso';
