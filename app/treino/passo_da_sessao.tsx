@@ -138,23 +138,13 @@ export function PaginaDoPasso({ api, sessao }: { api: TarvoApi; sessao: SessaoDe
           >
             Pular
           </button>
-          {proximo ? (
-            <button
-              type="button"
-              className={`botao-cheio ${estilos.principal}`}
-              onClick={() => despachar(api, { tipo: 'proximo' })}
-            >
-              {`Próximo: ${proximo.nome}`}
-            </button>
-          ) : (
-            <button
-              type="button"
-              className={`botao-cheio ${estilos.principal}`}
-              onClick={() => despachar(api, { tipo: 'concluir' })}
-            >
-              Concluir
-            </button>
-          )}
+          <button
+            type="button"
+            className={`botao-cheio ${estilos.principal}`}
+            onClick={() => despachar(api, { tipo: proximo ? 'proximo' : 'concluir' })}
+          >
+            {proximo ? `Próximo: ${proximo.nome}` : 'Concluir'}
+          </button>
         </div>
       </footer>
     </div>
