@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { simularVistaEOcio, type VistaEOcio } from '@tarvo/plataforma/observador_falso_teste';
 import { GraficoProgresso } from './grafico_progresso';
-import { PONTOS_POR_VEZ } from './pontos_aos_poucos';
+import { OCIOSO_MINIMO_MS, PONTOS_POR_PASSO } from './pontos_aos_poucos';
 import { serieProgresso } from './serie_progresso';
 
 const dia = (d: number) => new Date(2025, 1, d);
@@ -86,9 +86,19 @@ describe('a chart of thousands of points', () => {
     expect(screen.getByText('42 kg')).toBeInTheDocument();
     expect(c.querySelector('svg')!.childElementCount).toBe(0);
     ocioso();
-    expect(pontos(c)).toBe(PONTOS_POR_VEZ);
+    expect(pontos(c)).toBe(PONTOS_POR_PASSO);
     ocioso();
-    expect(pontos(c)).toBe(2 * PONTOS_POR_VEZ);
+    expect(pontos(c)).toBe(2 * PONTOS_POR_PASSO);
+  });
+
+  it('an idle period too short for a step draws nothing and waits for the next one', () => {
+    const c = montar(1200);
+    const curto = { didTimeout: false, timeRemaining: () => OCIOSO_MINIMO_MS - 1 } as IdleDeadline;
+    act(() => simulado.ociosos.splice(0).forEach((f) => (f as (p: IdleDeadline) => void)(curto)));
+    expect(pontos(c)).toBe(0);
+    expect(simulado.ociosos).toHaveLength(1);
+    ocioso();
+    expect(pontos(c)).toBe(PONTOS_POR_PASSO);
   });
 
   it('below the fold, coming into sight: every point at once', () => {

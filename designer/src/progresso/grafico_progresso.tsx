@@ -1,7 +1,7 @@
 import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { caminho, escala, geometria, type Geometria } from './geometria';
 import { formatarMedida, type Medida } from './medidas';
-import { pontosApos, pontosIniciais, PONTOS_POR_VEZ } from './pontos_aos_poucos';
+import { OCIOSO_MINIMO_MS, pontosApos, pontosIniciais, PONTOS_POR_PASSO } from './pontos_aos_poucos';
 import { PONTOS_MINIMOS, type PontoDoGrafico, type SerieProgresso } from './serie_progresso';
 import estilos from './grafico_progresso.module.css';
 import { aoFicarAVista, diaMesLocal, quandoOcioso } from '@tarvo/plataforma';
@@ -153,13 +153,13 @@ const Desenho = memo(function Desenho(props: { pontos: readonly PontoDoGrafico[]
         />
       ))}
       <path className={estilos.linha} d={linha} vectorEffect="non-scaling-stroke" />
-      {Array.from({ length: Math.ceil(desenhados / PONTOS_POR_VEZ) }, (_, k) => (
+      {Array.from({ length: Math.ceil(desenhados / PONTOS_POR_PASSO) }, (_, k) => (
         <Pontos
           key={k}
           posicoes={g.posicoes}
           pontos={pontos}
-          de={k * PONTOS_POR_VEZ}
-          ate={Math.min(desenhados, (k + 1) * PONTOS_POR_VEZ)}
+          de={k * PONTOS_POR_PASSO}
+          ate={Math.min(desenhados, (k + 1) * PONTOS_POR_PASSO)}
         />
       ))}
     </>
@@ -194,6 +194,9 @@ const Pontos = memo(function Pontos(props: {
   return grupo;
 });
 
+/** Idle steps wait for the page to be idle, however long that takes. */
+const _SEM_PRAZO = { prazoMaximoMs: 60_000 };
+
 /**
  * How many of the series' points to draw (see `pontos_aos_poucos.ts`): a drawing (`desenho`) in
  * sight as the chart opens, or that comes into sight, gets all of them before its frame is shown.
@@ -211,10 +214,17 @@ function usePontosDesenhados(desenho: RefObject<HTMLElement | null>, total: numb
     return aoFicarAVista(desenho.current, () => setDesenhados((d) => pontosApos(d, total, 'perto')));
   }, [desenho, total, completo]);
 
-  // Out of sight: a step each time the page is idle.
+  // Out of sight: a step in each idle period long enough for one. Never forced by a deadline:
+  // a page that stays busy gets its points when the drawing comes near.
   useEffect(() => {
     if (desenhados >= total) return;
-    return quandoOcioso(() => setDesenhados((d) => pontosApos(d, total, 'ocioso')));
+    let cancelar: () => void;
+    const passo = (prazo?: IdleDeadline) => {
+      if (prazo && prazo.timeRemaining() < OCIOSO_MINIMO_MS) cancelar = quandoOcioso(passo, _SEM_PRAZO);
+      else setDesenhados((d) => pontosApos(d, total, 'ocioso'));
+    };
+    cancelar = quandoOcioso(passo, _SEM_PRAZO);
+    return () => cancelar();
   }, [desenhados, total]);
 
   return Math.min(desenhados, total);

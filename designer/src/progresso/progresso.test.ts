@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { caminho, escala, geometria, passoRedondo } from './geometria';
 import { formatarMedida, lerMedida } from './medidas';
-import { PONTOS_POR_VEZ, pontosApos, pontosIniciais } from './pontos_aos_poucos';
+import { PONTOS_POR_PASSO, PONTOS_POR_VEZ, pontosApos, pontosIniciais } from './pontos_aos_poucos';
 import { serieProgresso } from './serie_progresso';
 
 describe('lerMedida', () => {
@@ -93,8 +93,8 @@ describe('the points drawn', () => {
     ['a short series, with the chart', pontosIniciais(3), 3],
     ['up to one step, with the chart', pontosIniciais(PONTOS_POR_VEZ), PONTOS_POR_VEZ],
     ['a long series, none with the chart', pontosIniciais(5000), 0],
-    ['a step while idle', pontosApos(0, 5000, 'ocioso'), PONTOS_POR_VEZ],
-    ['never past the end', pontosApos(4900, 5000, 'ocioso'), 5000],
+    ['a step while idle', pontosApos(0, 5000, 'ocioso'), PONTOS_POR_PASSO],
+    ['never past the end', pontosApos(4990, 5000, 'ocioso'), 5000],
     ['all of them near the screen', pontosApos(PONTOS_POR_VEZ, 5000, 'perto'), 5000],
   ])('%s', (_caso, desenhados, esperado) => {
     expect(desenhados).toBe(esperado);
