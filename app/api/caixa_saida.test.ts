@@ -252,7 +252,7 @@ describe('CaixaDeSaida', () => {
       return vistas;
     }
 
-    it('no other sender: kept as pending before it is marked on its way, then sent once, after the queue before it', async () => {
+    it('no other sender, entries before it: kept as pending, then sent once, after the queue before it', async () => {
       const { armazenamento, janela } = aparelho();
       const caixa = janela();
       await caixa.adicionar(entrada('A'));
@@ -272,6 +272,21 @@ describe('CaixaDeSaida', () => {
       expect(vistas).toEqual(['B:pendente', 'A:enviando', 'B:enviando']);
       expect(corpos).toEqual(['A (2 guardados)', 'B (1 guardados)']);
       expect(caixa.registros()).toEqual([]);
+    });
+
+    it('no other sender and nothing before it: one write, on its way, before it leaves', async () => {
+      const { armazenamento, janela } = aparelho();
+      const caixa = janela();
+      const vistas = gravacoes(armazenamento);
+      const noEnvio: string[][] = [];
+      const { registro, esvaziando } = await caixa.adicionarEEsvaziar(entrada('A'), async () => {
+        noEnvio.push([...vistas]);
+        return '';
+      });
+      expect(registro.estado).toBe('enviando');
+      expect(await esvaziando).toEqual({});
+      expect(noEnvio).toEqual([['A:enviando']]);
+      expect(armazenamento.valores.size).toBe(0);
     });
 
     it('the request leaves before the screens are drawn again for it', async () => {

@@ -1,7 +1,14 @@
 import type { ArmazenamentoSeguro } from '@tarvo/plataforma';
 import type { FalhaDeEnvio } from './falha_do_envio';
 import { OuvintesDeDesfecho, type Desfecho } from './desfechos';
-import { canalDoAparelho, travaDoAparelho, type Canal, type Trava } from './entre_abas';
+import {
+  canalDoAparelho,
+  reservar,
+  travaDoAparelho,
+  type Canal,
+  type Reserva,
+  type Trava,
+} from './entre_abas';
 import { SaidaNoAparelho } from './saida_no_aparelho';
 import { VistaDaCaixa } from './vista_da_caixa';
 import {
@@ -173,9 +180,13 @@ export class CaixaDeSaida {
         guardou(r);
       },
     };
+    // The change lock is asked for with the sender's, not after it: one wait less before the
+    // request leaves. Nobody waits for the sender's lock holding the change lock.
+    const mudanca = reservar(this.trava, _TRAVA_MUDANCA);
     const esvaziando = seLivre(_TRAVA_ENVIO, () =>
-      this.esvaziarEmOrdem(registro.conta, enviar, eventos, novo),
+      this.esvaziarEmOrdem(registro.conta, enviar, eventos, novo, mudanca),
     )
+      .finally(() => mudanca.soltar())
       .then(async (tomada) => {
         if (tomada) return tomada.feito;
         // Another window is sending: the entry is kept as any other, and goes when it lets go.
@@ -244,30 +255,33 @@ export class CaixaDeSaida {
     enviar: (registro: RegistroNaoEnviado) => Promise<string>,
     eventos: EventosEnvio,
     novo?: _NovoNaFila,
+    mudanca?: Reserva,
   ): Promise<FimDoEsvaziar> {
     let primeiro = true;
     for (;;) {
       // One hold of the change lock and one read of the store before each send: the first time,
       // holding the sender's lock, whatever is on its way was sent by a window that has stopped,
-      // and a new entry is kept, as pending; then the next entry is marked on its way, in the
-      // store, before its request leaves (a stop from here on is uncertain).
+      // and a new entry joins the queue; then the next entry is marked on its way, in the store,
+      // before its request leaves (a stop from here on is uncertain). A new entry that is itself
+      // the next goes into the store on its way, in one write; one behind others, as pending.
       const retomar = primeiro;
       primeiro = false;
       let pedido: Promise<string> | undefined;
       const proximo = await this.mudarEMostrar(
         async () => {
           let todos = await this.guardados.lerTodos();
-          if (retomar) todos = await this.retomarInterrompidos(todos);
-          if (retomar && novo) {
-            const r = novoNaFila(novo.registro, todos);
-            await this.guardados.gravar(r);
-            todos = [...todos, r];
-            novo.guardou(r);
-          }
+          if (retomar) todos = await this.guardados.retomarInterrompidos(todos);
+          const entrou = retomar && novo ? novoNaFila(novo.registro, todos) : undefined;
+          if (entrou) todos = [...todos, entrou];
           const r = proximoAEnviar(todos, conta);
+          if (entrou && r !== entrou) {
+            await this.guardados.gravar(entrou);
+            novo!.guardou(entrou);
+          }
           if (!r) return { todos, valor: undefined };
           const aCaminho = transicao(r, { tipo: 'partir' })!;
           await this.guardados.gravar(aCaminho);
+          if (r === entrou) novo!.guardou(aCaminho);
           return { todos: todos.map((x) => (x === r ? aCaminho : x)), valor: aCaminho };
         },
         (aCaminho) => {
@@ -276,6 +290,7 @@ export class CaixaDeSaida {
           if (aCaminho) pedido = new Promise<string>((feito) => feito(enviar(aCaminho)));
           void pedido?.catch(() => undefined);
         },
+        retomar ? mudanca : undefined,
       );
       if (!proximo) return {};
       let evento: EventoSaida;
@@ -320,21 +335,6 @@ export class CaixaDeSaida {
     }
   }
 
-  /** The entries found on their way become uncertain, in the store: their sender stopped. */
-  private async retomarInterrompidos(todos: RegistroNaoEnviado[]): Promise<RegistroNaoEnviado[]> {
-    const depois: RegistroNaoEnviado[] = [];
-    for (const r of todos) {
-      if (r.estado !== 'enviando') {
-        depois.push(r);
-        continue;
-      }
-      const incerto = transicao(r, { tipo: 'interrompido' })!;
-      await this.guardados.gravar(incerto);
-      depois.push(incerto);
-    }
-    return depois;
-  }
-
   private async mudar(ids: readonly string[], evento: EventoSaida): Promise<void> {
     await this.carregar();
     await this.sobTrava(async () => {
@@ -366,9 +366,11 @@ export class CaixaDeSaida {
   private async mudarEMostrar<T>(
     fazer: () => Promise<{ readonly todos: readonly RegistroNaoEnviado[]; readonly valor: T }>,
     antesDeMostrar?: (valor: T) => void,
+    mudanca?: Reserva,
   ): Promise<T> {
     let leitura = 0;
-    const { todos, valor } = await this.sobTrava(async () => {
+    const sob = mudanca ? mudanca.sob : this.sobTrava.bind(this);
+    const { todos, valor } = await sob(async () => {
       const feito = await fazer();
       leitura = this.vista.marca;
       return feito;

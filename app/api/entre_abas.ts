@@ -60,6 +60,37 @@ export function travaDaJanela(): Trava {
   return trava;
 }
 
+/** A hold of a lock asked for ahead of its use: the wait for it runs alongside other work. */
+export interface Reserva {
+  /** Runs `fazer` once the lock is held, then lets it go. For one use only. */
+  sob<T>(fazer: () => Promise<T>): Promise<T>;
+  /** Lets the lock go unused, or once it is held; nothing when it has gone already. */
+  soltar(): void;
+}
+
+/** Asks for the lock `nome` now, for a use that comes a little later. */
+export function reservar(trava: Trava, nome: string): Reserva {
+  let soltar!: () => void;
+  const fim = new Promise<void>((feito) => (soltar = feito));
+  const dada = new Promise<void>((obtida) => {
+    void trava(nome, () => {
+      obtida();
+      return fim;
+    });
+  });
+  return {
+    async sob(fazer) {
+      await dada;
+      try {
+        return await fazer();
+      } finally {
+        soltar();
+      }
+    },
+    soltar,
+  };
+}
+
 /** A `BroadcastChannel` where the browser has one; elsewhere a channel nobody hears. */
 export function canalDoAparelho(nome: string): Canal {
   if (typeof BroadcastChannel !== 'function') return { postar: () => {}, ouvir: () => () => {} };

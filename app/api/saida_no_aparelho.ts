@@ -1,5 +1,5 @@
 import type { ArmazenamentoSeguro } from '@tarvo/plataforma';
-import { lerRegistroGuardado, type RegistroNaoEnviado } from './regras_saida';
+import { lerRegistroGuardado, transicao, type RegistroNaoEnviado } from './regras_saida';
 
 /** Each entry's own value in the store: `saida:<id>`. */
 const _PREFIXO = 'saida:';
@@ -37,6 +37,17 @@ export class SaidaNoAparelho {
 
   apagar(id: string): Promise<void> {
     return this.armazenamento.apagar(_PREFIXO + id);
+  }
+
+  /** The entries of `todos` found on their way become uncertain, in the store: their sender stopped. */
+  async retomarInterrompidos(todos: readonly RegistroNaoEnviado[]): Promise<RegistroNaoEnviado[]> {
+    const depois: RegistroNaoEnviado[] = [];
+    for (const r of todos) {
+      const incerto = r.estado === 'enviando' ? transicao(r, { tipo: 'interrompido' })! : r;
+      if (incerto !== r) await this.gravar(incerto);
+      depois.push(incerto);
+    }
+    return depois;
   }
 
   /** Moves a list kept by an earlier version into one value per entry, in its order. */

@@ -3,9 +3,13 @@
 // wait waits too: the sheet is still sliding away over the page then, and drawing the page again
 // in those frames, or writing to the store, would hold back the save's own steps and its message.
 // On a slow connection the page shows the entry waiting before the sheet has gone.
+import { umaVezComPrazo } from '@tarvo/plataforma';
 
-/** Longest hold: less than the sheet takes to slide away and give the page back. */
-export const ESPERA_MAXIMA_AVISOS_MS = 150;
+/**
+ * Longest hold, from the tap: no longer than the sheet takes to slide away and give the page back
+ * (its slide starts once the entry is kept and its request has left, and lasts 200 ms).
+ */
+export const ESPERA_MAXIMA_AVISOS_MS = 200;
 
 type Assinar = (avisar: () => void) => () => void;
 
@@ -29,15 +33,7 @@ function _soltarUma() {
  */
 export function segurarAvisos(): () => void {
   _seguras++;
-  let solta = false;
-  const soltar = () => {
-    if (solta) return;
-    solta = true;
-    clearTimeout(limite);
-    _soltarUma();
-  };
-  const limite = setTimeout(soltar, ESPERA_MAXIMA_AVISOS_MS);
-  return soltar;
+  return umaVezComPrazo(_soltarUma, ESPERA_MAXIMA_AVISOS_MS);
 }
 
 /** `assinar` for a screen's subscription: its notices wait while a save holds them. */

@@ -84,17 +84,19 @@ export type ResultadoEnvio = 'registrado' | 'na-caixa' | 'incerto' | 'recusado' 
  * whether it landed. When the device cannot keep it, the member is told, and online it is sent
  * once directly. Nothing that may have reached the service is ever resent without the member's
  * tap. One save per exercise at a time. Until it has its answer the screens are not drawn again for
- * it, nor is its bookkeeping done (`segurarAvisos`).
+ * it, nor is its bookkeeping done (`segurarAvisos`). `aoSair` hears once the entry is kept and its
+ * request has been made.
  */
 export function enviarEntrada(
   api: TarvoApi,
   id: string,
   entrada: Entrada,
   aoSessaoExpirada: () => void,
+  aoSair?: () => void,
 ): Promise<ResultadoEnvio> {
   if (estadoDoEnvio(id).enviando) return Promise.resolve('falhou');
   const soltar = segurarAvisos();
-  const feito = _enviarEntrada(api, id, entrada, aoSessaoExpirada);
+  const feito = _enviarEntrada(api, id, entrada, aoSessaoExpirada, aoSair);
   feito.then(soltar, soltar);
   return feito;
 }
@@ -104,6 +106,7 @@ async function _enviarEntrada(
   id: string,
   entrada: Entrada,
   aoSessaoExpirada: () => void,
+  aoSair?: () => void,
 ): Promise<ResultadoEnvio> {
   const rascunho = entrada.rascunho ?? estadoDoEnvio(id).rascunho;
   const corpo = _corpo(id, entrada);
@@ -147,6 +150,8 @@ async function _enviarEntrada(
       }
     }
   }
+  // Kept, and its request on its way (or neither, and it goes directly from here).
+  aoSair?.();
   if (!registro) return _enviarDireto(api, id, corpo, entrada, rascunho, aoSessaoExpirada);
   // The entry is safe on the device: what was typed for it is no longer needed.
   definirEnvio(id, { enviando: false });

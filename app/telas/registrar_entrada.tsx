@@ -1,4 +1,4 @@
-import { mostrarFolha } from '@tarvo/plataforma';
+import { mostrarFolha, segurarDesenhoDasFolhas } from '@tarvo/plataforma';
 import { FolhaRegistrar, type RascunhoRegistro } from '@tarvo/designer';
 import type { ExercicioDetalhe, RegistroNaoEnviado, TarvoApi } from '../api';
 import { descansoAposSalvar } from '../descanso';
@@ -22,6 +22,12 @@ export interface OpcoesRegistro {
   /** A refused entry to edit: the sheet opens on it, and the saved edit takes its place. */
   readonly recusado?: RegistroNaoEnviado;
 }
+
+/**
+ * Longest the closing sheet stays drawn as it was, while its entry is kept and its request leaves:
+ * on a phone that takes a few milliseconds; the frames of the slide would hold each step back.
+ */
+const _FOLHA_ESPERA_O_ENVIO_MS = 120;
 
 /**
  * Records one entry of the exercise `slug` (its detail `d`): the registration sheet, opened on
@@ -52,8 +58,15 @@ export async function registrarEntrada(
     />
   ));
   if (resultado === undefined || !naTela.current) return undefined;
-  if (recusado) await api.caixa?.descartar(recusado.id);
-  const desfecho = await enviarEntrada(api, d.id, resultado, aoSessaoExpirada);
+  // The sheet starts sliding away once the entry is kept and its request has left.
+  const soltarFolha = segurarDesenhoDasFolhas(_FOLHA_ESPERA_O_ENVIO_MS);
+  let desfecho: ResultadoEnvio;
+  try {
+    if (recusado) await api.caixa?.descartar(recusado.id);
+    desfecho = await enviarEntrada(api, d.id, resultado, aoSessaoExpirada, soltarFolha);
+  } finally {
+    soltarFolha();
+  }
   anotarTreino(slug, resultado, desfecho);
   if ((desfecho === 'registrado' || desfecho === 'na-caixa') && resultado.tipo === 'serie' && !d.aerobico) {
     descansoAposSalvar({ id: slug, slug, nome: d.nome });

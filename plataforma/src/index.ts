@@ -4,6 +4,7 @@
 // Device adapters.
 export { emAndroid, emAppNativo, plataformaAtual } from './dispositivo/ambiente';
 export { quandoOcioso } from './dispositivo/quando_ocioso';
+export { umaVezComPrazo } from './uma_vez';
 export type { ArmazenamentoSeguro } from './dispositivo/armazenamento_seguro';
 export { ArmazenamentoWeb, type OpcoesArmazenamentoWeb } from './dispositivo/armazenamento_web';
 export { ArmazenamentoAndroid } from './dispositivo/armazenamento_android';
@@ -35,7 +36,13 @@ export { aoFicarAVista } from './ui/ao_ficar_a_vista';
 export { useMovimentoReduzido } from './ui/movimento_reduzido';
 export { useQuadro } from './ui/use_quadro';
 export { useLargura } from './ui/use_largura';
-export { HospedeiroFolhas, folhasAbertas, mostrarFolha, observarFolhas } from './ui/folha';
+export {
+  HospedeiroFolhas,
+  folhasAbertas,
+  mostrarFolha,
+  observarFolhas,
+  segurarDesenhoDasFolhas,
+} from './ui/folha';
 export {
   HospedeiroMensagens,
   dispensarMensagem,

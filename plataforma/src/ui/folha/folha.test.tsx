@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fecharFolhaDoTopo, folhasAbertas, HospedeiroFolhas, mostrarFolha, observarFolhas } from '.';
+import {
+  fecharFolhaDoTopo,
+  folhasAbertas,
+  HospedeiroFolhas,
+  mostrarFolha,
+  observarFolhas,
+  segurarDesenhoDasFolhas,
+} from '.';
 import { CARENCIA_VEU_MS } from './vista_folha';
 
 function Pagina() {
@@ -84,6 +91,32 @@ describe('mostrarFolha', () => {
     expect(dialogos()).toHaveLength(0);
     expect(screen.getByTestId('pagina')).not.toHaveAttribute('inert');
     expect(abrirBotao).toHaveFocus();
+  });
+
+  it("a close held for what its result set off: drawn when let go, or at the hold's end, then the slide", async () => {
+    render(<Pagina />);
+    for (const soltarCedo of [true, false]) {
+      const { resultado } = await abrir(formulario);
+      const dialogo = screen.getByRole('dialog', { name: 'Registrar' });
+      let soltar!: () => void;
+      void resultado.then(() => (soltar = segurarDesenhoDasFolhas(100)));
+      fireEvent.click(screen.getByRole('button', { name: 'Salvar' }));
+      // The result's handlers run before any task, as they would after a tap.
+      await Promise.resolve();
+      await act(async () => vi.advanceTimersByTime(50));
+      // Closed for the counts at once; drawn as it was while held.
+      expect(folhasAbertas()).toBe(0);
+      expect(dialogo.parentElement).not.toHaveAttribute('inert');
+      if (soltarCedo) await act(async () => soltar());
+      else await act(async () => vi.advanceTimersByTime(50));
+      await act(async () => vi.advanceTimersByTime(1));
+      expect(dialogo.parentElement).toHaveAttribute('inert');
+      // The slide away has its whole length from when it was drawn.
+      await act(async () => vi.advanceTimersByTime(150));
+      expect(dialogos()).toHaveLength(1);
+      await act(async () => vi.advanceTimersByTime(100));
+      expect(dialogos()).toHaveLength(0);
+    }
   });
 
   it('leaves a covered page alone: the page on top is made inert, not what holds both', async () => {

@@ -1,2 +1,8 @@
-export { fecharFolhaDoTopo, folhasAbertas, mostrarFolha, observarFolhas } from './pilha';
+export {
+  fecharFolhaDoTopo,
+  folhasAbertas,
+  mostrarFolha,
+  observarFolhas,
+  segurarDesenhoDasFolhas,
+} from './pilha';
 export { HospedeiroFolhas } from './hospedeiro_folhas';

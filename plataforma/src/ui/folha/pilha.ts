@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { criarHospedeiros } from '../hospedeiro_unico';
 import { movimentoReduzido } from '../movimento_reduzido';
+import { umaVezComPrazo } from '../../uma_vez';
 
 /** Length of the slide down; the slide up is in the style sheet. */
 const _SAIDA_MS = 200;
@@ -53,25 +54,57 @@ function _avisar() {
 }
 
 let _avisoMarcado = false;
+/** What runs once the hosts have been told, with the next task that tells them. */
+const _aposAviso: (() => void)[] = [];
 
-/** Tells the hosts in a task of its own (once, however many changes come before it). */
-function _avisarDepois() {
+/**
+ * Tells the hosts in a task of its own (once, however many changes come before it), once no hold
+ * of `segurarDesenhoDasFolhas` is left; then runs `depois`.
+ */
+function _avisarDepois(depois?: () => void) {
+  if (depois) _aposAviso.push(depois);
   if (_avisoMarcado) return;
   _avisoMarcado = true;
   setTimeout(() => {
+    if (_seguras > 0) {
+      _retido = true;
+      return;
+    }
     _avisoMarcado = false;
     _avisar();
+    for (const fazer of _aposAviso.splice(0)) fazer();
   }, 0);
+}
+
+let _seguras = 0;
+/** Whether the hosts' task came while a hold was on, and waits for the last hold to end. */
+let _retido = false;
+
+/**
+ * Holds the drawing of sheets closing (and opening) until the function given back is called, or
+ * `maximoMs` have passed: what a sheet's result set off, its writes and its request, runs first,
+ * with no frames of the page's restyling in between. The slide away starts once drawn.
+ */
+export function segurarDesenhoDasFolhas(maximoMs: number): () => void {
+  _seguras++;
+  return umaVezComPrazo(() => {
+    _seguras--;
+    if (_seguras === 0 && _retido) {
+      _retido = false;
+      _avisoMarcado = false;
+      _avisarDepois();
+    }
+  }, maximoMs);
 }
 
 /**
  * Replaces the stack. The observers hear of it at once; the hosts draw it at once, or with
- * `desenharDepois` in a later task.
+ * `desenharDepois` in a later task, after which `aposDesenhar` runs.
  */
-function _mudar(nova: readonly FolhaAberta[], desenharDepois = false) {
+function _mudar(nova: readonly FolhaAberta[], desenharDepois = false, aposDesenhar?: () => void) {
   const antes = contarAbertas(_pilha);
   _pilha = nova;
-  if (desenharDepois) _avisarDepois();
+  if (desenharDepois) _avisarDepois(aposDesenhar);
   else _avisar();
   const depois = contarAbertas(nova);
   if (depois !== antes) for (const observar of [..._observadores]) observar(depois);
@@ -97,16 +130,16 @@ export function mostrarFolha<T>(
       // Closed at once for the counts and the observers, drawn closing in the next task: what the
       // result sets off (a request, most often) gets going before the page is drawn again, and
       // a request only leaves once the task that made it is over.
-      _mudar(
-        _pilha.map((f) => (f.id === id ? { ...f, fechando: true } : f)),
-        true,
-      );
       const remover = () =>
         _mudar(
           _pilha.filter((f) => f.id !== id),
           true,
         );
-      setTimeout(remover, movimentoReduzido() ? 0 : _SAIDA_MS);
+      _mudar(
+        _pilha.map((f) => (f.id === id ? { ...f, fechando: true } : f)),
+        true,
+        () => setTimeout(remover, movimentoReduzido() ? 0 : _SAIDA_MS),
+      );
     };
     const ativo = typeof document !== 'undefined' ? document.activeElement : null;
     _mudar([
