@@ -84,8 +84,8 @@ export type ResultadoEnvio = 'registrado' | 'na-caixa' | 'incerto' | 'recusado' 
  * whether it landed. When the device cannot keep it, the member is told, and online it is sent
  * once directly. Nothing that may have reached the service is ever resent without the member's
  * tap. One save per exercise at a time. Until it has its answer the screens are not drawn again for
- * it, nor is its bookkeeping done (`segurarAvisos`). `aoSair` hears once the entry is kept and its
- * request has been made.
+ * it, nor is its bookkeeping done (`segurarAvisos`). `aoSair` hears once the entry is kept (and
+ * its request made, when nothing waits before it), or, when it cannot be kept, as it goes directly.
  */
 export function enviarEntrada(
   api: TarvoApi,
@@ -150,7 +150,7 @@ async function _enviarEntrada(
       }
     }
   }
-  // Kept, and its request on its way (or neither, and it goes directly from here).
+  // Kept, and on its way when nothing waits before it; or not kept, and sent directly from here.
   aoSair?.();
   if (!registro) return _enviarDireto(api, id, corpo, entrada, rascunho, aoSessaoExpirada);
   // The entry is safe on the device: what was typed for it is no longer needed.
