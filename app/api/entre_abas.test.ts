@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { reservar, travaDaJanela } from './entre_abas';
+import { reservar, travaDaJanela, type Trava } from './entre_abas';
 
 describe('a lock asked for ahead of its use', () => {
   it('is held from the asking: a later holder waits until the reserved use is over', async () => {
@@ -25,5 +25,10 @@ describe('a lock asked for ahead of its use', () => {
       }),
     ).rejects.toThrow('cheio');
     await expect(trava('saida', async () => 'livre de novo')).resolves.toBe('livre de novo');
+  });
+
+  it('a lock that cannot be had fails its use', async () => {
+    const recusada: Trava = () => Promise.reject(new Error('AbortError'));
+    await expect(reservar(recusada, 'saida').sob(async () => 'nunca')).rejects.toThrow('AbortError');
   });
 });

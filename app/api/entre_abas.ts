@@ -72,12 +72,14 @@ export interface Reserva {
 export function reservar(trava: Trava, nome: string): Reserva {
   let soltar!: () => void;
   const fim = new Promise<void>((feito) => (soltar = feito));
-  const dada = new Promise<void>((obtida) => {
-    void trava(nome, () => {
+  // A lock that cannot be had (the page going away) fails its use instead of holding it forever.
+  const dada = new Promise<void>((obtida, negada) => {
+    trava(nome, () => {
       obtida();
       return fim;
-    });
+    }).catch(negada);
   });
+  dada.catch(() => {});
   return {
     async sob(fazer) {
       await dada;
