@@ -4,10 +4,9 @@ import { PainelExercicio, type Exercicio as Cartao } from '@tarvo/designer';
 import { ApiError, type ExercicioDetalhe, type TarvoApi } from '../api';
 import { abrirDetalhe } from '../inicio';
 import { dataDoHistorico } from './data_historico';
-import { useEnvio, usePaginaDoExercicio } from './envios';
+import { usePaginaDoExercicio } from './envios';
 import { paraDesign } from './para_design';
-import { registrarEntrada } from './registrar_entrada';
-import { useSessao } from './sessao';
+import { useRegistrarEntrada } from './registrar_entrada';
 import { useNaTela } from './use_requisicao';
 import { comCopiaDoAparelho } from './use_leitura';
 import estilos from './painel_largo.module.css';
@@ -37,7 +36,6 @@ export function PainelLargo({ api, cartao, slug }: { api: TarvoApi; cartao: Cart
   const [detalhe, setDetalhe] = useState<ExercicioDetalhe | null>(null);
   const [lendo, setLendo] = useState(false);
   const naTela = useNaTela();
-  const sessao = useSessao();
   // Without a connection, what the device kept stands in, so "Registrar série" records from it
   // through the outbox as the exercise page does.
   const ler = useCallback((): Promise<ExercicioDetalhe> => {
@@ -70,7 +68,7 @@ export function PainelLargo({ api, cartao, slug }: { api: TarvoApi; cartao: Cart
   }, [api, slug, ler, naTela, coberto]);
 
   const id = detalhe?.id;
-  const { enviando, rascunho } = useEnvio(id ?? '');
+  const { registrar: registrarNaFolha, enviando } = useRegistrarEntrada(api, slug, id, naTela);
   const atualizar = useCallback(() => void ler().catch(() => {}), [ler]);
   usePaginaDoExercicio(id, atualizar);
 
@@ -86,7 +84,7 @@ export function PainelLargo({ api, cartao, slug }: { api: TarvoApi; cartao: Cart
       setLendo(false);
     }
     if (!naTela.current) return;
-    await registrarEntrada(api, slug, d, { rascunho, naTela, aoSessaoExpirada: sessao.expirou });
+    await registrarNaFolha(d);
   };
 
   const notas = detalhe?.notas?.trim() ?? '';

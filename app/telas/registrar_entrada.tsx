@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { mostrarFolha, segurarDesenhoDasFolhas } from '@tarvo/plataforma';
 import { FolhaRegistrar, type RascunhoRegistro } from '@tarvo/designer';
 import type { ExercicioDetalhe, RegistroNaoEnviado, TarvoApi } from '../api';
@@ -8,9 +9,11 @@ import {
   estadoDoEnvio,
   guardarRascunho,
   rascunhoGuardado,
+  useEnvio,
   type Entrada,
   type ResultadoEnvio,
 } from './envios';
+import { useSessao } from './sessao';
 import { anotarTreino } from './treinos_anotados';
 
 export interface OpcoesRegistro {
@@ -72,4 +75,25 @@ export async function registrarEntrada(
     descansoAposSalvar({ id: slug, slug, nome: d.nome });
   }
   return { entrada: resultado, resultado: desfecho };
+}
+
+/**
+ * `registrarEntrada` for a screen that shows the exercise `slug` (its id `id`, once read): what was
+ * typed for a save that did not go through, and the way to the login, come from the screen's
+ * saving state and session. Also whether a save of it is under way.
+ */
+export function useRegistrarEntrada(
+  api: TarvoApi,
+  slug: string,
+  id: string | undefined,
+  naTela: { readonly current: boolean },
+) {
+  const sessao = useSessao();
+  const { enviando, rascunho } = useEnvio(id ?? '');
+  const registrar = useCallback(
+    (d: ExercicioDetalhe, recusado?: RegistroNaoEnviado) =>
+      registrarEntrada(api, slug, d, { rascunho, naTela, aoSessaoExpirada: sessao.expirou, recusado }),
+    [api, slug, rascunho, naTela, sessao],
+  );
+  return { registrar, enviando };
 }

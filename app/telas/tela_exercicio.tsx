@@ -18,10 +18,10 @@ import {
 } from '../api';
 import { abrirDetalhe } from '../inicio';
 import { BarraDoDescanso, CartaoDoDescanso } from '../descanso';
-import { useEnvio, usePaginaDoExercicio, usePendentes, useRascunhoGuardado } from './envios';
+import { usePaginaDoExercicio, usePendentes, useRascunhoGuardado } from './envios';
 import { cargaOuFiguras } from './esteira';
 import { descartarPendente, enviarPendente } from './pendentes_da_conta';
-import { registrarEntrada } from './registrar_entrada';
+import { useRegistrarEntrada } from './registrar_entrada';
 import { dataDoHistorico } from './data_historico';
 import { ProgressoDoExercicio } from './progresso_do_exercicio';
 import { AbaixoDaDobra } from './abaixo_da_dobra';
@@ -100,7 +100,7 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
   const naTela = useNaTela();
   const sessao = useSessao();
   const id = detalhe.tipo === 'pronta' ? detalhe.valor.detalhe.id : undefined;
-  const envio = useEnvio(id ?? '');
+  const { registrar: registrarNaFolha, enviando } = useRegistrarEntrada(api, slug, id, naTela);
 
   // After a save the exercise is read again behind what is on screen, so the running rest and
   // the scroll position stay; a refresh that fails leaves the page as it was.
@@ -123,19 +123,12 @@ export function TelaExercicio({ api, slug, pedido }: TelaExercicioProps) {
     [],
   );
 
-  const { enviando, rascunho } = envio;
   // "Editar" on a refused entry opens the sheet on it; saved, the edit replaces it.
   const registrar = useCallback(
     async (d: ExercicioDetalhe, recusado?: RegistroNaoEnviado) => {
-      const desfecho = await registrarEntrada(api, slug, d, {
-        rascunho,
-        naTela,
-        aoSessaoExpirada: sessao.expirou,
-        recusado,
-      });
-      if (desfecho !== undefined) salvou.current = true;
+      if ((await registrarNaFolha(d, recusado)) !== undefined) salvou.current = true;
     },
-    [api, slug, naTela, sessao, rascunho],
+    [registrarNaFolha],
   );
 
   return (

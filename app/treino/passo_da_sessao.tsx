@@ -11,15 +11,9 @@ import {
 import { diaMes, type ExercicioDetalhe, type RegistroNaoEnviado, type TarvoApi } from '../api';
 import { abrirDetalhe } from '../inicio';
 import { encerrarPerguntando } from './encerrar';
-import {
-  textoDaEntrada,
-  useEnvio,
-  usePaginaDoExercicio,
-  usePendentes,
-  useRascunhoGuardado,
-} from '../telas/envios';
+import { textoDaEntrada, usePaginaDoExercicio, usePendentes, useRascunhoGuardado } from '../telas/envios';
 import { descartarPendente, enviarPendente } from '../telas/pendentes_da_conta';
-import { registrarEntrada } from '../telas/registrar_entrada';
+import { useRegistrarEntrada } from '../telas/registrar_entrada';
 import { CartaoDoDescanso, definirProximoDoDescanso } from '../descanso';
 import { useSessao } from '../telas/sessao';
 import { LinhaPendente, ultimoAguardando, useDetalhe, type DetalheLido } from '../telas/tela_exercicio';
@@ -51,10 +45,9 @@ export function PaginaDoPasso({ api, sessao }: { api: TarvoApi; sessao: SessaoDe
   const [pedido] = useState(() => detalhePreparado(slug) ?? abrirDetalhe(api, slug));
   const [detalhe, buscar, atualizar] = useDetalhe(api, slug, pedido);
   const naTela = useNaTela();
-  const sessaoDoApp = useSessao();
   const lido = detalhe.tipo === 'pronta' ? detalhe.valor : undefined;
   const id = lido?.detalhe.id;
-  const { enviando, rascunho } = useEnvio(id ?? '');
+  const { registrar: registrarNaFolha, enviando } = useRegistrarEntrada(api, slug, id, naTela);
   usePaginaDoExercicio(id, atualizar);
   useRascunhoGuardado(api, id);
   const pendentes = usePendentes(api, id);
@@ -72,12 +65,7 @@ export function PaginaDoPasso({ api, sessao }: { api: TarvoApi; sessao: SessaoDe
   // The exercise screen's own road: the sheet, the outbox, the messages, and the app's rest.
   const registrar = useCallback(
     async (d: ExercicioDetalhe, recusado?: RegistroNaoEnviado) => {
-      const r = await registrarEntrada(api, slug, d, {
-        rascunho,
-        naTela,
-        aoSessaoExpirada: sessaoDoApp.expirou,
-        recusado,
-      });
+      const r = await registrarNaFolha(d, recusado);
       if (!r) return;
       despachar(api, {
         tipo: 'registrou',
@@ -87,7 +75,7 @@ export function PaginaDoPasso({ api, sessao }: { api: TarvoApi; sessao: SessaoDe
         fimDescanso: fimDeUmDescanso(),
       });
     },
-    [api, rascunho, naTela, sessaoDoApp, slug],
+    [api, registrarNaFolha, slug],
   );
 
   const relacionados = lido?.detalhe.relacionados ?? [];
