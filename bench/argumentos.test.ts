@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { ErroDeArgumento, faz, lerArgumentos } from './argumentos';
+import { ErroDeArgumento, faz, lerArgumentos, repeticoes } from './argumentos';
 
 describe('lerArgumentos', () => {
   it('reads each flag, in any order, as npm hands them over after "--"', () => {
@@ -12,7 +12,14 @@ describe('lerArgumentos', () => {
       so: ['frio', 'rolagem'],
       comparar: 'main',
       ecoar: false,
+      repeticoes: null,
     });
+  });
+
+  it('runs as many repetitions as asked, else 5, or 2 for a quick look', () => {
+    assert.equal(repeticoes(lerArgumentos([])), 5);
+    assert.equal(repeticoes(lerArgumentos(['--rapido'])), 2);
+    assert.equal(repeticoes(lerArgumentos(['--rapido', '--repeticoes=16'])), 16);
   });
 
   it('takes the ref after "--comparar" or after "--comparar="', () => {
@@ -26,6 +33,9 @@ describe('lerArgumentos', () => {
     ['an empty scenario list', ['--so=']],
     ['"--comparar" with nothing after it', ['--comparar']],
     ['"--comparar" followed by another flag', ['--comparar', '--rapido']],
+    ['no repetitions', ['--repeticoes=0']],
+    ['repetitions that are not a whole number', ['--repeticoes=2.5']],
+    ['more repetitions than a run should take', ['--repeticoes=51']],
   ] as const) {
     it(`stops at ${caso}`, () => {
       assert.throws(() => lerArgumentos(argv), ErroDeArgumento);

@@ -17,6 +17,8 @@ export interface Argumentos {
   comparar: string | null;
   /** Prints the arguments as they arrived and stops, to check what reaches the bench. */
   ecoar: boolean;
+  /** Repetitions asked for by name: enough to tell a difference of a few per cent; null for the default. */
+  repeticoes: number | null;
 }
 
 export class ErroDeArgumento extends Error {}
@@ -29,6 +31,7 @@ export function lerArgumentos(argv: readonly string[]): Argumentos {
     so: null,
     comparar: null,
     ecoar: false,
+    repeticoes: null,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
@@ -37,6 +40,7 @@ export function lerArgumentos(argv: readonly string[]): Argumentos {
     else if (arg === '--legivel') a.legivel = true;
     else if (arg === '--ecoar') a.ecoar = true;
     else if (arg.startsWith('--so=')) a.so = _cenarios(arg.slice(5));
+    else if (arg.startsWith('--repeticoes=')) a.repeticoes = _repeticoes(arg.slice('--repeticoes='.length));
     else if (arg === '--comparar' || arg.startsWith('--comparar=')) {
       const ref = arg === '--comparar' ? argv[++i] : arg.slice('--comparar='.length);
       if (!ref || ref.startsWith('--')) throw new ErroDeArgumento('--comparar pede uma ref do git');
@@ -56,9 +60,18 @@ function _cenarios(lista: string): Cenario[] {
   return nomes as Cenario[];
 }
 
-/** Repetitions of each scenario: 5, or 2 for a quick look. */
+const _MAIS_REPETICOES = 50;
+
+function _repeticoes(texto: string): number {
+  const n = Number(texto);
+  if (!/^\d+$/.test(texto) || n < 1 || n > _MAIS_REPETICOES)
+    throw new ErroDeArgumento(`--repeticoes= pede um inteiro de 1 a ${_MAIS_REPETICOES}`);
+  return n;
+}
+
+/** Repetitions of each scenario: as asked, or 5, or 2 for a quick look. */
 export function repeticoes(a: Argumentos): number {
-  return a.rapido ? 2 : 5;
+  return a.repeticoes ?? (a.rapido ? 2 : 5);
 }
 
 /** Lighthouse takes a minute a build: part of a full run, or named in `--so=`, never of a quick one. */
