@@ -67,12 +67,8 @@
     observador.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   if (document.fonts) document.fonts.addEventListener('loadingdone', () => (mudou = true));
 
-  let vigiando = false;
-  const vigiar = () => {
-    if (!mudou) {
-      requestAnimationFrame(vigiar);
-      return;
-    }
+  const olhar = () => {
+    if (!mudou) return;
     mudou = false;
     for (const [nome, condicao] of armadas) {
       let ok = false;
@@ -87,11 +83,26 @@
       }
     }
     if (pendentes.length > 0) canal.port2.postMessage(0);
-    if (armadas.size > 0) requestAnimationFrame(vigiar);
-    else {
+  };
+
+  // The page is looked at as each frame starts, and again once that frame's layout and size
+  // reports are done: what a page draws from its own size observer is painted in that same frame,
+  // and is seen in it. The second look comes from an observer made afresh each frame, after the
+  // page's own, so that its first report is delivered after theirs.
+  let vigiando = false;
+  const vigiar = () => {
+    olhar();
+    if (armadas.size === 0) {
       vigiando = false;
       observador.disconnect();
+      return;
     }
+    const depoisDosRelatorios = new ResizeObserver(() => {
+      depoisDosRelatorios.disconnect();
+      if (armadas.size > 0) olhar();
+    });
+    depoisDosRelatorios.observe(document.documentElement);
+    requestAnimationFrame(vigiar);
   };
 
   const armar = (nome) => {
