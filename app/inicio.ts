@@ -125,6 +125,30 @@ export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
 }
 
 /**
+ * Longest a signed-in start keeps the page's own skeleton for the routine's answer: the app's
+ * screen drawn meanwhile looks the same, and its render and frame hold that answer back on the
+ * page's thread, where it is read before it goes to the reading thread.
+ */
+export const ESPERA_DA_ROTINA_MS = 250;
+
+/**
+ * Settles once the routine's request has its outcome (an answer or a failure), or after `ms`;
+ * at once when no request is out.
+ */
+export function rotinaOuPrazo(inicio: Inicio, ms: number = ESPERA_DA_ROTINA_MS): Promise<void> {
+  const pedido = inicio.rotina;
+  if (!pedido) return Promise.resolve();
+  return new Promise((feito) => {
+    const prazo = setTimeout(feito, ms);
+    const fim = () => {
+      clearTimeout(prazo);
+      feito();
+    };
+    pedido.then(fim, fim);
+  });
+}
+
+/**
  * Runs `fazer` once the start's first screen is up (the login, or the routine once its request has
  * answered), the browser has presented its first paint with content, and the page is idle: for
  * work the first screen need not wait for, whose requests must not compete with its own.

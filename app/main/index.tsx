@@ -5,7 +5,7 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { emAppNativo } from '@tarvo/plataforma/ambiente';
 import { registrarPlugins } from './plugins';
 import { registrarTrabalhador } from './atualizacao';
-import { depoisDaPrimeiraTela } from '../inicio';
+import { depoisDaPrimeiraTela, rotinaOuPrazo } from '../inicio';
 import {
   ATRIBUTO_ENTRAR,
   ATRIBUTO_PRE_DESENHO,
@@ -51,7 +51,12 @@ if (!raiz.hasAttribute(ATRIBUTO_PRE_DESENHO)) {
   const mostrada = document.documentElement.hasAttribute(ATRIBUTO_SESSAO) ? 'rotina' : 'login';
   void inicio.verificacao.then(async (token) => {
     const { modo, esperarSessao } = comoAssumir(mostrada, token);
-    if (esperarSessao) await MODULO_DA_SESSAO.carregar().catch(() => {});
+    if (esperarSessao) {
+      await MODULO_DA_SESSAO.carregar().catch(() => {});
+      // The page's skeleton stays while the routine's answer is read (a moment at most), so that
+      // the answer and the screen drawn with it do not wait for a skeleton drawn again.
+      await rotinaOuPrazo(inicio);
+    }
     // One task: the skeleton goes in the same frame as the app's screen comes.
     document.getElementById(ID_PRE_ROTINA)?.remove();
     document.documentElement.removeAttribute(ATRIBUTO_SESSAO);
