@@ -108,45 +108,6 @@ test('a saved set starts the rest; it follows the member to the routine and anot
   await expect(barra(page)).toHaveCount(0);
 });
 
-test("a signed-in start draws a running rest's bar in the frame that first shows the routine's tiles", async ({
-  page,
-  conta,
-}) => {
-  await entrar(page, conta);
-  await abrir(page, 'Supino reto');
-  await salvarSerie(page, 'Supino reto', '42,5 kg');
-  await expect(mensagem(page)).toHaveText('Registrado: Supino reto · 42,5 kg');
-  await page.getByRole('button', { name: 'Voltar' }).click();
-  await expect(barra(page)).toBeVisible();
-  // Each frame is looked at once its layout and size reports are done (a resize observer made
-  // afresh, after the page's own): the first frame with tiles, and whether the bar was in it.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __primeiroComTiles?: { barra: boolean } };
-    const olhar = () => {
-      if (w.__primeiroComTiles) return true;
-      if (!document.querySelector('[data-parte="rolagem"] [role="img"]')) return false;
-      w.__primeiroComTiles = { barra: document.querySelector('[data-parte="barra-descanso"]') !== null };
-      return true;
-    };
-    const quadro = () => {
-      if (olhar()) return;
-      const depois = new ResizeObserver(() => {
-        depois.disconnect();
-        olhar();
-      });
-      depois.observe(document.documentElement);
-      requestAnimationFrame(quadro);
-    };
-    requestAnimationFrame(quadro);
-  });
-  await page.reload();
-  await expect(barra(page)).toBeVisible();
-  const primeiro = await page.evaluate(
-    () => (window as unknown as { __primeiroComTiles?: { barra: boolean } }).__primeiroComTiles,
-  );
-  expect(primeiro).toEqual({ barra: true });
-});
-
 test('"−15 s" and "+15 s" change the running rest, and the next one of that exercise starts at the length chosen', async ({
   page,
   conta,

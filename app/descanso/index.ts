@@ -1,6 +1,5 @@
 // The app's one rest: what the screens call. The state's rules are in `estado`.
 export {
-  carregarDescanso,
   comecarDescanso,
   definirProximoDoDescanso,
   descansoAposSalvar,

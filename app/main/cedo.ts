@@ -6,14 +6,10 @@ import { MODULO_DA_SESSAO } from './modulo_da_sessao';
 
 export const inicio = iniciar(criarArmazenamento());
 
-// With a token, the signed-in screens are fetched alongside the routine's request (where the page
-// drew the routine's skeleton, because the device says a session is stored, already while the
-// token is read), and what they show beside the routine is read as soon as they are in. A failed
-// fetch is tried again by the gate.
+// With a token, the signed-in screens are fetched alongside the routine's request; where the page
+// drew the routine's skeleton (the device says a session is stored), already while the token is
+// read. A failed fetch is tried again by the gate.
 if (document.documentElement.hasAttribute(ATRIBUTO_SESSAO)) MODULO_DA_SESSAO.carregar().catch(() => {});
 void inicio.verificacao.then((token) => {
-  if (token !== null)
-    MODULO_DA_SESSAO.carregar()
-      .then((modulo) => modulo.lerAoEntrar(inicio.api))
-      .catch(() => {});
+  if (token !== null) MODULO_DA_SESSAO.carregar().catch(() => {});
 });

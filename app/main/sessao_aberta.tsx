@@ -7,8 +7,8 @@ import { EnvioDaCaixa } from '../telas/envio_da_caixa';
 import { TelaRotina } from '../telas/tela_rotina';
 
 import { esquecerEnvios } from '../telas/envios';
-import { carregarDescanso, esquecerDescanso } from '../descanso';
-import { esquecerSessaoDeTreino, restaurarSessao } from '../treino/sessao_atual';
+import { esquecerDescanso } from '../descanso';
+import { esquecerSessaoDeTreino } from '../treino/sessao_atual';
 
 /**
  * Forgets what the session that ended left in this window: its kept entries and messages, its
@@ -18,16 +18,6 @@ export function esquecerSessao(): void {
   esquecerEnvios();
   esquecerDescanso();
   esquecerSessaoDeTreino();
-}
-
-/**
- * Starts reading what the signed-in screens show beside the routine from their first frame (a
- * running rest, a guided session under way), as soon as a stored session is known: read only once
- * the screens had mounted, it came a frame or more after the routine's tiles.
- */
-export function lerAoEntrar(api: TarvoApi): void {
-  void carregarDescanso();
-  void restaurarSessao(api);
 }
 
 export interface SessaoAbertaProps {
