@@ -6,6 +6,7 @@ import {
 } from '@tarvo/plataforma/armazenamentos';
 import { depoisDaPrimeiraPintura, quandoOcioso } from '@tarvo/plataforma/ocioso';
 import { criarEstadoRede } from '@tarvo/plataforma/rede';
+import { umaVezComPrazo } from '@tarvo/plataforma/uma_vez';
 import {
   CaixaDeSaida,
   classificarFalha,
@@ -74,11 +75,24 @@ export function abrirDetalhe(api: TarvoApi, slug: string): Promise<ExercicioDeta
 }
 
 /**
+ * One store per run: every unit that reads it (the start, the rest) shares its connection and the
+ * key it has unwrapped, instead of opening and unwrapping again for itself.
+ */
+const _lojas = new Map<'android' | 'web', ArmazenamentoSeguro>();
+
+/**
  * The store behind the sign-in token, chosen once at start by where the app runs: the
- * Keystore-backed plug-in in the Android app, the Web Crypto store everywhere else.
+ * Keystore-backed plug-in in the Android app, the Web Crypto store everywhere else; the same one
+ * for every caller of the run.
  */
 export function criarArmazenamento(plataforma: string = plataformaAtual()): ArmazenamentoSeguro {
-  return plataforma === 'android' ? new ArmazenamentoAndroid() : new ArmazenamentoWeb();
+  const tipo = plataforma === 'android' ? 'android' : 'web';
+  let loja = _lojas.get(tipo);
+  if (!loja) {
+    loja = tipo === 'android' ? new ArmazenamentoAndroid() : new ArmazenamentoWeb();
+    _lojas.set(tipo, loja);
+  }
+  return loja;
 }
 
 export function iniciar(armazenamento: ArmazenamentoSeguro): Inicio {
@@ -139,11 +153,7 @@ export function rotinaOuPrazo(inicio: Inicio, ms: number = ESPERA_DA_ROTINA_MS):
   const pedido = inicio.rotina;
   if (!pedido) return Promise.resolve();
   return new Promise((feito) => {
-    const prazo = setTimeout(feito, ms);
-    const fim = () => {
-      clearTimeout(prazo);
-      feito();
-    };
+    const fim = umaVezComPrazo(feito, ms);
     pedido.then(fim, fim);
   });
 }

@@ -23,6 +23,11 @@ describe('criarArmazenamento', () => {
     expect(criarArmazenamento(plataforma)).toBeInstanceOf(tipo);
   });
 
+  it('gives every caller of the run the same store', () => {
+    expect(criarArmazenamento('web')).toBe(criarArmazenamento('ios'));
+    expect(criarArmazenamento('android')).toBe(criarArmazenamento('android'));
+  });
+
   it('asks Capacitor where it runs when not told', () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android');
     expect(criarArmazenamento()).toBeInstanceOf(ArmazenamentoAndroid);
